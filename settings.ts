@@ -1,0 +1,64 @@
+// Settings of the build and of the stand-in platform. Each is read from the environment when
+// the app is built and when the stand-in platform starts; the defaults are the stand-in's own.
+// An empty origin or host means "the origin that served the app", which is the stand-in.
+
+export interface LocationProfileSetting {
+  appSecurity: string;
+  senderCode: string;
+}
+
+export interface BuildSettings {
+  apiOrigin: string;
+  apiKey: string;
+  appId: string;
+  servicePhone: string;
+  downloadHost: string;
+  contentSite: string;
+  ipLocationUrl: string;
+  ipLocationAppId: string;
+  ipLocationSecret: string;
+  locationProfiles: Record<'LYD' | 'QMRS' | 'DVEK', LocationProfileSetting>;
+}
+
+type Env = Record<string, string | undefined>;
+
+function pick(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export function readSettings(env: Env): BuildSettings {
+  const apiKey = pick(env, 'API_KEY', '6d1f0c9a4e8b7a2d5c3f1e0b9a8d7c6e');
+  if (!/^[0-9a-f]{32}$/.test(apiKey)) {
+    throw new Error('API_KEY must be 32 lower-case hexadecimal characters');
+  }
+  return {
+    apiOrigin: pick(env, 'API_ORIGIN', ''),
+    apiKey,
+    appId: '300000',
+    servicePhone: pick(env, 'SERVICE_PHONE', '4008008899'),
+    downloadHost: pick(env, 'DOWNLOAD_HOST', ''),
+    contentSite: pick(env, 'CONTENT_SITE', ''),
+    ipLocationUrl: pick(env, 'IP_LOCATION_URL', '/ip-location/api'),
+    ipLocationAppId: pick(env, 'IP_LOCATION_APPID', '52896477'),
+    ipLocationSecret: pick(env, 'IP_LOCATION_SECRET', 'q7Rt5Lm2'),
+    locationProfiles: {
+      LYD: {
+        appSecurity: pick(env, 'LOC_LYD_APP_SECURITY', '3a7c1e5b9d2f4a6c8e0b1d3f5a7c9e2b4d6f8a0c1e3b5d7f9a2c4e6b8d0f1a3c'),
+        senderCode: pick(env, 'LOC_LYD_SENDER_CODE', '41027'),
+      },
+      QMRS: {
+        appSecurity: pick(env, 'LOC_QMRS_APP_SECURITY', '9b2d4f6a8c0e1b3d5f7a9c2e4b6d8f0a1c3e5b7d9f2a4c6e8b0d1f3a5c7e9b2d'),
+        senderCode: pick(env, 'LOC_QMRS_SENDER_CODE', '41163'),
+      },
+      DVEK: {
+        appSecurity: pick(
+          env,
+          'LOC_DVEK_APP_SECURITY',
+          '5e7a9c1b3d5f7e9a2c4b6d8f0e1a3c5b7d9f2e4a6c8b0d1f3e5a7c9b2d4f6e8a0c1b3d5f7e9a2c4b6d8f0e1a3c5b7d9f2e4a6c8b0d1f3e5a7c9b2d4f6e8a0c1b',
+        ),
+        senderCode: pick(env, 'LOC_DVEK_SENDER_CODE', '4101580027'),
+      },
+    },
+  };
+}

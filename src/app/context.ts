@@ -1,0 +1,39 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Platform } from '../platform/types';
+import { createApiClient, type ApiClient } from '../utils/api';
+import type { BuildSettings } from '../../settings';
+import { createGlobalData, type GlobalData } from './globalData';
+import { Navigator } from './navigation';
+import { ENTRY_ROUTE } from './routes';
+import { resolveSettings, type AppSettings } from './settings';
+import { createTabBar, type TabBar } from './tabBar';
+
+/** What every screen reaches: the platform, the settings, app-wide data, navigation, the API. */
+export interface AppContext {
+  platform: Platform;
+  settings: AppSettings;
+  globalData: GlobalData;
+  nav: Navigator;
+  tabBar: TabBar;
+  api: ApiClient;
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
+
+export function createAppContext(platform: Platform, build: BuildSettings): AppContext {
+  const settings = resolveSettings(build, platform.pageOrigin);
+  return {
+    platform,
+    settings,
+    globalData: createGlobalData(),
+    nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE),
+    tabBar: createTabBar(),
+    api: createApiClient(platform, settings),
+  };
+}
+
+export function useAppContext(): AppContext {
+  const context = inject(APP_CONTEXT);
+  if (!context) throw new Error('the app context is not provided');
+  return context;
+}

@@ -1,0 +1,144 @@
+import { markRaw, reactive } from 'vue';
+import type { Log, NavigationMirror } from '../platform/types';
+import { parseUrl, type RouteDef } from './routes';
+
+export interface ScreenHooks {
+  onLoad?(query: Record<string, string>): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+}
+
+export interface ScreenInstance {
+  readonly id: number;
+  readonly route: RouteDef;
+  readonly url: string;
+  readonly query: Record<string, string>;
+  hooks: ScreenHooks | null;
+  closed: boolean;
+}
+
+interface NavState {
+  /** Tab screens, created on first visit and kept for the life of the process. */
+  tabs: ScreenInstance[];
+  currentTab: number;
+  /** Screens opened above the current tab, bottom first. */
+  stack: ScreenInstance[];
+}
+
+/**
+ * The screen stack: open on top, replace, switch to a tab, go back n. Each screen's hooks run
+ * here: load once its logic exists, show and hide as it comes and goes on top, unload on close.
+ */
+export class Navigator {
+  readonly state: NavState;
+  private nextId = 1;
+
+  constructor(
+    private readonly mirror: NavigationMirror,
+    private readonly log: Log,
+    entryUrl: string,
+  ) {
+    const entry = this.create(entryUrl);
+    this.state = reactive({ tabs: entry ? [entry] : [], currentTab: entry?.route.tab ?? 0, stack: [] }) as NavState;
+  }
+
+  get current(): ScreenInstance {
+    return this.state.stack[this.state.stack.length - 1] ?? this.currentTabScreen();
+  }
+
+  get depth(): number {
+    return this.state.stack.length;
+  }
+
+  isCurrent(screen: ScreenInstance): boolean {
+    return this.current.id === screen.id;
+  }
+
+  /** The view calls this once the screen's logic exists. */
+  attach(screen: ScreenInstance, hooks: ScreenHooks): void {
+    if (screen.closed || screen.hooks) return;
+    screen.hooks = markRaw(hooks);
+    hooks.onLoad?.(screen.query);
+    if (this.isCurrent(screen)) hooks.onShow?.();
+  }
+
+  navigateTo(url: string): void {
+    const screen = this.create(url);
+    if (!screen) return;
+    if (screen.route.tab !== undefined) {
+      this.log.log(`navigate: ${screen.route.path} is a tab`);
+      return;
+    }
+    this.current.hooks?.onHide?.();
+    this.state.stack.push(screen);
+    this.mirror.opened(this.depth, url);
+  }
+
+  redirectTo(url: string): void {
+    const screen = this.create(url);
+    if (!screen || screen.route.tab !== undefined || this.depth === 0) {
+      this.navigateTo(url);
+      return;
+    }
+    const replaced = this.state.stack.pop();
+    if (replaced) this.close(replaced);
+    this.state.stack.push(screen);
+    this.mirror.replaced(this.depth, url);
+  }
+
+  switchTab(url: string): void {
+    const path = url.split('?', 1)[0];
+    const known = this.state.tabs.find((tab) => tab.route.path === path);
+    const tab = known ?? this.create(path);
+    if (!tab || tab.route.tab === undefined) {
+      this.log.log(`switchTab: ${path} is not a tab`);
+      return;
+    }
+    const wasOnTop = this.current;
+    const closing = this.state.stack.splice(0);
+    closing.reverse().forEach((screen) => this.close(screen));
+    if (closing.length === 0 && wasOnTop.id !== tab.id) wasOnTop.hooks?.onHide?.();
+    if (!known) this.state.tabs.push(tab);
+    this.state.currentTab = tab.route.tab;
+    this.mirror.closedTo(0);
+    this.mirror.replaced(0, tab.route.path);
+    if (wasOnTop.id !== tab.id) tab.hooks?.onShow?.();
+  }
+
+  navigateBack(delta = 1): void {
+    const count = Math.min(Math.max(1, delta), this.depth);
+    if (count === 0) return;
+    const closing = this.state.stack.splice(this.depth - count, count);
+    closing.reverse().forEach((screen) => this.close(screen));
+    this.mirror.closedTo(this.depth);
+    this.current.hooks?.onShow?.();
+  }
+
+  private currentTabScreen(): ScreenInstance {
+    const tab = this.state.tabs.find((screen) => screen.route.tab === this.state.currentTab);
+    if (!tab) throw new Error('no tab screen');
+    return tab;
+  }
+
+  private close(screen: ScreenInstance): void {
+    screen.closed = true;
+    screen.hooks?.onUnload?.();
+  }
+
+  private create(url: string): ScreenInstance | undefined {
+    const parsed = parseUrl(url);
+    if (!parsed) {
+      this.log.log(`navigate: no screen ${url.split('?', 1)[0]}`);
+      return undefined;
+    }
+    return {
+      id: this.nextId++,
+      route: markRaw(parsed.route),
+      url,
+      query: parsed.query,
+      hooks: null,
+      closed: false,
+    };
+  }
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { jsonReply } from '../platform/memory/http';
+import { createTestApp, flush, ok, refused } from '../testing/harness';
+import { API_LIST } from '../utils/apiCatalogue';
+import { BADGE_INTERVAL_MS, startApp } from './startup';
+
+function loggedIn(app: ReturnType<typeof createTestApp>) {
+  app.platform.storage.set('isLogin', true);
+  app.platform.storage.set('id', 42);
+}
+
+describe('launch report', () => {
+  it('reports the phone once when a driver id is stored', async () => {
+    const app = createTestApp({ platform: 'android', model: 'M2102', system: 'Android 12' });
+    loggedIn(app);
+    app.answer(API_LIST.ACCOUNT.ADD_DEVICE_INFO, ok());
+    startApp(app.context);
+    await flush();
+    expect(app.requestsTo(API_LIST.ACCOUNT.ADD_DEVICE_INFO)).toEqual([{ driver_id: 42, platform: 'android', model: 'M2102', system: 'Android 12' }]);
+    expect(app.platform.ui.loadingEvents).toEqual([]);
+  });
+
+  it('sends nothing at launch without a stored id', async () => {
+    const app = createTestApp();
+    startApp(app.context);
+    await flush();
+    expect(app.platform.http.requests).toEqual([]);
+  });
+});
+
+describe('badge timer', () => {
+  it('first refreshes 10000 ms after start and puts the counts on tabs 1 and 2', async () => {
+    const app = createTestApp();
+    loggedIn(app);
+    app.answer(API_LIST.ACCOUNT.ADD_DEVICE_INFO, ok());
+    app.answer(API_LIST.TASK.GET_TASK_COUNT, ok({ waitingCount: 3, acceptedCount: 1 }));
+    startApp(app.context);
+    app.platform.clock.advance(BADGE_INTERVAL_MS - 1);
+    await flush();
+    expect(app.requestsTo(API_LIST.TASK.GET_TASK_COUNT)).toHaveLength(0);
+    app.platform.clock.advance(1);
+    await flush();
+    expect(app.requestsTo(API_LIST.TASK.GET_TASK_COUNT)).toEqual([{ driver_id: 42 }]);
+    expect(app.context.tabBar.badges).toEqual([null, '3', '1', null]);
+  });
+
+  it('removes a badge at 0 and keeps the badges without a login', async () => {
+    const app = createTestApp();
+    loggedIn(app);
+    app.answer(API_LIST.ACCOUNT.ADD_DEVICE_INFO, ok());
+    app.answerOnce(API_LIST.TASK.GET_TASK_COUNT, ok({ waitingCount: 2, acceptedCount: 5 }));
+    app.answerOnce(API_LIST.TASK.GET_TASK_COUNT, ok({ waitingCount: 0, acceptedCount: 5 }));
+    startApp(app.context);
+    app.platform.clock.advance(BADGE_INTERVAL_MS);
+    await flush();
+    app.platform.clock.advance(BADGE_INTERVAL_MS);
+    await flush();
+    expect(app.context.tabBar.badges).toEqual([null, null, '5', null]);
+    app.platform.storage.remove('isLogin');
+    app.platform.clock.advance(BADGE_INTERVAL_MS);
+    await flush();
+    expect(app.requestsTo(API_LIST.TASK.GET_TASK_COUNT)).toHaveLength(2);
+    expect(app.context.tabBar.badges).toEqual([null, null, '5', null]);
+  });
+
+  it('lets the last reply to arrive set the badges', async () => {
+    const app = createTestApp();
+    loggedIn(app);
+    app.answer(API_LIST.ACCOUNT.ADD_DEVICE_INFO, ok());
+    const older = app.hold(API_LIST.TASK.GET_TASK_COUNT);
+    const newer = app.hold(API_LIST.TASK.GET_TASK_COUNT);
+    startApp(app.context);
+    app.platform.clock.advance(2 * BADGE_INTERVAL_MS);
+    await flush();
+    newer.release(jsonReply(ok({ waitingCount: 1, acceptedCount: 1 })));
+    await flush();
+    older.release(jsonReply(ok({ waitingCount: 9, acceptedCount: 0 })));
+    await flush();
+    expect(app.context.tabBar.badges).toEqual([null, '9', null, null]);
+  });
+
+  it('only logs a refusal, with no screen to show it on', async () => {
+    const app = createTestApp();
+    loggedIn(app);
+    app.answer(API_LIST.ACCOUNT.ADD_DEVICE_INFO, ok());
+    app.answer(API_LIST.TASK.GET_TASK_COUNT, refused('司机不存在'));
+    startApp(app.context);
+    app.platform.clock.advance(BADGE_INTERVAL_MS);
+    await flush();
+    expect(app.platform.log.lines).toEqual(['url:/services/wechat/driver/getTaskCount---error:{"code":"1","msg":"司机不存在","data":null}']);
+    expect(app.platform.ui.modals).toEqual([]);
+  });
+});
+
+describe('back key', () => {
+  it('goes back one screen above a tab', () => {
+    const app = createTestApp();
+    startApp(app.context);
+    app.context.nav.navigateTo('/pages/account/login');
+    app.platform.navigation.pressBack();
+    expect(app.context.nav.depth).toBe(0);
+  });
+
+  it('on an Android tab asks first, then sends the app to the background within the window', () => {
+    const app = createTestApp();
+    startApp(app.context);
+    app.platform.navigation.pressBack();
+    expect(app.platform.ui.toasts).toEqual(['再次返回退出应用']);
+    expect(app.platform.device.movedToBack).toBe(0);
+    app.platform.clock.advance(1500);
+    app.platform.navigation.pressBack();
+    expect(app.platform.device.movedToBack).toBe(1);
+    expect(app.context.nav.current.route.path).toBe('/pages/setting/main');
+  });
+
+  it('asks again when the second press comes too late', () => {
+    const app = createTestApp();
+    startApp(app.context);
+    app.platform.navigation.pressBack();
+    app.platform.clock.advance(5000);
+    app.platform.navigation.pressBack();
+    expect(app.platform.ui.toasts).toEqual(['再次返回退出应用', '再次返回退出应用']);
+    expect(app.platform.device.movedToBack).toBe(0);
+  });
+
+  it.each([
+    ['再次返回退出应用', [], 1],
+    ['Press again to exit', ['再次返回退出应用'], 0],
+  ])('turns the native notice %s into %o', (text, toasts, moved) => {
+    const app = createTestApp();
+    startApp(app.context);
+    app.platform.navigation.raiseNativeNotice(text);
+    expect(app.platform.ui.toasts).toEqual(toasts);
+    expect(app.platform.device.movedToBack).toBe(moved);
+  });
+});

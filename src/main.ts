@@ -1,0 +1,10 @@
+import { createApp } from 'vue';
+import AppShell from './app/AppShell.vue';
+import { APP_CONTEXT, createAppContext } from './app/context';
+import { startApp } from './app/startup';
+import './app/global.css';
+import { createBrowserPlatform } from './platform/browser/platform';
+
+const context = createAppContext(createBrowserPlatform(), __BUILD_SETTINGS__);
+createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
+startApp(context);

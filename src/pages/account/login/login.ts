@@ -1,0 +1,150 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import type { TimerId } from '../../../platform/types';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
+import { show } from '../../../utils/screenMessage';
+import { onLoginSuccess as recordLogin, type DriverLoginRecord } from '../../../utils/storedLogin';
+
+export const LoginMode = { PWD: 1, SMS: 2 } as const;
+export const HasPwd = { YES: 2, NO: 1 } as const;
+
+const SEND_CODE_CAPTION = '发送验证码';
+const COUNTDOWN_SECONDS = 60;
+const PERSONAL_CENTRE = '/pages/setting/menu';
+
+export function createLoginScreen(context: AppContext) {
+  const { platform, api, nav, settings } = context;
+  const storage = platform.storage;
+
+  const state = reactive({
+    login_mode: LoginMode.PWD as number,
+    activeIndex: 0,
+    username: '',
+    password: '',
+    showPwd: false,
+    phone: '',
+    verifyCode: '',
+    currentPhoneAndCode: {} as { phone?: string; code?: string },
+    sendVerifyCode_enabled: true,
+    buttonText: SEND_CODE_CAPTION,
+    countdown: COUNTDOWN_SECONDS,
+    privacyChecked: false,
+    registerPopupVisible: false,
+    setPwdPopupVisible: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  let countdownTimer: TimerId | null = null;
+
+  function tabClick(position: number): void {
+    state.login_mode = position + 1;
+    state.activeIndex = position;
+  }
+
+  function setTime(): void {
+    countdownTimer = null;
+    if (state.countdown === 0) {
+      state.sendVerifyCode_enabled = true;
+      state.buttonText = SEND_CODE_CAPTION;
+      state.countdown = COUNTDOWN_SECONDS;
+      return;
+    }
+    state.sendVerifyCode_enabled = false;
+    state.buttonText = `${state.countdown}s后重新发送`;
+    state.countdown -= 1;
+    countdownTimer = platform.clock.setTimeout(setTime, 1000);
+  }
+
+  function startCountdown(): void {
+    // Two sends in flight must not run two countdowns at once.
+    if (countdownTimer !== null) platform.clock.clearTimeout(countdownTimer);
+    state.countdown = COUNTDOWN_SECONDS;
+    setTime();
+  }
+
+  function onLoginSuccess(record: DriverLoginRecord): void {
+    recordLogin(storage, record);
+    if (Number(storage.get('has_pwd')) === HasPwd.NO) state.setPwdPopupVisible = true;
+    else nav.switchTab(PERSONAL_CENTRE);
+  }
+
+  async function commomLogin(): Promise<void> {
+    if (state.username === '') return show(state, '用户名不能为空');
+    if (!state.privacyChecked) return show(state, '请阅读并勾选《隐私政策》');
+    const reply = await api.request<DriverLoginRecord>(state, API_LIST.ACCOUNT.LOGIN, {
+      username: state.username,
+      password: pwdMd5(state.password),
+    });
+    onLoginSuccess(reply.data);
+  }
+
+  async function sendVerifyCode(): Promise<void> {
+    if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
+    const phone = state.phone;
+    const code = MathRand6();
+    const reply = await api.request(state, API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE, { mobile_phone: phone, validate_code: code });
+    if (String(reply.data) === '1') {
+      state.registerPopupVisible = true;
+      return;
+    }
+    state.currentPhoneAndCode = { phone, code };
+    startCountdown();
+  }
+
+  async function verifyCodeLogin(): Promise<void> {
+    if (state.phone === '') return show(state, '手机号不能为空');
+    if (state.verifyCode === '') return show(state, '验证码不能为空');
+    const sent = state.currentPhoneAndCode;
+    if (state.verifyCode !== sent.code || state.phone !== sent.phone) return show(state, '手机号与验证码不匹配');
+    if (!state.privacyChecked) return show(state, '请阅读并勾选《隐私政策》');
+    const reply = await api.request<DriverLoginRecord>(state, API_LIST.ACCOUNT.LOGIN_BY_PHONE, {
+      mobile_phone: state.phone,
+      validate_code: state.verifyCode,
+    });
+    onLoginSuccess(reply.data);
+  }
+
+  return {
+    state,
+    tabClick,
+    setTime,
+    commomLogin,
+    sendVerifyCode,
+    verifyCodeLogin,
+    onLoginSuccess,
+    togglePwd: () => {
+      state.showPwd = !state.showPwd;
+    },
+    privacyChange: (checked: boolean) => {
+      state.privacyChecked = checked;
+    },
+    naviToPrivacy: () => nav.navigateTo('/pages/setting/privacy'),
+    naviToForgetPwd: () => nav.navigateTo('/pages/account/forget-pwd'),
+    naviToRegister: () => nav.navigateTo('/pages/account/register'),
+    callService: () => platform.ui.makePhoneCall(settings.servicePhone),
+    registerPopupConfirm: () => {
+      state.registerPopupVisible = false;
+      nav.navigateTo('/pages/account/register');
+    },
+    registerPopupClose: () => {
+      state.registerPopupVisible = false;
+    },
+    setPwdPopupConfirm: () => {
+      state.setPwdPopupVisible = false;
+      nav.navigateTo('/pages/account/change-pwd');
+    },
+    setPwdPopupClose: () => {
+      state.setPwdPopupVisible = false;
+      nav.switchTab(PERSONAL_CENTRE);
+    },
+    onUnload: () => {
+      if (countdownTimer !== null) platform.clock.clearTimeout(countdownTimer);
+      countdownTimer = null;
+    },
+  };
+}
+
+export type LoginScreen = ReturnType<typeof createLoginScreen>;

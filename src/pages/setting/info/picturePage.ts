@@ -1,0 +1,26 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import type { ApiEntry } from '../../../utils/apiCatalogue';
+
+/** A page of pictures that the server lists; a tap previews that one picture alone. */
+export function createPicturePage(context: AppContext, entry: ApiEntry) {
+  const { platform, api } = context;
+  const state = reactive({
+    picList: [] as string[],
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  async function onLoad(): Promise<void> {
+    const reply = await api.request<string[]>(state, entry, { driver_id: platform.storage.get('id') });
+    state.picList = Array.isArray(reply.data) ? reply.data.filter((item): item is string => typeof item === 'string') : [];
+  }
+
+  function preview(index: number): void {
+    const picture = state.picList[index];
+    if (picture) platform.ui.previewImage({ urls: [picture], current: picture });
+  }
+
+  return { state, onLoad, preview };
+}

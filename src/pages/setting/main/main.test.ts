@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, flush, ok, refused } from '../../../testing/harness';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { createHomeScreen } from './main';
+
+function setup(stored: Record<string, unknown> = {}) {
+  const app = createTestApp();
+  for (const [key, value] of Object.entries(stored)) app.platform.storage.set(key, value);
+  const home = createHomeScreen(app.context);
+  return { app, home, s: home.state };
+}
+
+const LOGGED_IN = { isLogin: true, id: 7, isPartyMember: 0 };
+
+describe('notice', () => {
+  it.each([
+    ['a notice', '今日有雨，注意安全', '今日有雨，注意安全'],
+    ['an empty notice', '', ''],
+  ])('shows %s from the server', async (_case, value, notice) => {
+    const { app, home, s } = setup();
+    app.answer(API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, ok({ name: 'notice', value }));
+    await home.onLoad();
+    expect(app.requestsTo(API_LIST.ACCOUNT.GET_CONFIG_BY_NAME)).toEqual([{ name: 'notice' }]);
+    expect(s.notice).toBe(notice);
+  });
+
+  it('stays hidden after a refusal', async () => {
+    const { app, home, s } = setup();
+    app.answer(API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, refused('配置不存在'));
+    void home.onLoad();
+    await flush();
+    expect(s).toMatchObject({ notice: '', message: '配置不存在' });
+  });
+});
+
+describe('entries', () => {
+  it.each([
+    ['/pages/setting/etc-policy', '/pages/account/login'],
+    ['/pages/truck/truck-list', '/pages/account/login'],
+    ['/pages/card/card-list', '/pages/account/login'],
+    ['/pages/setting/red-station', '/pages/setting/red-station'],
+    ['/pages/setting/red-mileage', '/pages/setting/red-mileage'],
+    ['/pages/setting/truck-policy', '/pages/setting/truck-policy'],
+  ])('without login, %s opens %s', (url, opened) => {
+    const { app, home } = setup();
+    home.naviToPage(url);
+    expect(app.context.nav.current.route.path).toBe(opened);
+  });
+
+  it('opens a login-only entry for a logged-in driver', () => {
+    const { app, home } = setup(LOGGED_IN);
+    home.naviToPage('/pages/truck/truck-list');
+    expect(app.context.nav.current.route.path).toBe('/pages/truck/truck-list');
+  });
+
+  it('sends the scan entry to login when no driver id is stored', async () => {
+    const { app, home } = setup({ isLogin: true });
+    await home.scanCode();
+    expect(app.context.nav.current.route.path).toBe('/pages/account/login');
+    expect(app.platform.scanner.opened).toBe(0);
+  });
+
+  it.each([
+    ['1WB20261223001', '/pages/task/task-scancode', { orderNo: 'WB20261223001', source: '1' }, ''],
+    ['2A&source=1', '/pages/task/task-scancode', { orderNo: 'A%26source%3D1', source: '2' }, ''],
+    ['9WB1', '/pages/setting/main', {}, '请扫描正确的二维码'],
+  ])('a scanned %s opens %s', async (text, path, query, message) => {
+    const { app, home, s } = setup({ id: 7 });
+    app.platform.scanner.answer({ kind: 'scanned', result: text });
+    await home.scanCode();
+    expect(app.context.nav.current.route.path).toBe(path);
+    expect(app.context.nav.current.query).toEqual(query);
+    expect(s.message).toBe(message);
+    expect(app.platform.ui.loading).toBeNull();
+  });
+
+  it('does nothing on a cancelled scan', async () => {
+    const { app, home } = setup({ id: 7 });
+    app.platform.scanner.answer({ kind: 'cancelled' });
+    await home.scanCode();
+    expect(app.context.nav.depth).toBe(0);
+    expect(app.platform.ui.loadingEvents).toEqual([]);
+  });
+});
+
+describe('party popup', () => {
+  it.each([
+    ['nobody logged in', {}, false],
+    ['an unasked driver', LOGGED_IN, true],
+    ['an empty answer', { isLogin: true, id: 7 }, true],
+    ['a member', { ...LOGGED_IN, isPartyMember: 1 }, false],
+    ['a non-member, as text', { ...LOGGED_IN, isPartyMember: '2' }, false],
+  ])('with %s opens: %s', (_case, stored, opens) => {
+    const { home, s } = setup(stored);
+    home.onShow();
+    expect(s.partyPopupVisible).toBe(opens);
+  });
+
+  it.each([
+    ['partyPopupConfirm', 1],
+    ['partyPopupClose', 2],
+  ] as const)('%s stores %i on the server and the phone', async (handler, answer) => {
+    const { app, home, s } = setup(LOGGED_IN);
+    app.answer(API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, ok());
+    home.onShow();
+    await home[handler]();
+    expect(app.requestsTo(API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY)).toEqual([{ driver_id: 7, is_party_member: answer }]);
+    expect(app.platform.storage.get('isPartyMember')).toBe(answer);
+    expect(s).toMatchObject({ partyPopupVisible: false, message: '党员登记成功！' });
+    home.onShow();
+    expect(s.partyPopupVisible).toBe(false);
+  });
+
+  it('stays open after a refusal and opens again at the next showing', async () => {
+    const { app, home, s } = setup(LOGGED_IN);
+    app.answer(API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, refused('服务繁忙'));
+    home.onShow();
+    void home.partyPopupClose();
+    await flush();
+    expect(s).toMatchObject({ partyPopupVisible: true, message: '服务繁忙' });
+    expect(app.platform.storage.get('isPartyMember')).toBe(0);
+    s.partyPopupVisible = false;
+    home.onShow();
+    expect(s.partyPopupVisible).toBe(true);
+  });
+});

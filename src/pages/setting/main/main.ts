@@ -1,0 +1,80 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { show } from '../../../utils/screenMessage';
+import { isSet } from '../../../utils/storedLogin';
+import { scanCode as runScanEntry } from '../../task/scanEntry';
+
+export const PartyMember = { UNKNOWN: 0, YES: 1, NO: 2 } as const;
+
+/** The three pictures below the entries open their pages without login. */
+const OPEN_WITHOUT_LOGIN = new Set(['/pages/setting/red-station', '/pages/setting/red-mileage', '/pages/setting/truck-policy']);
+
+interface ConfigValue {
+  value?: string;
+}
+
+export function createHomeScreen(context: AppContext) {
+  const { platform, api, nav } = context;
+  const storage = platform.storage;
+
+  const state = reactive({
+    notice: '',
+    hasTruckTrack: false,
+    partyPopupVisible: false,
+    truckTrackPopupVisible: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  async function onLoad(): Promise<void> {
+    const reply = await api.request<ConfigValue>(state, API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, { name: 'notice' });
+    state.notice = reply.data?.value ?? '';
+  }
+
+  function onShow(): void {
+    const answer = Number(storage.get('isPartyMember'));
+    if (isSet(storage.get('isPartyMember')) && (answer === PartyMember.YES || answer === PartyMember.NO)) return;
+    if (isSet(storage.get('isLogin'))) state.partyPopupVisible = true;
+  }
+
+  function naviToPage(url: string): void {
+    const path = url.split('?', 1)[0];
+    if (isSet(storage.get('isLogin')) || OPEN_WITHOUT_LOGIN.has(path)) nav.navigateTo(url);
+    else nav.navigateTo('/pages/account/login');
+  }
+
+  async function answerParty(answer: 1 | 2): Promise<void> {
+    await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, { driver_id: storage.get('id'), is_party_member: answer });
+    storage.set('isPartyMember', answer);
+    state.partyPopupVisible = false;
+    show(state, '党员登记成功！');
+  }
+
+  return {
+    state,
+    onLoad,
+    onShow,
+    naviToPage,
+    scanCode: () => runScanEntry(context, state, isSet(storage.get('id'))),
+    partyPopupConfirm: () => answerParty(PartyMember.YES),
+    partyPopupClose: () => answerParty(PartyMember.NO),
+    openTruckTrackPopup: () => {
+      state.truckTrackPopupVisible = true;
+    },
+    closeTruckTrackPopup: () => {
+      state.truckTrackPopupVisible = false;
+    },
+    chooseTruck: () => {
+      state.truckTrackPopupVisible = false;
+      naviToPage('/pages/setting/truck-track');
+    },
+    scanPlate: () => {
+      state.truckTrackPopupVisible = false;
+      nav.navigateTo('/pages/setting/truck-track?isScanPlate=true');
+    },
+  };
+}
+
+export type HomeScreen = ReturnType<typeof createHomeScreen>;

@@ -1,0 +1,31 @@
+import type { AppContext } from '../../app/context';
+import type { MessageScreen } from '../../utils/screenMessage';
+import { show } from '../../utils/screenMessage';
+import { TaskSource } from '../../utils/taskSource';
+import { encodeQueryComponent } from '../../utils/uriSafe';
+
+const KNOWN_SOURCES = new Set<string>([String(TaskSource.NOCAR), String(TaskSource.TOGETHER)]);
+
+/**
+ * Scans a waybill's QR code (its source digit, then the order number) and opens the
+ * scan-to-accept screen. `loggedIn` is the calling screen's own login test.
+ */
+export async function scanCode(context: AppContext, screen: MessageScreen, loggedIn: boolean): Promise<void> {
+  const { platform, nav } = context;
+  if (!loggedIn) {
+    nav.navigateTo('/pages/account/login');
+    return;
+  }
+  const outcome = await platform.scanner.scanCode();
+  if (outcome.kind === 'cancelled') return;
+  platform.ui.showLoading({ title: '加载中', mask: true });
+  const source = outcome.result.charAt(0);
+  const orderNo = outcome.result.slice(1);
+  if (KNOWN_SOURCES.has(source)) {
+    nav.navigateTo(`/pages/task/task-scancode?orderNo=${encodeQueryComponent(orderNo)}&source=${source}`);
+    platform.ui.hideLoading();
+    return;
+  }
+  platform.ui.hideLoading();
+  show(screen, '请扫描正确的二维码');
+}

@@ -1,0 +1,29 @@
+import type { Platform } from '../types';
+import { createWebView } from '../webAddress';
+import { browserClock } from './clock';
+import { BrowserDevice } from './device';
+import { BrowserHttp } from './http';
+import { BrowserNavigation } from './navigation';
+import { BrowserScanner } from './scanner';
+import { BrowserStorage } from './storage';
+import { BrowserUi } from './ui';
+
+const consoleLog = { log: (line: string) => console.log(line) };
+
+export function createBrowserPlatform(): Platform {
+  const pageOrigin = window.location.origin;
+  const launchRoute = window.location.hash.replace(/^#/, '');
+  return {
+    storage: new BrowserStorage(),
+    http: new BrowserHttp(),
+    ui: new BrowserUi(),
+    device: new BrowserDevice(),
+    clock: browserClock,
+    log: consoleLog,
+    navigation: new BrowserNavigation(),
+    webView: createWebView(pageOrigin, consoleLog),
+    scanner: new BrowserScanner(),
+    pageOrigin,
+    launchRoute,
+  };
+}

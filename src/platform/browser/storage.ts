@@ -1,0 +1,33 @@
+import type { KeyValueStorage } from '../types';
+
+// Values are kept as JSON so that each reads back with its type.
+export class BrowserStorage implements KeyValueStorage {
+  constructor(private readonly store: Storage = window.localStorage) {}
+
+  get(key: string): unknown {
+    const text = this.store.getItem(key);
+    if (text === null) return '';
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return '';
+    }
+  }
+
+  set(key: string, value: unknown): void {
+    this.store.setItem(key, JSON.stringify(value === undefined ? '' : value));
+  }
+
+  remove(key: string): void {
+    this.store.removeItem(key);
+  }
+
+  keys(): string[] {
+    const keys: string[] = [];
+    for (let index = 0; index < this.store.length; index += 1) {
+      const key = this.store.key(index);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  }
+}

@@ -1,0 +1,83 @@
+import type { ModalOptions, Ui } from '../types';
+import './ui.css';
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** The platform's own overlays: one busy indicator, modals, short toasts, picture preview. */
+export class BrowserUi implements Ui {
+  private loading: HTMLElement | null = null;
+  private toastTimer = 0;
+
+  showLoading(options: { title: string; mask: boolean }): void {
+    this.hideLoading();
+    const layer = element('div', `pf-loading${options.mask ? ' pf-loading--mask' : ''}`);
+    const box = element('div', 'pf-loading__box');
+    box.setAttribute('role', 'status');
+    box.append(element('div', 'pf-loading__spinner'), element('div', 'pf-loading__title', options.title));
+    layer.append(box);
+    document.body.append(layer);
+    this.loading = layer;
+  }
+
+  hideLoading(): void {
+    this.loading?.remove();
+    this.loading = null;
+  }
+
+  showModal(options: ModalOptions): Promise<{ confirm: boolean }> {
+    return new Promise((resolve) => {
+      const layer = element('div', 'pf-modal');
+      const box = element('div', 'pf-modal__box');
+      box.setAttribute('role', 'dialog');
+      box.setAttribute('aria-modal', 'true');
+      box.setAttribute('aria-label', options.title);
+      box.append(element('div', 'pf-modal__title', options.title), element('div', 'pf-modal__content', options.content));
+      const buttons = element('div', 'pf-modal__buttons');
+      const close = (confirm: boolean) => {
+        layer.remove();
+        resolve({ confirm });
+      };
+      if (options.showCancel) {
+        const cancel = element('button', 'pf-modal__button', options.cancelText ?? '取消');
+        cancel.addEventListener('click', () => close(false));
+        buttons.append(cancel);
+      }
+      const confirm = element('button', 'pf-modal__button pf-modal__button--confirm', options.confirmText ?? '确定');
+      confirm.addEventListener('click', () => close(true));
+      buttons.append(confirm);
+      box.append(buttons);
+      layer.append(box);
+      document.body.append(layer);
+      confirm.focus();
+    });
+  }
+
+  showToast(options: { title: string }): void {
+    document.querySelector('.pf-toast')?.remove();
+    window.clearTimeout(this.toastTimer);
+    const toast = element('div', 'pf-toast', options.title);
+    toast.setAttribute('role', 'alert');
+    document.body.append(toast);
+    this.toastTimer = window.setTimeout(() => toast.remove(), 1500);
+  }
+
+  previewImage(options: { urls: string[]; current: string }): void {
+    const layer = element('div', 'pf-preview');
+    layer.setAttribute('role', 'dialog');
+    const image = element('img', 'pf-preview__image');
+    image.src = options.current;
+    image.alt = '';
+    layer.append(image);
+    layer.addEventListener('click', () => layer.remove());
+    document.body.append(layer);
+  }
+
+  makePhoneCall(phoneNumber: string): void {
+    window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
+  }
+}

@@ -1,0 +1,73 @@
+import type { Clock, TimerId } from '../types';
+
+interface Timer {
+  id: TimerId;
+  due: number;
+  every: number | null;
+  callback: () => void;
+}
+
+/** A clock that moves only when a test says so. */
+export class ManualClock implements Clock {
+  private time: number;
+  private nextId = 1;
+  private timers = new Map<TimerId, Timer>();
+
+  constructor(start = Date.UTC(2026, 11, 23, 2, 0, 0)) {
+    this.time = start;
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerId {
+    return this.add(callback, ms, null);
+  }
+
+  setInterval(callback: () => void, ms: number): TimerId {
+    return this.add(callback, ms, Math.max(1, ms));
+  }
+
+  clearTimeout(id: TimerId): void {
+    this.timers.delete(id);
+  }
+
+  clearInterval(id: TimerId): void {
+    this.timers.delete(id);
+  }
+
+  get pendingTimers(): number {
+    return this.timers.size;
+  }
+
+  /** Moves time forward, running each due timer at its own moment, earliest first. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const next = this.earliestDue(end);
+      if (!next) break;
+      this.time = next.due;
+      if (next.every === null) this.timers.delete(next.id);
+      else next.due += next.every;
+      next.callback();
+    }
+    this.time = end;
+  }
+
+  private earliestDue(limit: number): Timer | undefined {
+    let found: Timer | undefined;
+    for (const timer of this.timers.values()) {
+      if (timer.due <= limit && (!found || timer.due < found.due || (timer.due === found.due && timer.id < found.id))) {
+        found = timer;
+      }
+    }
+    return found;
+  }
+
+  private add(callback: () => void, ms: number, every: number | null): TimerId {
+    const id = this.nextId++;
+    this.timers.set(id, { id, due: this.time + Math.max(0, ms), every, callback });
+    return id;
+  }
+}

@@ -1,0 +1,40 @@
+import type { DeviceInfo, Platform } from '../types';
+import { createWebView } from '../webAddress';
+import { ManualClock } from './clock';
+import { MemoryDevice } from './device';
+import { MemoryHttp } from './http';
+import { MemoryLog } from './log';
+import { MemoryNavigation } from './navigation';
+import { MemoryScanner } from './scanner';
+import { MemoryStorage } from './storage';
+import { MemoryUi } from './ui';
+
+export interface MemoryPlatform extends Platform {
+  storage: MemoryStorage;
+  http: MemoryHttp;
+  ui: MemoryUi;
+  device: MemoryDevice;
+  clock: ManualClock;
+  log: MemoryLog;
+  navigation: MemoryNavigation;
+  scanner: MemoryScanner;
+}
+
+export const MEMORY_ORIGIN = 'http://app.test';
+
+export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
+  const log = new MemoryLog();
+  return {
+    storage: new MemoryStorage(),
+    http: new MemoryHttp(),
+    ui: new MemoryUi(),
+    device: new MemoryDevice(device),
+    clock: new ManualClock(),
+    log,
+    navigation: new MemoryNavigation(),
+    webView: createWebView(MEMORY_ORIGIN, log),
+    scanner: new MemoryScanner(),
+    pageOrigin: MEMORY_ORIGIN,
+    launchRoute: '',
+  };
+}

@@ -1,0 +1,124 @@
+// The phone platform, one interface per kind. The browser implementation serves a phone
+// browser; the memory implementation serves tests. Nothing outside this folder touches the
+// browser, the clock or timers directly.
+
+export interface KeyValueStorage {
+  /** The stored value with its type, or "" for a key never written or wiped. */
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface UploadRequest {
+  url: string;
+  filePath: string;
+  fileField: string;
+  formData: Record<string, string>;
+  timeoutMs: number;
+}
+
+/** A reply of any HTTP status, or no reply at all (no network, time-out). */
+export type HttpOutcome =
+  | { kind: 'reply'; status: number; text: string }
+  | { kind: 'failure'; reason: string };
+
+export interface Http {
+  request(request: HttpRequest): Promise<HttpOutcome>;
+  upload(request: UploadRequest): Promise<HttpOutcome>;
+}
+
+export interface ModalOptions {
+  title: string;
+  content: string;
+  showCancel: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface Ui {
+  showLoading(options: { title: string; mask: boolean }): void;
+  hideLoading(): void;
+  showModal(options: ModalOptions): Promise<{ confirm: boolean }>;
+  /** The platform's own short toast, outside any screen. */
+  showToast(options: { title: string }): void;
+  previewImage(options: { urls: string[]; current: string }): void;
+  makePhoneCall(phoneNumber: string): void;
+}
+
+export type PlatformName = 'android' | 'ios';
+
+export interface DeviceInfo {
+  platform: PlatformName;
+  model: string;
+  system: string;
+}
+
+export interface Device {
+  info(): DeviceInfo;
+  /** Android: send the app's task to the background; the process goes on. */
+  moveTaskToBack(): void;
+}
+
+export type TimerId = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  setInterval(callback: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId): void;
+}
+
+export interface Log {
+  log(line: string): void;
+}
+
+/** Mirrors the app's screen stack into the host's history, and reports the back key. */
+export interface NavigationMirror {
+  opened(depth: number, url: string): void;
+  replaced(depth: number, url: string): void;
+  closedTo(depth: number): void;
+  /** The back key, or the browser's back gesture. */
+  onBack(handler: () => void): void;
+  /** A notice raised by the native side (for example the back key's first-press notice). */
+  onNativeNotice(handler: (text: string) => void): void;
+}
+
+export interface WebView {
+  /** Whether the web page view may load this address; refused ones are logged. */
+  canLoad(address: string): boolean;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  http: Http;
+  ui: Ui;
+  device: Device;
+  clock: Clock;
+  log: Log;
+  navigation: NavigationMirror;
+  webView: WebView;
+  scanner: Scanner;
+  /** The origin that served the app; settings left empty point here. */
+  pageOrigin: string;
+  /** A route the app was opened with (a deep link), or "". */
+  launchRoute: string;
+}
+
+export type ScanOutcome = { kind: 'scanned'; result: string } | { kind: 'cancelled' };
+
+export interface Scanner {
+  /** Opens the QR scanner; resolves with the decoded text, or cancelled. */
+  scanCode(): Promise<ScanOutcome>;
+}

@@ -1,0 +1,38 @@
+import type { KeyValueStorage } from '../platform/types';
+import type { ApiClient } from './api';
+import { API_LIST } from './apiCatalogue';
+import type { MessageScreen } from './screenMessage';
+import { isSet } from './storedLogin';
+
+export interface BadgeSetter {
+  setTabBarBadge(index: number, text: string): void;
+  removeTabBarBadge(index: number): void;
+}
+
+export interface BadgeDeps {
+  storage: KeyValueStorage;
+  api: ApiClient;
+  tabBar: BadgeSetter;
+}
+
+interface TaskCount {
+  waitingCount: number;
+  acceptedCount: number;
+}
+
+const WAITING_TAB = 1;
+const ACCEPTED_TAB = 2;
+
+function putCount(tabBar: BadgeSetter, index: number, count: unknown): void {
+  const value = Number(count);
+  if (value > 0) tabBar.setTabBarBadge(index, String(Math.trunc(value)));
+  else tabBar.removeTabBarBadge(index);
+}
+
+/** Puts the task counts on the two task tabs; without a logged-in driver the badges stay. */
+export async function freshBadge(deps: BadgeDeps, screen?: MessageScreen): Promise<void> {
+  if (!isSet(deps.storage.get('isLogin'))) return;
+  const reply = await deps.api.request<TaskCount>(screen, API_LIST.TASK.GET_TASK_COUNT, { driver_id: deps.storage.get('id') });
+  putCount(deps.tabBar, WAITING_TAB, reply.data?.waitingCount);
+  putCount(deps.tabBar, ACCEPTED_TAB, reply.data?.acceptedCount);
+}

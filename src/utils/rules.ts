@@ -1,0 +1,65 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+const PHONE = /^1[3-9]\d{9}$/;
+const CARD_NUMBER = /^\d{15,19}$/;
+const IDCARD =
+  /^(?:[1-6][1-9]|50)\d{4}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
+// `.` with the u flag is one code point and never a line break (\n, \r, U+2028, U+2029).
+const PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)(?![^0-9a-zA-Z]+$).{8,20}$/u;
+
+export function isCorrectPhone(text: string): boolean {
+  return PHONE.test(text);
+}
+
+export function isCorrectCardNumber(text: string): boolean {
+  return CARD_NUMBER.test(text);
+}
+
+/** Layout only: the check digit and the calendar date are not verified. */
+export function checkIdcard(text: string): boolean {
+  return IDCARD.test(text);
+}
+
+/** 8 to 20 characters mixing at least two of: digits, letters, other characters. */
+export function checkPwd(text: string): boolean {
+  return PASSWORD.test(text);
+}
+
+function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text))).toUpperCase();
+}
+
+/** The server stores MD5 of the upper-case MD5 hex; an empty password stays empty. */
+export function pwdMd5(password: string): string {
+  return password === '' ? '' : md5Hex(md5Hex(password));
+}
+
+export function MathRand6(random: () => number = Math.random): string {
+  return Array.from({ length: 6 }, () => String(Math.floor(random() * 10))).join('');
+}
+
+export function getJoinString(photos: readonly { url: string }[]): string {
+  return photos.map((photo) => photo.url).join(',');
+}
+
+/** Cleans typed text to a decimal amount with at most `decimals` digits behind the point. */
+export function clearNoNum(text: string, decimals: number): string {
+  let result = text.replace(/[^\d.]/g, '');
+  const point = result.indexOf('.');
+  if (point >= 0) {
+    result = result.slice(0, point + 1) + result.slice(point + 1).replace(/\./g, '');
+    const cut = new RegExp(`^(\\d+\\.\\d{${decimals}})\\d+$`).exec(result);
+    if (cut) result = cut[1];
+  } else if (result !== '') {
+    // Strip leading zeros by text so long digit runs keep every digit.
+    result = result.replace(/^0+(?=\d)/, '');
+  }
+  return result;
+}
+
+export function getSexByText(text: string): string {
+  if (text === '男') return '1';
+  if (text === '女') return '2';
+  return '';
+}

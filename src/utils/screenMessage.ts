@@ -1,0 +1,15 @@
+/** A screen's Toast, as far as a message needs it. */
+export interface ToastHandle {
+  show(): void;
+}
+
+/** Every screen that shows messages holds a Toast and the `message` bound to it. */
+export interface MessageScreen {
+  message: string;
+  toast: ToastHandle;
+}
+
+export function show(screen: MessageScreen, text: string): void {
+  screen.message = text;
+  screen.toast.show();
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../platform/memory/storage';
+import { clearLocalData, onLoginSuccess, readAccountList, setLoginData, type DriverLoginRecord } from './storedLogin';
+
+const driver = (id: number | string, extra: Partial<DriverLoginRecord> = {}): DriverLoginRecord => ({
+  id,
+  has_pwd: 2,
+  authStatus: 2,
+  drivingLicence: `11010519900101${String(id).padStart(4, '0')}`,
+  username: `user${id}`,
+  realname: `司机${id}`,
+  mobilePhone: `1380000000${id}`,
+  headPhotoUrl: '',
+  isPartyMember: 0,
+  openid: `open-${id}`,
+  ...extra,
+});
+
+const CURRENT_KEYS = ['id', 'has_pwd', 'authStatus', 'drivingLicence', 'username', 'realname', 'mobilePhone', 'headPhotoUrl', 'isPartyMember', 'openid'];
+
+describe('onLoginSuccess', () => {
+  it('starts the list with the first login and writes the ten keys', () => {
+    const storage = new MemoryStorage();
+    onLoginSuccess(storage, driver(1));
+    expect(storage.get('isLogin')).toBe(true);
+    expect(storage.get('currentAccountIndex')).toBe(0);
+    const { openid: _openid, ...summary } = driver(1);
+    expect(readAccountList(storage)).toEqual([summary]);
+    expect(CURRENT_KEYS.map((key) => storage.get(key))).toEqual(CURRENT_KEYS.map((key) => driver(1)[key as keyof DriverLoginRecord]));
+  });
+
+  it('appends a new account and makes it current, keeping the earlier ones', () => {
+    const storage = new MemoryStorage();
+    onLoginSuccess(storage, driver(1));
+    onLoginSuccess(storage, driver(2));
+    expect(readAccountList(storage).map((entry) => entry.id)).toEqual([1, 2]);
+    expect(storage.get('currentAccountIndex')).toBe(1);
+    expect(storage.get('username')).toBe('user2');
+  });
+
+  it.each([
+    ['the current account again', 2, 1],
+    ['a listed account given as text', '1', 0],
+  ])('with %s keeps the list and points at it', (_case, id, index) => {
+    const storage = new MemoryStorage();
+    onLoginSuccess(storage, driver(1));
+    onLoginSuccess(storage, driver(2));
+    onLoginSuccess(storage, driver(id, { realname: '改名' }));
+    expect(readAccountList(storage).map((entry) => entry.id)).toEqual([1, 2]);
+    expect(storage.get('currentAccountIndex')).toBe(index);
+    expect(storage.get('realname')).toBe('改名');
+    expect(storage.get('id')).toBe(id);
+  });
+});
+
+describe('setLoginData', () => {
+  it('leaves openid empty when switching to a list entry', () => {
+    const storage = new MemoryStorage();
+    onLoginSuccess(storage, driver(1));
+    onLoginSuccess(storage, driver(2));
+    setLoginData(storage, readAccountList(storage)[0]);
+    expect(storage.get('id')).toBe(1);
+    expect(storage.get('openid')).toBe('');
+  });
+});
+
+describe('clearLocalData', () => {
+  it('wipes every key but sessionId and privacyShowed, which keep their values exactly', () => {
+    const storage = new MemoryStorage();
+    onLoginSuccess(storage, driver(1));
+    storage.set('sdkParams', { orderNo: 'x' });
+    storage.set('sdkNextSendTimeStamp', 5);
+    storage.set('sessionId', 'abc');
+    storage.set('privacyShowed', false);
+    clearLocalData(storage);
+    expect(storage.keys().sort()).toEqual(['privacyShowed', 'sessionId']);
+    expect(storage.get('sessionId')).toBe('abc');
+    expect(storage.get('privacyShowed')).toBe(false);
+  });
+
+  it('keeps the two keys empty when they were never written', () => {
+    const storage = new MemoryStorage();
+    onLoginSuccess(storage, driver(1));
+    clearLocalData(storage);
+    expect(storage.keys()).toEqual([]);
+    expect(storage.get('isLogin')).toBe('');
+  });
+});

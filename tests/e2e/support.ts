@@ -1,0 +1,49 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DRIVER = { phone: '13800000001', password: 'Lyd12345' } as const;
+export const NO_PASSWORD_DRIVER = { phone: '13800000002' } as const;
+export const NO_ACCOUNT_PHONE = '13800000009';
+
+/** Every test starts from the seeded demo data and a phone with nothing stored. */
+export async function freshStart(page: Page, request: APIRequestContext, route = ''): Promise<void> {
+  expect((await request.post('/sandbox/reset')).ok()).toBe(true);
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.clear());
+  await openApp(page, route);
+}
+
+/** Starts the app anew, optionally opened at a screen's route. */
+export async function openApp(page: Page, route = ''): Promise<void> {
+  await page.goto(route ? `/#${route}` : '/');
+  await page.reload();
+}
+
+/** The "SMS" the stand-in platform printed for this phone. */
+export async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const reply = await request.get(`/sandbox/sms/${phone}`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { code: string }).code;
+}
+
+export async function storedDriver(request: APIRequestContext, phone: string): Promise<Record<string, unknown>> {
+  const reply = await request.get(`/sandbox/drivers/${phone}`);
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+export function screen(page: Page, route: string) {
+  return page.locator(`section.screen[data-route="${route}"][aria-hidden="false"]`);
+}
+
+export async function openLoginFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '车辆管理' }).click();
+  await expect(screen(page, '/pages/account/login').getByRole('heading', { name: '司机登录' })).toBeVisible();
+}
+
+export async function passwordLogin(page: Page, username: string, password: string): Promise<void> {
+  const login = screen(page, '/pages/account/login');
+  await login.getByPlaceholder('用户名/手机号').fill(username);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('checkbox').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}

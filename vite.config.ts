@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readSettings } from './settings.ts';
+
+export default defineConfig(() => ({
+  plugins: [vue()],
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(readSettings(process.env)),
+  },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 400,
+  },
+  server: { host: '127.0.0.1' },
+}));

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { readSettings } from './settings.ts';
+
+export default defineConfig({
+  plugins: [vue()],
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(readSettings({})),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
