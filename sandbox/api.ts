@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from './context';
+import { refuse, RefusalCode } from './envelope';
+import { accountRoutes } from './routes/account';
+import { configRoutes } from './routes/config';
+import { externalRoutes } from './routes/external';
+import { policyRoutes } from './routes/policy';
+import { taskRoutes } from './routes/task';
+import { checkSignature } from './signature';
+
+export const isApiPath = (url: string) => /^\/(dizi|oms)(\/|$|\?)/.test(url);
+
+/** The platform API: every route below checks the signature before anything else runs. */
+export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?', 1)[0] ?? '';
+    const check = checkSignature(
+      { path, method: request.method, query: request.query as Record<string, unknown> },
+      ctx.settings,
+      ctx.now(),
+    );
+    if (!check.ok) return reply.status(401).send(refuse(check.msg, RefusalCode.SIGNATURE));
+  });
+  accountRoutes(app, ctx);
+  taskRoutes(app, ctx);
+  configRoutes(app, ctx);
+  policyRoutes(app, ctx);
+  externalRoutes(app, ctx);
+}

@@ -1,0 +1,13 @@
+import type { BuildSettings } from '../settings';
+import type { Db } from './db';
+
+/** What every route module gets: the data, the clock and where to print. */
+export interface SandboxContext {
+  db: Db;
+  settings: BuildSettings;
+  now: () => number;
+  /** The port we listen on, for addresses when the caller's Host is not a loopback name. */
+  port: number;
+  picturesDir: string;
+  print: (line: string) => void;
+}

@@ -1,0 +1,83 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS drivers (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL,
+  mobile_phone TEXT NOT NULL,
+  password_hash TEXT,
+  has_pwd INTEGER NOT NULL DEFAULT 1,
+  auth_status INTEGER NOT NULL DEFAULT 1,
+  auth_fail_reason TEXT,
+  driving_licence TEXT NOT NULL DEFAULT '',
+  realname TEXT NOT NULL DEFAULT '',
+  head_photo_url TEXT NOT NULL DEFAULT '',
+  is_party_member INTEGER NOT NULL DEFAULT 0,
+  openid TEXT NOT NULL DEFAULT '',
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS drivers_mobile ON drivers (mobile_phone);
+CREATE TABLE IF NOT EXISTS waybills (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  order_no TEXT NOT NULL,
+  goods_name TEXT NOT NULL,
+  from_address TEXT NOT NULL,
+  to_address TEXT NOT NULL,
+  weight REAL NOT NULL,
+  amount REAL NOT NULL,
+  state TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS config (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS devices (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL,
+  platform TEXT NOT NULL,
+  model TEXT NOT NULL,
+  system TEXT NOT NULL,
+  reported_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (phone, purpose);
+CREATE TABLE IF NOT EXISTS fuel_tokens (
+  token TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  realname TEXT NOT NULL,
+  ip TEXT NOT NULL,
+  issued_at INTEGER NOT NULL
+);
+`;
+
+// Children before parents, so that a wipe never trips a reference.
+const TABLES = ['fuel_tokens', 'sms_codes', 'devices', 'waybills', 'config', 'drivers'];
+
+/** Opens (or creates) the database; ':memory:' gives a fresh one for each server. */
+export function openDb(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
+}
+
+export function wipe(db: Db): void {
+  for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+}

@@ -1,0 +1,45 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { readSettings } from '../settings';
+import { DEMO_DRIVERS, PHONE_WITHOUT_ACCOUNT } from './seed';
+import { buildServer, PROJECT_DIR, type SandboxMode } from './server';
+
+const MODES: readonly SandboxMode[] = ['demo', 'test', 'plain'];
+
+function readMode(value: string | undefined): SandboxMode {
+  const mode = value === undefined || value === '' ? 'demo' : value;
+  if (!MODES.includes(mode as SandboxMode)) throw new Error(`SANDBOX_MODE must be one of ${MODES.join(', ')}`);
+  return mode as SandboxMode;
+}
+
+function readPort(value: string | undefined): number {
+  const port = value === undefined || value === '' ? 8080 : Number(value);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error('PORT must be a port number');
+  return port;
+}
+
+function databasePath(env: NodeJS.ProcessEnv): string {
+  if (env.SANDBOX_DB === 'memory') return ':memory:';
+  const dataDir = resolve(env.DATA_DIR || join(PROJECT_DIR, 'data'));
+  mkdirSync(dataDir, { recursive: true });
+  return join(dataDir, 'sandbox.sqlite');
+}
+
+const env = process.env;
+const port = readPort(env.PORT);
+const mode = readMode(env.SANDBOX_MODE);
+const database = databasePath(env);
+const server = await buildServer({ settings: readSettings(env), database, mode, port });
+await server.listen({ host: '127.0.0.1', port });
+
+console.log(`岚驿达 stand-in platform (${mode} mode), data: ${database === ':memory:' ? 'in memory' : database}`);
+console.log(`Open http://127.0.0.1:${port}/`);
+console.log('Demo accounts:');
+for (const driver of DEMO_DRIVERS) console.log(`  ${driver.phone}  password: ${driver.password || '(none)'}  ${driver.note}`);
+console.log(`  ${PHONE_WITHOUT_ACCOUNT}  has no account`);
+if (mode === 'plain') console.log('Staff actions are off.');
+else console.log('Staff actions under /sandbox/ (reset, config, sms, drivers, waybills). SMS codes are printed here as [sms] lines.');
+
+const stop = () => void server.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

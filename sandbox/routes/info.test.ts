@@ -1,0 +1,106 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from '../testing/harness';
+
+const D = '/dizi/services/wechat/driver';
+const FUEL = '/oms/external/wechat/getZhaoYouH5Url';
+
+const picturesDir = mkdtempSync(join(tmpdir(), 'pictures-'));
+for (const name of ['etc-2.png', 'etc-10.png', 'etc-1.png', 'red-mileage-1.png', 'truck-policy-1.png', 'truck-policy-2.jpg', 'notes.txt', 'etc-3.txt']) {
+  writeFileSync(join(picturesDir, name), '');
+}
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ picturesDir });
+});
+afterAll(() => h.server.close());
+
+const staffPost = (url: string, payload: Record<string, unknown>) => h.server.inject({ method: 'POST', url, payload });
+
+describe('task counts', () => {
+  it('counts waiting and accepted waybills of the driver', async () => {
+    expect((await h.get(`${D}/getTaskCount`, { driver_id: 10001 })).data).toEqual({ waitingCount: 3, acceptedCount: 2 });
+    expect((await h.get(`${D}/getTaskCount`, { driver_id: '10002' })).data).toEqual({ waitingCount: 0, acceptedCount: 0 });
+  });
+
+  it('follows waybills added by staff, and a reset brings the seed back', async () => {
+    expect((await staffPost('/sandbox/waybills', { driver_id: 10002, state: 'waiting' })).statusCode).toBe(200);
+    await staffPost('/sandbox/waybills', { driver_id: 10002, state: 'departed' });
+    expect((await h.get(`${D}/getTaskCount`, { driver_id: 10002 })).data).toEqual({ waitingCount: 1, acceptedCount: 0 });
+    await h.server.inject({ method: 'POST', url: '/sandbox/reset' });
+    expect((await h.get(`${D}/getTaskCount`, { driver_id: 10002 })).data).toEqual({ waitingCount: 0, acceptedCount: 0 });
+  });
+
+  it.each([
+    [{ driver_id: 10002, state: 'lost' }, 400],
+    [{ driver_id: 99999, state: 'waiting' }, 404],
+  ])('staff cannot add %j', async (payload, status) => {
+    expect((await staffPost('/sandbox/waybills', payload)).statusCode).toBe(status);
+  });
+
+  it.each([
+    [{}, '缺少参数：driver_id'],
+    [{ driver_id: 'abc' }, '参数格式错误：driver_id'],
+    [{ driver_id: 99999 }, '司机不存在'],
+  ])('refuses %j', async (body, msg) => {
+    expect((await h.get(`${D}/getTaskCount`, body)).msg).toBe(msg);
+  });
+});
+
+describe('configuration', () => {
+  it.each([
+    ['faceMode', '0'],
+    ['uniappAndroidVersionCode', '89'],
+    ['query_day', '30'],
+  ])('answers %s', async (name, value) => {
+    expect((await h.get(`${D}/getConfigByName`, { name })).data).toEqual({ name, value });
+  });
+
+  it('answers the notice and a value set by staff', async () => {
+    expect(((await h.get(`${D}/getConfigByName`, { name: 'notice' })).data as { value: string }).value).toMatch(/回单/);
+    await staffPost('/sandbox/config', { name: 'notice', value: '春节期间暂停派单' });
+    expect((await h.get(`${D}/getConfigByName`, { name: 'notice' })).data).toEqual({ name: 'notice', value: '春节期间暂停派单' });
+  });
+
+  it('refuses an unknown name', async () => {
+    expect(await h.get(`${D}/getConfigByName`, { name: 'noSuchName' })).toMatchObject({ code: '1', msg: '配置项不存在：noSuchName' });
+  });
+});
+
+describe('picture lists', () => {
+  const origin = 'http://127.0.0.1:8080/pictures/';
+  it.each([
+    ['getEtcUrl', ['etc-1.png', 'etc-2.png', 'etc-10.png']],
+    ['getRedMileageUrl', ['red-mileage-1.png']],
+    ['getAntiepidemicUrl', []],
+    ['getTruckPolicyUrl', ['truck-policy-1.png', 'truck-policy-2.jpg']],
+  ])('%s lists its pictures in name order', async (endpoint, names) => {
+    expect((await h.get(`${D}/${endpoint}`, { driver_id: 10001 })).data).toEqual(names.map((name) => origin + name));
+  });
+
+  it.each([{ driver_id: '' }, {}])('works without a driver: %j', async (body) => {
+    expect((await h.get(`${D}/getEtcUrl`, body)).code).toBe('0');
+  });
+});
+
+describe('fuel address', () => {
+  it('hands out a fuel page address for a valid phone', async () => {
+    const answer = await h.get<{ err: number; res: { reqestH5Address: string } }>(FUEL, { mobile: '13800000001', realname: '张建国', ip: '127.0.0.1' });
+    expect(answer.data.err).toBe(1);
+    const address = new URL(answer.data.res.reqestH5Address);
+    expect(address.origin + address.pathname).toBe('http://127.0.0.1:8080/fuel/');
+    const page = await h.server.inject({ url: address.pathname + address.search });
+    expect([page.statusCode, page.body.includes('油驿加油'), page.body.includes('138****0001')]).toEqual([200, true, true]);
+  });
+
+  it.each([{ mobile: '12345', realname: '张建国', ip: '127.0.0.1' }, {}])('answers err 0 for %j', async (body) => {
+    expect(await h.get(FUEL, body)).toMatchObject({ code: '0', data: { err: 0, res: {} } });
+  });
+
+  it('refuses the fuel page without a known token', async () => {
+    expect((await h.server.inject({ url: '/fuel/?token=forged' })).statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,87 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { BuildSettings } from '../settings';
+import { isApiPath, platformApi } from './api';
+import type { SandboxContext } from './context';
+import { openDb, type Db } from './db';
+import { refuse, RefusalCode } from './envelope';
+import { Refusal } from './fields';
+import { contentSite } from './outside/content';
+import { fuelService } from './outside/fuel';
+import { ipLocationService } from './outside/ipLocation';
+import { seedIfEmpty } from './seed';
+import { staffActions } from './staff';
+import { staticFiles } from './static';
+
+export type SandboxMode = 'demo' | 'test' | 'plain';
+
+export interface ServerOptions {
+  settings: BuildSettings;
+  /** A file path, ':memory:' for a database that lives as long as the server, or an open one. */
+  database: string | Db;
+  mode: SandboxMode;
+  distDir?: string;
+  picturesDir?: string;
+  port?: number;
+  now?: () => number;
+  print?: (line: string) => void;
+}
+
+const sandboxDir = dirname(fileURLToPath(import.meta.url));
+export const PROJECT_DIR = dirname(sandboxDir);
+
+/** Input errors Fastify raises before a handler runs, in the words the phone shows. */
+function inputMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求格式，请使用JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求体过大';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '请求体不能为空';
+    default:
+      return '请求体不是合法的JSON';
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const print = options.print ?? ((line: string) => console.log(line));
+  const ctx: SandboxContext = {
+    db: typeof options.database === 'string' ? openDb(options.database) : options.database,
+    settings: options.settings,
+    now: options.now ?? Date.now,
+    port: options.port ?? 8080,
+    picturesDir: options.picturesDir ?? join(sandboxDir, 'public', 'pictures'),
+    print,
+  };
+  seedIfEmpty(ctx.db, ctx.now());
+
+  const app = Fastify({ logger: false });
+  app.addHook('onClose', async () => ctx.db.close());
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) return reply.status(error.status).send(refuse(error.message, error.code));
+    const status = error.statusCode ?? 500;
+    if (status >= 500) print(`[error] ${request.method} ${request.url.split('?', 1)[0]}: ${error.stack ?? error.message}`);
+    if (isApiPath(request.url)) {
+      return status < 500
+        ? reply.status(status).send(refuse(inputMessage(error), RefusalCode.INPUT))
+        : reply.status(500).send(refuse('服务器内部错误', RefusalCode.SERVER));
+    }
+    return reply.status(status).send({ error: status < 500 ? error.message : 'internal error' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) return reply.status(404).send(refuse('接口不存在', RefusalCode.NOT_FOUND));
+    return reply.status(404).type('text/plain; charset=utf-8').send('404 Not Found\n');
+  });
+
+  await app.register(async (api) => platformApi(api, ctx));
+  contentSite(app, ctx.settings.servicePhone);
+  ipLocationService(app, ctx.settings);
+  fuelService(app, ctx.db);
+  if (options.mode !== 'plain') staffActions(app, ctx);
+  await staticFiles(app, options.distDir ?? join(PROJECT_DIR, 'dist'), ctx.picturesDir);
+  return app;
+}

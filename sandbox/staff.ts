@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from './context';
+import type { DriverRow } from './drivers';
+import { reset } from './seed';
+import { lastSentCode } from './sms';
+
+// Staff actions for tests and demos. They answer plain JSON, not the envelope, and are never
+// signed: they stand for the platform's back office, not for the phone.
+
+const WAYBILL_STATES = ['waiting', 'accepted', 'departed', 'signed'];
+
+type Body = Record<string, unknown>;
+
+const asBody = (value: unknown): Body => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
+
+export function staffActions(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.post('/sandbox/reset', () => {
+    reset(db, ctx.now());
+    return { ok: true };
+  });
+
+  app.post('/sandbox/config', (request, reply) => {
+    const { name, value } = asBody(request.body);
+    if (typeof name !== 'string' || name === '' || typeof value !== 'string') {
+      return reply.status(400).send({ error: 'name and value must be texts' });
+    }
+    db.prepare('INSERT INTO config (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value').run(name, value);
+    return { name, value };
+  });
+
+  app.get<{ Params: { phone: string } }>('/sandbox/sms/:phone', (request, reply) => {
+    const code = lastSentCode(db, request.params.phone);
+    return code === undefined ? reply.status(404).send({ error: 'no code was sent to this phone' }) : { code };
+  });
+
+  app.get<{ Params: { phone: string } }>('/sandbox/drivers/:phone', (request, reply) => {
+    const row = db.prepare('SELECT * FROM drivers WHERE mobile_phone = ? ORDER BY disabled ASC, id DESC LIMIT 1').get(request.params.phone) as
+      | DriverRow
+      | undefined;
+    if (!row) return reply.status(404).send({ error: 'no driver with this phone' });
+    const { password_hash: _hash, ...driver } = row;
+    return driver;
+  });
+
+  app.post('/sandbox/waybills', (request, reply) => {
+    const { driver_id: driverId, state } = asBody(request.body);
+    const id = Number(driverId);
+    if (!Number.isSafeInteger(id) || typeof state !== 'string' || !WAYBILL_STATES.includes(state)) {
+      return reply.status(400).send({ error: `driver_id must be an id and state one of ${WAYBILL_STATES.join(', ')}` });
+    }
+    if (!db.prepare('SELECT id FROM drivers WHERE id = ?').get(id)) return reply.status(404).send({ error: 'no such driver' });
+    const now = ctx.now();
+    const result = db
+      .prepare(`INSERT INTO waybills (driver_id, order_no, goods_name, from_address, to_address, weight, amount, state, created_at)
+        VALUES (?, ?, '钢材', '河南省郑州市管城区', '河北省石家庄市长安区', 30, 4200, ?, ?)`)
+      .run(id, `YD${now}`, state, now);
+    return { id: Number(result.lastInsertRowid), driver_id: id, state };
+  });
+}

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { readSettings } from '../../settings';
+import { openDb, type Db } from '../db';
+import { buildServer, type ServerOptions } from '../server';
+import { sendSigned } from './signed';
+
+export const settings = readSettings({});
+
+export interface Harness {
+  server: FastifyInstance;
+  db: Db;
+  /** Moves the server's clock. */
+  advance(ms: number): void;
+  now(): number;
+  printed: string[];
+  get<T = unknown>(path: string, body?: Record<string, unknown>): Promise<Reply<T>>;
+  post<T = unknown>(path: string, body?: Record<string, unknown>): Promise<Reply<T>>;
+}
+
+export interface Reply<T> {
+  status: number;
+  code: string;
+  msg: string;
+  data: T;
+}
+
+/** A server on a fresh in-memory database with a clock the test moves. */
+export async function startHarness(extra: Partial<ServerOptions> = {}): Promise<Harness> {
+  let clock = Date.UTC(2024, 11, 23, 2, 0, 0);
+  const printed: string[] = [];
+  const db = openDb(':memory:');
+  const server = await buildServer({
+    settings,
+    database: db,
+    mode: 'test',
+    distDir: '/nonexistent-dist',
+    now: () => clock,
+    print: (line) => printed.push(line),
+    ...extra,
+  });
+  const call = async <T>(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<Reply<T>> => {
+    const response = await sendSigned(server, { method, path, body, apiKey: settings.apiKey, timestamp: clock });
+    return { status: response.statusCode, ...(response.json() as Omit<Reply<T>, 'status'>) };
+  };
+  return {
+    server,
+    db,
+    advance: (ms) => {
+      clock += ms;
+    },
+    now: () => clock,
+    printed,
+    get: (path, body) => call('GET', path, body),
+    post: (path, body) => call('POST', path, body),
+  };
+}
