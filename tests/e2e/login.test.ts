@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
-  DRIVER, NO_ACCOUNT_PHONE, NO_PASSWORD_DRIVER, freshStart, lastSmsCode, openLoginFromHome, passwordLogin, screen, storedDriver,
+  DRIVER, NO_ACCOUNT_PHONE, NO_PASSWORD_DRIVER, freshStart, lastSmsCode, openLoginFromHome, passwordLogin, screen, storedDriver, toast,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -12,10 +12,10 @@ test('password login lands on the personal centre, then the home tab asks the pa
   const login = screen(page, '/pages/account/login');
 
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveText('用户名不能为空');
+  await expect(toast(page)).toHaveText('用户名不能为空');
 
   await passwordLogin(page, DRIVER.phone, 'Wrong1234');
-  await expect(page.getByRole('alert')).toContainText('用户名或密码错误');
+  await expect(toast(page)).toContainText('用户名或密码错误');
   await expect(login.getByPlaceholder('用户名/手机号')).toHaveValue(DRIVER.phone);
 
   await login.getByPlaceholder('请输入密码').fill(DRIVER.password);
@@ -26,7 +26,7 @@ test('password login lands on the personal centre, then the home tab asks the pa
   const party = page.getByRole('dialog', { name: '岚驿达红色云站党员统计' });
   await expect(party).toBeVisible();
   await party.getByRole('button', { name: '我是党员' }).click();
-  await expect(page.getByRole('alert')).toHaveText('党员登记成功！');
+  await expect(toast(page)).toHaveText('党员登记成功！');
   await expect(party).toBeHidden();
   expect((await storedDriver(request, DRIVER.phone)).is_party_member).toBe(1);
   expect(await page.evaluate(() => window.localStorage.getItem('isPartyMember'))).toBe('1');
@@ -54,7 +54,7 @@ test('code login with the code the platform sent', async ({ page, request }) => 
   await login.getByPlaceholder('请输入验证码').fill('000000');
   await login.getByRole('checkbox').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveText('手机号与验证码不匹配');
+  await expect(toast(page)).toHaveText('手机号与验证码不匹配');
 
   await login.getByPlaceholder('请输入验证码').fill(await lastSmsCode(request, DRIVER.phone));
   await login.getByRole('button', { name: '登录', exact: true }).click();

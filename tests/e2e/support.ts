@@ -47,3 +47,8 @@ export async function passwordLogin(page: Page, username: string, password: stri
   await login.getByRole('checkbox').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+/** The in-screen message banner (the notice bar is an alert too). */
+export function toast(page: Page) {
+  return page.locator('.toast[role="alert"]');
+}
