@@ -50,8 +50,8 @@ export interface Ui {
   showLoading(options: { title: string; mask: boolean }): void;
   hideLoading(): void;
   showModal(options: ModalOptions): Promise<{ confirm: boolean }>;
-  /** The platform's own short toast, outside any screen. */
-  showToast(options: { title: string }): void;
+  /** The platform's own short toast, outside any screen (1500 ms unless told). */
+  showToast(options: { title: string; durationMs?: number; mask?: boolean }): void;
   previewImage(options: { urls: string[]; current: string }): void;
   makePhoneCall(phoneNumber: string): void;
 }
@@ -66,6 +66,8 @@ export interface DeviceInfo {
 
 export interface Device {
   info(): DeviceInfo;
+  /** Opens the phone's permission settings of the app. */
+  openAppSettings(): void;
   /** Android: send the app's task to the background; the process goes on. */
   moveTaskToBack(): void;
 }
@@ -100,6 +102,35 @@ export interface WebView {
   canLoad(address: string): boolean;
 }
 
+export type PickOutcome =
+  | { kind: 'picked'; path: string; size: number }
+  | { kind: 'cancelled' };
+
+export interface ImagePicker {
+  /**
+   * One image from album or camera. `size` is the byte size of the file as picked; `path` may
+   * point at a smaller copy when compression is allowed.
+   */
+  chooseImage(options: { sizeType: Array<'original' | 'compressed'>; sourceType: Array<'album' | 'camera'> }): Promise<PickOutcome>;
+}
+
+export type DownloadOutcome =
+  | { kind: 'reply'; status: number; contentType: string; tempFilePath: string }
+  | { kind: 'failure'; reason: string };
+
+export interface Files {
+  download(options: { url: string; timeoutMs: number }): Promise<DownloadOutcome>;
+  /** Keeps a downloaded file for good; resolves with its saved path, or null when it could not. */
+  saveFile(tempFilePath: string): Promise<string | null>;
+  /** Hands a saved file to the phone's document opener (a package goes to the installer). */
+  openDocument(savedPath: string): void;
+}
+
+/** Native plug-ins by name; absent unless the host provides them. */
+export interface NativePlugins {
+  get<T>(name: string): T | undefined;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -110,6 +141,9 @@ export interface Platform {
   navigation: NavigationMirror;
   webView: WebView;
   scanner: Scanner;
+  imagePicker: ImagePicker;
+  files: Files;
+  plugins: NativePlugins;
   /** The origin that served the app; settings left empty point here. */
   pageOrigin: string;
   /** A route the app was opened with (a deep link), or "". */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
-  DRIVER, NO_ACCOUNT_PHONE, NO_PASSWORD_DRIVER, freshStart, lastSmsCode, openLoginFromHome, passwordLogin, screen, storedDriver, toast,
+  DRIVER, NO_ACCOUNT_PHONE, NO_PASSWORD_DRIVER, codeLogin, freshStart, lastSmsCode, openLoginFromHome, passwordLogin, screen, storedDriver, toast,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -63,15 +63,7 @@ test('code login with the code the platform sent', async ({ page, request }) => 
 
 test('a driver without password is offered to set one; closing lands on the personal centre', async ({ page, request }) => {
   await openLoginFromHome(page);
-  const login = screen(page, '/pages/account/login');
-  await login.getByRole('tab', { name: '验证码登录' }).click();
-  await login.getByPlaceholder('输入手机号').fill(NO_PASSWORD_DRIVER.phone);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(login.getByRole('button', { name: /s后重新发送$/ })).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill(await lastSmsCode(request, NO_PASSWORD_DRIVER.phone));
-  await login.getByRole('checkbox').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-
+  await codeLogin(page, request, NO_PASSWORD_DRIVER.phone);
   const popup = page.getByRole('dialog', { name: '前往密码设置' });
   await expect(popup).toContainText('您的账号还未设置密码，是否前往密码设置？');
   await popup.getByRole('button', { name: '取消' }).click();

@@ -52,3 +52,15 @@ export async function passwordLogin(page: Page, username: string, password: stri
 export function toast(page: Page) {
   return page.locator('.toast[role="alert"]');
 }
+
+/** Code login on the open login screen, reading the code the stand-in platform "sent". */
+export async function codeLogin(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  const login = screen(page, '/pages/account/login');
+  await login.getByRole('tab', { name: '验证码登录' }).click();
+  await login.getByPlaceholder('输入手机号').fill(phone);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await expect(login.getByRole('button', { name: /s后重新发送$/ })).toBeVisible();
+  await login.getByPlaceholder('请输入验证码').fill(await lastSmsCode(request, phone));
+  await login.getByRole('checkbox').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}

@@ -17,6 +17,11 @@ export class BrowserDevice implements Device {
     return deviceFromUserAgent(navigator.userAgent);
   }
 
+  // A web page has no settings of its own; the browser's site settings hold its permissions.
+  openAppSettings(): void {
+    return undefined;
+  }
+
   // A web page cannot send itself to the background; it stays where it is.
   moveTaskToBack(): void {
     return undefined;

@@ -1,4 +1,5 @@
 import type { Http, HttpOutcome, HttpRequest, UploadRequest } from '../types';
+import { originalFileName } from './imagePicker';
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpOutcome> {
   const controller = new AbortController();
@@ -27,12 +28,17 @@ export class BrowserHttp implements Http {
     }
     const form = new FormData();
     for (const [name, value] of Object.entries(request.formData)) form.append(name, value);
-    form.append(request.fileField, file, fileNameOf(request.filePath, file.type));
+    form.append(request.fileField, file, uploadFileName(request.filePath, file.type, originalFileName(request.filePath)));
     return send(request.url, { method: 'POST', body: form }, request.timeoutMs);
   }
 }
 
-function fileNameOf(path: string, type: string): string {
+/**
+ * The name the server sees: the picked file's own name (as .jpg when a JPEG copy is sent in its
+ * place), else one made from the path.
+ */
+export function uploadFileName(path: string, type: string, original: string | undefined): string {
+  if (original) return type === 'image/jpeg' && !/\.jpe?g$/i.test(original) ? original.replace(/(\.[^.]*)?$/, '.jpg') : original;
   const last = path.split(/[/#?]/).filter(Boolean).pop() ?? 'photo';
   const extension = type === 'image/png' ? '.png' : '.jpg';
   return /\.[a-z0-9]{2,4}$/i.test(last) ? last : `${last}${extension}`;

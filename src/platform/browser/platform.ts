@@ -2,8 +2,11 @@ import type { Platform } from '../types';
 import { createWebView } from '../webAddress';
 import { browserClock } from './clock';
 import { BrowserDevice } from './device';
+import { BrowserFiles } from './files';
 import { BrowserHttp } from './http';
+import { BrowserImagePicker } from './imagePicker';
 import { BrowserNavigation } from './navigation';
+import { BrowserPlugins } from './plugins';
 import { BrowserScanner } from './scanner';
 import { BrowserStorage } from './storage';
 import { BrowserUi } from './ui';
@@ -23,6 +26,9 @@ export function createBrowserPlatform(): Platform {
     navigation: new BrowserNavigation(),
     webView: createWebView(pageOrigin, consoleLog),
     scanner: new BrowserScanner(),
+    imagePicker: new BrowserImagePicker(),
+    files: new BrowserFiles(),
+    plugins: new BrowserPlugins(),
     pageOrigin,
     launchRoute,
   };

@@ -1,4 +1,5 @@
 import type { ScanOutcome, Scanner } from '../types';
+import { element } from './dom';
 import { loadQrDecoder, scaledSize, type QrDecoder } from './qrDecode';
 import './scanner.css';
 
@@ -9,13 +10,6 @@ const FRAME_INTERVAL_MS = 200;
 // Frames are read small enough to keep up with the camera; photos larger, as codes in them may be small.
 const FRAME_MAX_SIDE = 800;
 const PHOTO_MAX_SIDE = 1600;
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 function loadImage(file: File): Promise<HTMLImageElement> {
   const url = URL.createObjectURL(file);

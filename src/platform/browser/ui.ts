@@ -1,12 +1,6 @@
 import type { ModalOptions, Ui } from '../types';
+import { element } from './dom';
 import './ui.css';
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 /** The platform's own overlays: one busy indicator, modals, short toasts, picture preview. */
 export class BrowserUi implements Ui {
@@ -57,13 +51,15 @@ export class BrowserUi implements Ui {
     });
   }
 
-  showToast(options: { title: string }): void {
-    document.querySelector('.pf-toast')?.remove();
+  showToast(options: { title: string; durationMs?: number; mask?: boolean }): void {
+    document.querySelector('.pf-toast-layer')?.remove();
     window.clearTimeout(this.toastTimer);
+    const layer = element('div', `pf-toast-layer${options.mask ? ' pf-toast-layer--mask' : ''}`);
     const toast = element('div', 'pf-toast', options.title);
     toast.setAttribute('role', 'alert');
-    document.body.append(toast);
-    this.toastTimer = window.setTimeout(() => toast.remove(), 1500);
+    layer.append(toast);
+    document.body.append(layer);
+    this.toastTimer = window.setTimeout(() => layer.remove(), options.durationMs ?? 1500);
   }
 
   previewImage(options: { urls: string[]; current: string }): void {

@@ -2,11 +2,16 @@ import type { Device, DeviceInfo } from '../types';
 
 export class MemoryDevice implements Device {
   movedToBack = 0;
+  settingsOpened = 0;
 
   constructor(public facts: DeviceInfo = { platform: 'android', model: 'Test Phone', system: 'Android 13' }) {}
 
   info(): DeviceInfo {
     return { ...this.facts };
+  }
+
+  openAppSettings(): void {
+    this.settingsOpened += 1;
   }
 
   moveTaskToBack(): void {

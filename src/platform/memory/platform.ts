@@ -2,9 +2,12 @@ import type { DeviceInfo, Platform } from '../types';
 import { createWebView } from '../webAddress';
 import { ManualClock } from './clock';
 import { MemoryDevice } from './device';
+import { MemoryFiles } from './files';
 import { MemoryHttp } from './http';
+import { MemoryImagePicker } from './imagePicker';
 import { MemoryLog } from './log';
 import { MemoryNavigation } from './navigation';
+import { MemoryPlugins } from './plugins';
 import { MemoryScanner } from './scanner';
 import { MemoryStorage } from './storage';
 import { MemoryUi } from './ui';
@@ -18,6 +21,9 @@ export interface MemoryPlatform extends Platform {
   log: MemoryLog;
   navigation: MemoryNavigation;
   scanner: MemoryScanner;
+  imagePicker: MemoryImagePicker;
+  files: MemoryFiles;
+  plugins: MemoryPlugins;
 }
 
 export const MEMORY_ORIGIN = 'http://app.test';
@@ -34,6 +40,9 @@ export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
     navigation: new MemoryNavigation(),
     webView: createWebView(MEMORY_ORIGIN, log),
     scanner: new MemoryScanner(),
+    imagePicker: new MemoryImagePicker(),
+    files: new MemoryFiles(),
+    plugins: new MemoryPlugins(),
     pageOrigin: MEMORY_ORIGIN,
     launchRoute: '',
   };

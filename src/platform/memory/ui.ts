@@ -12,6 +12,7 @@ export class MemoryUi implements Ui {
   loading: { title: string; mask: boolean } | null = null;
   readonly modals: RecordedModal[] = [];
   readonly toasts: string[] = [];
+  readonly toastOptions: Array<{ title: string; durationMs?: number; mask?: boolean }> = [];
   readonly previews: Array<{ urls: string[]; current: string }> = [];
   readonly calls: string[] = [];
 
@@ -39,8 +40,9 @@ export class MemoryUi implements Ui {
     });
   }
 
-  showToast(options: { title: string }): void {
+  showToast(options: { title: string; durationMs?: number; mask?: boolean }): void {
     this.toasts.push(options.title);
+    this.toastOptions.push({ ...options });
   }
 
   previewImage(options: { urls: string[]; current: string }): void {

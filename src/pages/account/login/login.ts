@@ -1,17 +1,15 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
-import type { TimerId } from '../../../platform/types';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { onLoginSuccess as recordLogin, type DriverLoginRecord } from '../../../utils/storedLogin';
+import { countdownFields, createCountdown } from '../codeCountdown';
 
 export const LoginMode = { PWD: 1, SMS: 2 } as const;
 export const HasPwd = { YES: 2, NO: 1 } as const;
 
-const SEND_CODE_CAPTION = '发送验证码';
-const COUNTDOWN_SECONDS = 60;
 const PERSONAL_CENTRE = '/pages/setting/menu';
 
 export function createLoginScreen(context: AppContext) {
@@ -27,9 +25,7 @@ export function createLoginScreen(context: AppContext) {
     phone: '',
     verifyCode: '',
     currentPhoneAndCode: {} as { phone?: string; code?: string },
-    sendVerifyCode_enabled: true,
-    buttonText: SEND_CODE_CAPTION,
-    countdown: COUNTDOWN_SECONDS,
+    ...countdownFields(),
     privacyChecked: false,
     registerPopupVisible: false,
     setPwdPopupVisible: false,
@@ -37,32 +33,11 @@ export function createLoginScreen(context: AppContext) {
     toast: createToast(platform.clock),
   });
 
-  let countdownTimer: TimerId | null = null;
+  const countdown = createCountdown(platform.clock, state);
 
   function tabClick(position: number): void {
     state.login_mode = position + 1;
     state.activeIndex = position;
-  }
-
-  function setTime(): void {
-    countdownTimer = null;
-    if (state.countdown === 0) {
-      state.sendVerifyCode_enabled = true;
-      state.buttonText = SEND_CODE_CAPTION;
-      state.countdown = COUNTDOWN_SECONDS;
-      return;
-    }
-    state.sendVerifyCode_enabled = false;
-    state.buttonText = `${state.countdown}s后重新发送`;
-    state.countdown -= 1;
-    countdownTimer = platform.clock.setTimeout(setTime, 1000);
-  }
-
-  function startCountdown(): void {
-    // Two sends in flight must not run two countdowns at once.
-    if (countdownTimer !== null) platform.clock.clearTimeout(countdownTimer);
-    state.countdown = COUNTDOWN_SECONDS;
-    setTime();
   }
 
   function onLoginSuccess(record: DriverLoginRecord): void {
@@ -91,7 +66,7 @@ export function createLoginScreen(context: AppContext) {
       return;
     }
     state.currentPhoneAndCode = { phone, code };
-    startCountdown();
+    countdown.start();
   }
 
   async function verifyCodeLogin(): Promise<void> {
@@ -110,7 +85,7 @@ export function createLoginScreen(context: AppContext) {
   return {
     state,
     tabClick,
-    setTime,
+    setTime: countdown.setTime,
     commomLogin,
     sendVerifyCode,
     verifyCodeLogin,
@@ -140,10 +115,7 @@ export function createLoginScreen(context: AppContext) {
       state.setPwdPopupVisible = false;
       nav.switchTab(PERSONAL_CENTRE);
     },
-    onUnload: () => {
-      if (countdownTimer !== null) platform.clock.clearTimeout(countdownTimer);
-      countdownTimer = null;
-    },
+    onUnload: countdown.stop,
   };
 }
 

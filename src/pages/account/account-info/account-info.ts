@@ -1,0 +1,41 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { FILE_API_LIST } from '../../../utils/apiCatalogue';
+import { isSet } from '../../../utils/storedLogin';
+
+const storedText = (value: unknown): string => (isSet(value) ? String(value) : '');
+
+export function createAccountInfoScreen(context: AppContext) {
+  const { platform, api } = context;
+  const storage = platform.storage;
+
+  const state = reactive({
+    headPhotoUrl: '',
+    realname: '',
+    phone: '',
+    username: '',
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  function onLoad(): void {
+    state.headPhotoUrl = storedText(storage.get('headPhotoUrl'));
+    state.realname = storedText(storage.get('realname'));
+    state.phone = storedText(storage.get('mobilePhone'));
+    state.username = storedText(storage.get('username'));
+  }
+
+  async function chooseAvatar(): Promise<void> {
+    const picked = await platform.imagePicker.chooseImage({ sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
+    if (picked.kind !== 'picked') return;
+    await api.uploadFile(state, FILE_API_LIST.UPDATE_HEAD_PHOTO, picked.path, { driver_id: storedText(storage.get('id')) });
+    // The personal centre shows the picture from this phone until the next login brings the server's.
+    state.headPhotoUrl = picked.path;
+    storage.set('headPhotoUrl', picked.path);
+  }
+
+  return { state, onLoad, chooseAvatar };
+}
+
+export type AccountInfoScreen = ReturnType<typeof createAccountInfoScreen>;

@@ -1,0 +1,71 @@
+import { computed, reactive, toRaw } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { show } from '../../../utils/screenMessage';
+import { readAccountList, setLoginData } from '../../../utils/storedLogin';
+
+/** One phone holds at most this many accounts. */
+const MAX_ACCOUNTS = 3;
+
+export function createChangeAccountScreen(context: AppContext) {
+  const { platform, nav } = context;
+  const storage = platform.storage;
+
+  // Read once at opening; a removal updates the list here and in storage alike.
+  const state = reactive({
+    accountList: readAccountList(storage),
+    currentAccountIndex: Number(storage.get('currentAccountIndex')),
+    operateIndex: 0,
+    switchPopupVisible: false,
+    removePopupVisible: false,
+    canAddAccount: computed((): boolean => state.accountList.length < MAX_ACCOUNTS),
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  function switchPopupConfirm(): void {
+    const index = state.operateIndex;
+    storage.set('currentAccountIndex', index);
+    setLoginData(storage, state.accountList[index]);
+    state.currentAccountIndex = index;
+    nav.switchTab('/pages/setting/menu');
+    // This screen has closed with the switch, so the platform shows the message.
+    platform.ui.showToast({ title: '账号切换成功', durationMs: TOAST_DURATION_MS });
+    state.switchPopupVisible = false;
+  }
+
+  function removePopupConfirm(): void {
+    state.accountList.splice(state.operateIndex, 1);
+    storage.set('accountList', toRaw(state.accountList));
+    if (state.currentAccountIndex > state.operateIndex) {
+      state.currentAccountIndex -= 1;
+      storage.set('currentAccountIndex', state.currentAccountIndex);
+    }
+    show(state, '账号删除成功');
+    state.removePopupVisible = false;
+  }
+
+  return {
+    state,
+    openSwitchPopup: (index: number) => {
+      if (index === state.currentAccountIndex) return;
+      state.operateIndex = index;
+      state.switchPopupVisible = true;
+    },
+    switchPopupConfirm,
+    switchPopupClose: () => {
+      state.switchPopupVisible = false;
+    },
+    openRemovePopup: (index: number) => {
+      state.operateIndex = index;
+      state.removePopupVisible = true;
+    },
+    removePopupConfirm,
+    removePopupClose: () => {
+      state.removePopupVisible = false;
+    },
+    addAccount: () => nav.navigateTo('/pages/account/login'),
+  };
+}
+
+export type ChangeAccountScreen = ReturnType<typeof createChangeAccountScreen>;

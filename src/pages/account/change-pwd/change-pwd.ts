@@ -1,0 +1,65 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { checkPwd, pwdMd5 } from '../../../utils/rules';
+import { show } from '../../../utils/screenMessage';
+
+export const HasPwd = { YES: 2, NO: 1 } as const;
+
+const PWD_RULE = '新密码需由字母、数字、符号至少2种组成，且不少于8位';
+
+export function createChangePwdScreen(context: AppContext) {
+  const { platform, api, nav } = context;
+  const storage = platform.storage;
+
+  const state = reactive({
+    needOldPwd: Number(storage.get('has_pwd')) === HasPwd.YES,
+    oldPwd: '',
+    newPwd: '',
+    comfirmPwd: '',
+    showOldPwd: false,
+    showNewPwd: false,
+    showConfirmPwd: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  // Shown after this screen has closed, so the platform shows it.
+  const notify = (title: string) => platform.ui.showToast({ title, durationMs: TOAST_DURATION_MS });
+
+  async function changePwd(): Promise<void> {
+    if (!checkPwd(state.newPwd) || !checkPwd(state.comfirmPwd)) return show(state, PWD_RULE);
+    if (state.newPwd !== state.comfirmPwd) return show(state, '两次密码不一致');
+    if (state.needOldPwd) {
+      await api.request(state, API_LIST.ACCOUNT.MODIFY_PASSWORD, {
+        driver_id: storage.get('id'),
+        old_pwd: pwdMd5(state.oldPwd),
+        new_pwd: pwdMd5(state.newPwd),
+      });
+      nav.navigateBack(1);
+      notify('密码修改成功');
+      return;
+    }
+    await api.request(state, API_LIST.ACCOUNT.RESET_PASSWORD, { username: storage.get('username'), pwd: pwdMd5(state.newPwd) });
+    storage.set('has_pwd', HasPwd.YES);
+    nav.switchTab('/pages/setting/menu');
+    notify('密码设置成功');
+  }
+
+  return {
+    state,
+    changePwd,
+    toggleOldPwd: () => {
+      state.showOldPwd = !state.showOldPwd;
+    },
+    toggleNewPwd: () => {
+      state.showNewPwd = !state.showNewPwd;
+    },
+    toggleConfirmPwd: () => {
+      state.showConfirmPwd = !state.showConfirmPwd;
+    },
+  };
+}
+
+export type ChangePwdScreen = ReturnType<typeof createChangePwdScreen>;

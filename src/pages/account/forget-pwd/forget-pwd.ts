@@ -1,0 +1,84 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { checkPwd, isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
+import { show } from '../../../utils/screenMessage';
+import { countdownFields, createCountdown } from '../codeCountdown';
+
+export function createForgetPwdScreen(context: AppContext) {
+  const { platform, api, nav } = context;
+
+  const state = reactive({
+    phone: '',
+    verifyCode: '',
+    currentPhoneAndCode: {} as { phone?: string; code?: string },
+    ...countdownFields(),
+    password: '',
+    confirmPassword: '',
+    showPwd: false,
+    showConfirmPwd: false,
+    registerPopupVisible: false,
+    /** The phone the register popup offers, as it was sent. */
+    unregisteredPhone: '',
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  const countdown = createCountdown(platform.clock, state);
+
+  async function sendVerifyCode(): Promise<void> {
+    if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
+    const phone = state.phone;
+    const code = MathRand6();
+    const reply = await api.request(state, API_LIST.ACCOUNT.SEND_RESET_PWD_SMS_CODE, { mobile_phone: phone, validate_code: code });
+    if (String(reply.data) === '1') {
+      state.unregisteredPhone = phone;
+      state.registerPopupVisible = true;
+      return;
+    }
+    state.currentPhoneAndCode = { phone, code };
+    countdown.start();
+  }
+
+  async function modifyPwd(): Promise<void> {
+    if (state.phone === '') return show(state, '手机号不能为空');
+    if (state.verifyCode === '') return show(state, '验证码不能为空');
+    const sent = state.currentPhoneAndCode;
+    if (state.verifyCode !== sent.code || state.phone !== sent.phone) return show(state, '手机号与验证码不匹配');
+    if (!checkPwd(state.password)) return show(state, '新密码需由字母、数字、符号至少2种组成，且不少于8位');
+    if (!checkPwd(state.confirmPassword)) return show(state, '确认密码需由字母、数字、符号至少2种组成，且不少于8位');
+    if (state.password !== state.confirmPassword) return show(state, '两次密码不一致');
+    await api.request(state, API_LIST.ACCOUNT.RESET_PASSWORD, {
+      username: state.phone,
+      pwd: pwdMd5(state.password),
+      validate_code: state.verifyCode,
+    });
+    nav.navigateBack(2);
+    // This screen and its Toast are gone by now; the login screen below went too.
+    platform.ui.showToast({ title: '密码修改成功', durationMs: TOAST_DURATION_MS });
+  }
+
+  return {
+    state,
+    setTime: countdown.setTime,
+    sendVerifyCode,
+    modifyPwd,
+    togglePwd: () => {
+      state.showPwd = !state.showPwd;
+    },
+    toggleConfirmPwd: () => {
+      state.showConfirmPwd = !state.showConfirmPwd;
+    },
+    registerPopupConfirm: () => {
+      state.registerPopupVisible = false;
+      nav.navigateTo(`/pages/account/register?phone=${state.unregisteredPhone}`);
+    },
+    registerPopupClose: () => {
+      state.registerPopupVisible = false;
+    },
+    onUnload: countdown.stop,
+  };
+}
+
+export type ForgetPwdScreen = ReturnType<typeof createForgetPwdScreen>;

@@ -1,0 +1,222 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { FACE_PLUGIN, FaceResultCode, type FaceCapturePlugin, type LiveFaceResult } from '../../../platform/faceCapture';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { getTextBySex } from '../../../utils/format';
+import { checkIdcard } from '../../../utils/rules';
+import { show } from '../../../utils/screenMessage';
+import { encodeQueryComponent } from '../../../utils/uriSafe';
+import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
+
+export const FaceMode = { ON: 1, OFF: 2 } as const;
+
+const AUDIT_FAILED = 3;
+const PERSONAL_CENTRE = '/pages/setting/menu';
+const NO_FACE_CAPTURE = '当前设备不支持人脸采集';
+
+const LIVE_FACE_OPTIONS = {
+  liveArray: ['Eye', 'Mouth', 'HeadLeft', 'HeadRight'],
+  liveRandom: true,
+  sound: 1,
+  camera: 0,
+  openMask: true,
+  showBottomImage: false,
+  otherImage: false,
+  originalImage: false,
+  qualityLevel: 0,
+  detectTimeOut: 15,
+  switchCameraEnable: false,
+  resultBackEnable: true,
+  tipsModel: {},
+  width: 0,
+  height: 0,
+  hintTextColor: '#333333',
+  backgroundColor: '#FFFFFF',
+  ringColor: '#CCCCCC',
+  ringActiveColor: '#3782e6',
+  captionText: '',
+};
+
+const PERMISSION_TITLE = '权限受限';
+
+/** The `data` of QUERY_DRIVER_INFO, as far as this screen reads it. */
+export interface DriverIdentityRecord {
+  realname?: string;
+  sex?: number | string;
+  drivingLicence?: string;
+  address?: string;
+  idFrontPhotoUrl?: string;
+  idBackPhotoUrl?: string;
+  drivingLicencePhotoUrl?: string;
+  faceAuthPhotoUrl?: string;
+  idFrontPhoto?: string;
+  idBackPhoto?: string;
+  drivingLicencePhoto?: string;
+  faceAuthPhoto?: string;
+  authLog?: string;
+}
+
+interface ConfigValue {
+  value?: number | string;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export function createIdentifyScreen(context: AppContext) {
+  const { platform, api, nav } = context;
+  const storage = platform.storage;
+
+  const state = reactive({
+    faceModeOn: false,
+    ...identityFields(),
+    faceUrl: '',
+    faceFileUrl: '',
+    authLog: '',
+    authLogPopupVisible: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  const photos = createPhotoChooser(context, state);
+  // The record's face photo waits here until face mode is known to be on.
+  let loadedFace: { picture: string; file: string } | null = null;
+
+  function takeOverFace(): void {
+    if (!state.faceModeOn || !loadedFace) return;
+    state.faceUrl = loadedFace.picture;
+    state.faceFileUrl = loadedFace.file;
+  }
+
+  async function loadIdentity(): Promise<void> {
+    const reply = await api.request<DriverIdentityRecord | null>(state, API_LIST.ACCOUNT.QUERY_DRIVER_INFO, { driver_id: storage.get('id') });
+    const record = reply.data ?? {};
+    Object.assign(state, {
+      sex_show: getTextBySex(record.sex),
+      name: text(record.realname),
+      sex: text(record.sex),
+      idcard: text(record.drivingLicence),
+      address: text(record.address),
+      idcardFrontUrl: text(record.idFrontPhotoUrl),
+      idcardBackUrl: text(record.idBackPhotoUrl),
+      driverLicenseUrl: text(record.drivingLicencePhotoUrl),
+      idcardFrontFileUrl: text(record.idFrontPhoto),
+      idcardBackFileUrl: text(record.idBackPhoto),
+      driverLicenseFileUrl: text(record.drivingLicencePhoto),
+    });
+    loadedFace = { picture: text(record.faceAuthPhotoUrl), file: text(record.faceAuthPhoto) };
+    takeOverFace();
+    const authLog = text(record.authLog);
+    if (authLog !== '') {
+      state.authLog = authLog;
+      state.authLogPopupVisible = true;
+    }
+  }
+
+  async function loadFaceMode(): Promise<void> {
+    const reply = await api.request<ConfigValue | null>(state, API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, { name: 'faceMode' });
+    if (Number(reply.data?.value) !== FaceMode.ON) return;
+    state.faceModeOn = true;
+    takeOverFace();
+  }
+
+  // Both replies may come in either order; the face photo is taken over by whichever comes last.
+  function onLoad(): void {
+    if (Number(storage.get('authStatus')) === AUDIT_FAILED) void loadIdentity();
+    void loadFaceMode();
+  }
+
+  async function uploadFace(compressed: string): Promise<void> {
+    const dataAddress = `data:image/jpg;base64,${compressed}`;
+    const reply = await api.request<string>(state, API_LIST.ACCOUNT.UPLOAD_FACE_BASE64, { faceBase64: encodeQueryComponent(dataAddress) });
+    state.faceUrl = dataAddress;
+    state.faceFileUrl = text(reply.data);
+  }
+
+  async function askForPermission(never: boolean): Promise<void> {
+    const answer = await platform.ui.showModal({
+      title: PERMISSION_TITLE,
+      content: never
+        ? '您拒绝了一些权限，可能导致该服务无法正常使用，请前往设置！'
+        : '您拒绝了一些权限，可能导致该服务无法正常使用，请授予！',
+      showCancel: true,
+      confirmText: never ? '前往设置' : '确认',
+      cancelText: '取消',
+    });
+    if (!answer.confirm) return;
+    if (never) platform.device.openAppSettings();
+    else scan();
+  }
+
+  // Results not handled here end the capture silently; the driver may tap again.
+  function onFaceResult(plugin: FaceCapturePlugin, result: LiveFaceResult): void {
+    switch (Number(result.code)) {
+      case FaceResultCode.CAPTURED:
+        plugin.compressBase64Image({ base64: result.base64ImageResult ?? '', compressSize: 100 }, (compressed) => {
+          if (Number(compressed.code) === 1 && compressed.result) void uploadFace(compressed.result.base64);
+        });
+        return;
+      case FaceResultCode.PERMISSION_REFUSED:
+        void askForPermission(result.never === true);
+        return;
+      case FaceResultCode.STARTING:
+        platform.ui.showLoading({ title: '初始化SDK...', mask: true });
+        return;
+      case FaceResultCode.STARTED:
+        platform.ui.hideLoading();
+    }
+  }
+
+  function scan(): void {
+    const plugin = platform.plugins.get<FaceCapturePlugin>(FACE_PLUGIN);
+    if (!plugin) return show(state, NO_FACE_CAPTURE);
+    plugin.liveFace(LIVE_FACE_OPTIONS, (result) => onFaceResult(plugin, result));
+  }
+
+  function checkMessage(): string {
+    const missingPhoto = missingPhotoMessage(state);
+    if (missingPhoto !== '') return missingPhoto;
+    if (state.faceModeOn && state.faceUrl === '') return '请采集人脸照片';
+    if (state.name === '') return '请输入姓名';
+    if (state.sex_show === '') return '请识别性别';
+    if (!checkIdcard(state.idcard)) return '请输入正确的身份证号';
+    if (state.address === '') return '请输入住址';
+    return '';
+  }
+
+  async function identify(): Promise<void> {
+    const problem = checkMessage();
+    if (problem !== '') return show(state, problem);
+    await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_IDENTIFY, {
+      driver_id: storage.get('id'),
+      id_front_photo: state.idcardFrontFileUrl,
+      id_back_photo: state.idcardBackFileUrl,
+      driving_licence_photo: state.driverLicenseFileUrl,
+      realname: state.name,
+      sex: state.sex,
+      driving_licence: state.idcard,
+      address: state.address,
+      ...(state.faceModeOn ? { face_auth_photo: state.faceFileUrl } : {}),
+    });
+    storage.set('realname', state.name);
+    nav.switchTab(PERSONAL_CENTRE);
+    // This screen and its Toast are gone after the switch; the platform's toast outlives it.
+    platform.ui.showToast({ title: '提交成功' });
+  }
+
+  const closeAuthLogPopup = () => {
+    state.authLogPopupVisible = false;
+  };
+
+  return {
+    state,
+    onLoad,
+    choosePic: photos.choosePic,
+    scan,
+    identify,
+    authLogPopupConfirm: closeAuthLogPopup,
+    authLogPopupClose: closeAuthLogPopup,
+  };
+}
+
+export type IdentifyScreen = ReturnType<typeof createIdentifyScreen>;

@@ -1,0 +1,185 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { hidePhone } from '../../../utils/format';
+import { navi2Face } from '../../../utils/navi2Face';
+import { checkIdcard, isCorrectPhone, MathRand6 } from '../../../utils/rules';
+import { show } from '../../../utils/screenMessage';
+import { onLoginSuccess, type DriverLoginRecord } from '../../../utils/storedLogin';
+import { countdownFields, createCountdown } from '../codeCountdown';
+import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
+
+export const AccountStateCode = { ZERO: 0, ONE: 1, TWO: 2, THREE: 3, FOUR: 4, FIVE: 5 } as const;
+export const PersonVerifyStatus = { SUCCESS: 3 } as const;
+
+const PERSONAL_CENTRE = '/pages/setting/menu';
+const NO_PASSWORD = 1;
+const REGISTERED = '账号注册成功';
+
+/** The `data` of GET_ACCOUNT_STATE. */
+interface AccountState {
+  stateCode: number | string;
+  oriPhone?: string;
+}
+
+interface PersonInfo {
+  status?: number | string;
+}
+
+export function createRegisterScreen(context: AppContext) {
+  const { platform, api, nav } = context;
+  const storage = platform.storage;
+
+  const state = reactive({
+    phone: '',
+    registerVerifyCode: '',
+    currentPhoneAndCode: {} as { phone?: string; code?: string },
+    ...countdownFields(),
+    ...identityFields(),
+    privacyChecked: false,
+    currnetCode: AccountStateCode.ZERO as number,
+    currnetHidePhoneStr: '',
+    facePopup_show: false,
+    fadadaFaceOk: false,
+    changePhonePopupVisible: false,
+    facePopupVisible: false,
+    setPwdPopupVisible: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  const countdown = createCountdown(platform.clock, state);
+  const photos = createPhotoChooser(context, state);
+
+  function onLoad(query: Record<string, string>): void {
+    if (query.phone) state.phone = query.phone;
+  }
+
+  async function isVerifiedPerson(): Promise<boolean> {
+    const reply = await api.request<PersonInfo | null>(state, API_LIST.EXTERNAL.GET_PERSON_INFO_BY_ID_CARD_NO, { id_card_no: state.idcard });
+    return Number(reply.data?.status) === PersonVerifyStatus.SUCCESS;
+  }
+
+  // Back from the face verification pages, the e-signature service is asked again.
+  async function onShow(): Promise<void> {
+    if (!state.facePopup_show || state.fadadaFaceOk) return;
+    if (await isVerifiedPerson()) state.fadadaFaceOk = true;
+  }
+
+  async function sendRegisterCode(): Promise<void> {
+    if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
+    const phone = state.phone;
+    const code = MathRand6();
+    await api.request(state, API_LIST.ACCOUNT.SEND_REGISTER_SMS_CODE, { mobile_phone: phone, validate_code: code });
+    state.currentPhoneAndCode = { phone, code };
+    countdown.start();
+  }
+
+  function checkMessage(): string {
+    const missingPhoto = missingPhotoMessage(state);
+    if (missingPhoto !== '') return missingPhoto;
+    if (state.name === '') return '请输入姓名';
+    if (!checkIdcard(state.idcard)) return '请输入正确的身份证号';
+    if (state.address === '') return '请输入住址';
+    if (state.phone === '') return '手机号不能为空';
+    if (state.registerVerifyCode === '') return '验证码不能为空';
+    const sent = state.currentPhoneAndCode;
+    if (state.registerVerifyCode !== sent.code || state.phone !== sent.phone) return '手机号与验证码不匹配';
+    if (!state.privacyChecked) return '请阅读并勾选《隐私政策》';
+    return '';
+  }
+
+  async function getAccountState(): Promise<void> {
+    const problem = checkMessage();
+    if (problem !== '') return show(state, problem);
+    const reply = await api.request<AccountState>(state, API_LIST.ACCOUNT.GET_ACCOUNT_STATE, {
+      mobile_phone: state.phone,
+      idcard: state.idcard,
+    });
+    const { stateCode, oriPhone } = reply.data;
+    state.currnetCode = Number(stateCode);
+    switch (state.currnetCode) {
+      case AccountStateCode.ONE:
+      case AccountStateCode.TWO:
+      case AccountStateCode.FOUR:
+        return facePopupOpen();
+      case AccountStateCode.THREE:
+        state.currnetHidePhoneStr = `您的身份证已绑定手机号${hidePhone(oriPhone ?? '')}，继续审核将更换为新手机号，是否继续？`;
+        state.changePhonePopupVisible = true;
+        return;
+      case AccountStateCode.FIVE:
+        return show(state, '账号已存在，请直接登录');
+      default:
+        return show(state, '账号异常，请联系管理员');
+    }
+  }
+
+  async function facePopupOpen(): Promise<void> {
+    state.changePhonePopupVisible = false;
+    if (await isVerifiedPerson()) return register();
+    state.facePopup_show = true;
+    state.facePopupVisible = true;
+  }
+
+  function afterRegister(record: DriverLoginRecord): void {
+    onLoginSuccess(storage, record);
+    if (Number(storage.get('has_pwd')) === NO_PASSWORD) {
+      show(state, REGISTERED);
+      state.setPwdPopupVisible = true;
+      return;
+    }
+    nav.switchTab(PERSONAL_CENTRE);
+    // This screen and its Toast are gone after the switch; the platform's toast outlives it.
+    platform.ui.showToast({ title: REGISTERED });
+  }
+
+  async function register(): Promise<void> {
+    const reply = await api.request<DriverLoginRecord>(state, API_LIST.ACCOUNT.REGISTER, {
+      id_front_photo: state.idcardFrontFileUrl,
+      id_back_photo: state.idcardBackFileUrl,
+      driving_licence_photo: state.driverLicenseFileUrl,
+      realname: state.name,
+      sex: state.sex,
+      driving_licence: state.idcard,
+      mobile_phone: state.phone,
+      address: state.address,
+      state_code: state.currnetCode,
+      validate_code: state.registerVerifyCode,
+    });
+    state.facePopup_show = false;
+    state.facePopupVisible = false;
+    afterRegister(reply.data);
+  }
+
+  return {
+    state,
+    onLoad,
+    onShow,
+    onUnload: countdown.stop,
+    choosePic: photos.choosePic,
+    sendRegisterCode,
+    getAccountState,
+    facePopupOpen,
+    register,
+    naviToFace: () => navi2Face({ api, nav }, state.name, state.idcard, state),
+    facePopupClose: () => {
+      state.facePopupVisible = false;
+    },
+    changePhonePopupConfirm: facePopupOpen,
+    changePhonePopupClose: () => {
+      state.changePhonePopupVisible = false;
+    },
+    setPwdPopupConfirm: () => nav.navigateTo('/pages/account/change-pwd'),
+    setPwdPopupClose: () => {
+      state.setPwdPopupVisible = false;
+      nav.switchTab(PERSONAL_CENTRE);
+    },
+    privacyChange: (checked: boolean) => {
+      state.privacyChecked = checked;
+    },
+    naviToPrivacy: () => nav.navigateTo('/pages/setting/privacy'),
+  };
+}
+
+export type RegisterScreen = ReturnType<typeof createRegisterScreen>;

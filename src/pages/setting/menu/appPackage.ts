@@ -1,0 +1,59 @@
+import type { AppContext } from '../../../app/context';
+
+export const PACKAGE_PATH = '/mobile/views/app/lyd_driver_v241_signed.apk';
+export const DOWNLOAD_TIMEOUT_MS = 60000;
+const OPEN_DELAY_MS = 3000;
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The package address on the download host. An installer package must not travel in the clear:
+ * plain http is accepted only from this phone's own loopback (the stand-in server).
+ */
+export function packageAddress(downloadHost: string): URL | null {
+  let address: URL;
+  try {
+    address = new URL(`${downloadHost}${PACKAGE_PATH}`);
+  } catch {
+    return null;
+  }
+  const secure = address.protocol === 'https:';
+  const loopback = address.protocol === 'http:' && LOOPBACK_HOSTS.has(address.hostname);
+  return (secure || loopback) && address.username === '' && address.password === '' ? address : null;
+}
+
+/** Downloads the newer Android package, keeps it and hands it to the installer. */
+export async function downApp(context: Pick<AppContext, 'platform' | 'settings'>): Promise<void> {
+  const { ui, files, clock, log } = context.platform;
+  const address = packageAddress(context.settings.downloadHost);
+  if (!address) {
+    log.log(`download-refused:${describeHost(context.settings.downloadHost)}`);
+    return;
+  }
+  ui.showLoading({ title: '正在下载新版app', mask: true });
+  const outcome = await files.download({ url: address.toString(), timeoutMs: DOWNLOAD_TIMEOUT_MS });
+  ui.hideLoading();
+  if (outcome.kind === 'failure') {
+    ui.showToast({ title: '下载失败，请重新下载', mask: true });
+    return;
+  }
+  // An error page served with 200 (a captive portal, a proxy) is no package.
+  if (outcome.status !== 200 || isPage(outcome.contentType)) return;
+  const savedPath = await files.saveFile(outcome.tempFilePath);
+  if (savedPath === null) return;
+  ui.showToast({ title: `文件已保存：${savedPath}`, durationMs: OPEN_DELAY_MS, mask: true });
+  clock.setTimeout(() => files.openDocument(savedPath), OPEN_DELAY_MS);
+}
+
+// Scheme and host only: a host setting could carry credentials, which never go into the log.
+function describeHost(downloadHost: string): string {
+  try {
+    const url = new URL(downloadHost);
+    return `${url.protocol}//${url.host}`;
+  } catch {
+    return 'unreadable host';
+  }
+}
+
+function isPage(contentType: string): boolean {
+  return /^\s*(text\/|application\/(json|xhtml))/i.test(contentType);
+}

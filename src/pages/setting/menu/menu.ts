@@ -1,0 +1,141 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { APP_VERSION } from '../../../app/routes';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { getAuthStatusDisplay } from '../../../utils/format';
+import { navi2Face } from '../../../utils/navi2Face';
+import { show } from '../../../utils/screenMessage';
+import { isSet } from '../../../utils/storedLogin';
+import { downApp } from './appPackage';
+
+export const CooperateContractStatus = { SUCCESS: 3, SIGNING: 2 } as const;
+export const VerifiedTruck = { YES: 1, NO: 0 } as const;
+export const AuthStatus = { REVIEWING: 1, APPROVED: 2, FAILED: 3 } as const;
+
+export type AuthEntryTone = 'warning' | 'error' | 'normal';
+
+const LOGIN = '/pages/account/login';
+const PRIVACY = '/pages/setting/privacy';
+const NO_REALNAME = '未认证';
+
+interface AuthStatusMap {
+  status?: number | string;
+  fadada_status?: number | string;
+  hasVerifiedTruck?: number | string;
+}
+
+/** Code values compare by number, so the text "3" equals 3; an empty value equals nothing. */
+function codeIs(value: unknown, code: number): boolean {
+  return isSet(value) && Number(value) === code;
+}
+
+const storedText = (value: unknown): string => (isSet(value) ? String(value) : '');
+
+export function authEntryTone(authStatus: unknown): AuthEntryTone {
+  if (codeIs(authStatus, AuthStatus.REVIEWING)) return 'warning';
+  if (codeIs(authStatus, AuthStatus.FAILED)) return 'error';
+  return 'normal';
+}
+
+export function createMenuScreen(context: AppContext) {
+  const { platform, api, nav } = context;
+  const storage = platform.storage;
+
+  const state = reactive({
+    isLogin: false,
+    headPhotoUrl: '',
+    realname: '',
+    idcard: '',
+    phone: '',
+    username: '',
+    authStatus: '' as number | string,
+    authStatusDisplay: '',
+    fadadaStatus: '' as number | string,
+    fadadaFaceOk: false,
+    hasVerifiedTruck: VerifiedTruck.NO as number | string,
+    currentVersion: '',
+    appDownloadUrlShow: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  // The e-signature verification belongs to one identity card; another driver logging in on
+  // this phone must be asked about again.
+  let faceOkIdcard = '';
+
+  async function checkAndroidVersion(): Promise<void> {
+    state.currentVersion = APP_VERSION.name;
+    const reply = await api.request<{ value?: unknown }>(state, API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, { name: 'uniappAndroidVersionCode' });
+    const newest = Number.parseInt(String(reply.data?.value ?? ''), 10);
+    if (newest > APP_VERSION.code) state.appDownloadUrlShow = true;
+  }
+
+  async function fetchAuthStatus(): Promise<void> {
+    const reply = await api.request<AuthStatusMap | null>(state, API_LIST.ACCOUNT.GET_AUTH_STATUS_MAP, { driver_id: storage.get('id') });
+    const { status = '', fadada_status = '', hasVerifiedTruck = VerifiedTruck.NO } = reply.data ?? {};
+    storage.set('authStatus', status);
+    storage.set('fadadaStatus', fadada_status);
+    state.authStatus = status;
+    state.fadadaStatus = fadada_status;
+    state.authStatusDisplay = getAuthStatusDisplay(status);
+    state.hasVerifiedTruck = hasVerifiedTruck;
+  }
+
+  async function fetchFaceVerified(idcard: string): Promise<void> {
+    const reply = await api.request<{ status?: unknown } | null>(state, API_LIST.EXTERNAL.GET_PERSON_INFO_BY_ID_CARD_NO, { id_card_no: idcard });
+    if (codeIs(reply.data?.status, CooperateContractStatus.SUCCESS) && idcard === state.idcard) {
+      state.fadadaFaceOk = true;
+      faceOkIdcard = idcard;
+    }
+  }
+
+  async function fetchCooperateContracts(): Promise<void> {
+    const reply = await api.request<Array<{ status?: unknown }> | null>(state, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST, {
+      driver_id: storage.get('id'),
+    });
+    const contracts = Array.isArray(reply.data) ? reply.data : [];
+    const signed = (status: unknown) => codeIs(status, CooperateContractStatus.SUCCESS) || codeIs(status, CooperateContractStatus.SIGNING);
+    if (contracts.filter((contract) => !signed(contract?.status)).length > 0) show(state, '您有未签署的合作协议，请前往签署');
+  }
+
+  function onShow(): void {
+    if (platform.device.info().platform === 'android') void checkAndroidVersion();
+    state.isLogin = isSet(storage.get('isLogin'));
+    if (!state.isLogin) return;
+    state.headPhotoUrl = storedText(storage.get('headPhotoUrl'));
+    state.realname = storedText(storage.get('realname')) || NO_REALNAME;
+    state.idcard = storedText(storage.get('drivingLicence'));
+    state.phone = storedText(storage.get('mobilePhone'));
+    state.username = storedText(storage.get('username'));
+    if (state.fadadaFaceOk && faceOkIdcard !== state.idcard) state.fadadaFaceOk = false;
+    void fetchAuthStatus();
+    if (!state.fadadaFaceOk) void fetchFaceVerified(state.idcard);
+    void fetchCooperateContracts();
+  }
+
+  function naviToAgreement(): void {
+    if (!codeIs(state.authStatus, AuthStatus.APPROVED)) return show(state, '请先完成司机审核！');
+    if (codeIs(state.hasVerifiedTruck, VerifiedTruck.NO)) return show(state, '暂未有已认证的车辆，请先通过添加车辆并通过认证！');
+    nav.navigateTo('/pages/agreement/fadada-agreement-list');
+  }
+
+  return {
+    state,
+    onShow,
+    naviToAgreement,
+    /** "合作协议" once the e-signature service knows the driver, "人脸认证" before. */
+    signingVerified: () => codeIs(state.fadadaStatus, CooperateContractStatus.SUCCESS) || state.fadadaFaceOk,
+    faceVerify: () => navi2Face(context, state.realname, state.idcard, state),
+    naviToIdentify: () => {
+      if (authEntryTone(state.authStatus) === 'error') nav.navigateTo('/pages/account/identify');
+    },
+    naviToAccountInfo: () => nav.navigateTo('/pages/account/account-info'),
+    /** Logged out, every entry but the privacy policy leads to the login screen. */
+    naviToPage: (url: string) => nav.navigateTo(state.isLogin || url === PRIVACY ? url : LOGIN),
+    naviToLogin: () => nav.navigateTo(LOGIN),
+    downApp: () => downApp(context),
+  };
+}
+
+export type MenuScreen = ReturnType<typeof createMenuScreen>;

@@ -1,0 +1,59 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { show } from '../../../utils/screenMessage';
+import { clearLocalData } from '../../../utils/storedLogin';
+
+/** The phrase the driver types to confirm the log-off. */
+export const LOGOFF_PHRASE = '注销账号';
+
+const LOGIN = '/pages/account/login';
+
+export function createMoreScreen(context: AppContext) {
+  const { platform, api, nav, settings } = context;
+  const storage = platform.storage;
+
+  const state = reactive({
+    logoffContent: '',
+    logoutPopupVisible: false,
+    logoffPopupVisible: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  function forgetAllAndLogin(): void {
+    clearLocalData(storage);
+    state.logoutPopupVisible = false;
+    state.logoffPopupVisible = false;
+    nav.redirectTo(LOGIN);
+  }
+
+  async function logoffPopupConfirm(): Promise<void> {
+    if (state.logoffContent !== LOGOFF_PHRASE) return show(state, '请输入正确的文字');
+    await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_LOGOFF, { driver_id: storage.get('id') });
+    forgetAllAndLogin();
+  }
+
+  return {
+    state,
+    naviToPage: (url: string) => nav.navigateTo(url),
+    callService: () => platform.ui.makePhoneCall(settings.servicePhone),
+    openLogoutPopup: () => {
+      state.logoutPopupVisible = true;
+    },
+    logoutPopupConfirm: forgetAllAndLogin,
+    logoutPopupClose: () => {
+      state.logoutPopupVisible = false;
+    },
+    openLogoffPopup: () => {
+      state.logoffPopupVisible = true;
+    },
+    logoffPopupConfirm,
+    logoffPopupClose: () => {
+      state.logoffPopupVisible = false;
+    },
+  };
+}
+
+export type MoreScreen = ReturnType<typeof createMoreScreen>;

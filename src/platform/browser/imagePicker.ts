@@ -1,0 +1,93 @@
+import type { ImagePicker, PickOutcome } from '../types';
+import { element, loadImage } from './dom';
+import { scaledSize } from './qrDecode';
+
+const MAX_SIDE = 1600;
+const JPEG_QUALITY = 0.8;
+// Browsers without the input's cancel event only show that the chooser closed by giving the
+// window its focus back; a file chosen arrives shortly after that.
+const FOCUS_GRACE_MS = 1000;
+
+// The server reads meaning from the name a photo had on the phone, which a blob: URL loses.
+const pickedNames = new Map<string, string>();
+
+/** The name the file at a picked path had when it was chosen. */
+export function originalFileName(path: string): string | undefined {
+  return pickedNames.get(path);
+}
+
+/** A JPEG copy at most MAX_SIDE on its long side; the file itself when that is not smaller. */
+async function compressed(file: File): Promise<Blob> {
+  const source = URL.createObjectURL(file);
+  try {
+    const image = await loadImage(source);
+    const size = scaledSize(image.naturalWidth, image.naturalHeight, MAX_SIDE);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) return file;
+    // JPEG has no transparency; transparent parts of a PNG would turn black.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size.width, size.height);
+    context.drawImage(image, 0, 0, size.width, size.height);
+    const copy = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
+    return copy !== null && copy.size < file.size ? copy : file;
+  } catch {
+    return file;
+  } finally {
+    URL.revokeObjectURL(source);
+  }
+}
+
+async function picked(file: File, compress: boolean): Promise<PickOutcome> {
+  const path = URL.createObjectURL(compress ? await compressed(file) : file);
+  pickedNames.set(path, file.name);
+  return { kind: 'picked', path, size: file.size };
+}
+
+/** The phone's own chooser through a file input; the picture stays on the phone as a blob: URL. */
+export class BrowserImagePicker implements ImagePicker {
+  chooseImage(options: Parameters<ImagePicker['chooseImage']>[0]): Promise<PickOutcome> {
+    return new Promise((resolve) => {
+      const input = element('input', 'pf-image-picker');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.hidden = true;
+      if (options.sourceType.length > 0 && options.sourceType.every((source) => source === 'camera')) input.setAttribute('capture', 'environment');
+
+      let chosen = false;
+      let settled = false;
+      let focusTimer = 0;
+      const settle = (outcome: PickOutcome) => {
+        if (settled) return;
+        settled = true;
+        window.clearTimeout(focusTimer);
+        window.removeEventListener('focus', onFocus);
+        input.remove();
+        resolve(outcome);
+      };
+      const onFocus = () => {
+        window.clearTimeout(focusTimer);
+        focusTimer = window.setTimeout(() => {
+          if (!chosen) settle({ kind: 'cancelled' });
+        }, FOCUS_GRACE_MS);
+      };
+
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (!file) {
+          settle({ kind: 'cancelled' });
+          return;
+        }
+        chosen = true;
+        void picked(file, options.sizeType.includes('compressed')).then(settle);
+      });
+      input.addEventListener('cancel', () => settle({ kind: 'cancelled' }));
+      window.addEventListener('focus', onFocus);
+      document.body.append(input);
+      // Still inside the driver's tap, which the browser requires to open a chooser.
+      input.click();
+    });
+  }
+}

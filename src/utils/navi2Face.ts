@@ -1,0 +1,20 @@
+import type { ApiClient } from './api';
+import { API_LIST } from './apiCatalogue';
+import type { MessageScreen } from './screenMessage';
+import { encodeQueryComponent } from './uriSafe';
+
+export interface FaceDeps {
+  api: ApiClient;
+  nav: { navigateTo(url: string): void };
+}
+
+/** Opens the e-signature service's face verification for the named person. */
+export async function navi2Face(deps: FaceDeps, name: string, idCardNo: string, screen: MessageScreen): Promise<void> {
+  const reply = await deps.api.request<string>(screen, API_LIST.EXTERNAL.GET_PERSON_VERIFY_FACE_URL, {
+    name,
+    id_card_no: idCardNo,
+    is_mini_program: 0,
+    verified_way: 9,
+  });
+  deps.nav.navigateTo(`/pages/agreement/fadada-identify?url=${encodeQueryComponent(String(reply.data))}`);
+}
