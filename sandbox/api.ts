@@ -4,7 +4,12 @@ import { refuse, RefusalCode } from './envelope';
 import { accountRoutes } from './routes/account';
 import { configRoutes } from './routes/config';
 import { externalRoutes } from './routes/external';
+import { identityRoutes } from './routes/identity';
+import { passwordRoutes } from './routes/password';
+import { photoRoutes } from './routes/photos';
 import { policyRoutes } from './routes/policy';
+import { registerRoutes } from './routes/register';
+import { signingRoutes } from './routes/signing';
 import { taskRoutes } from './routes/task';
 import { checkSignature } from './signature';
 
@@ -22,8 +27,13 @@ export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Pr
     if (!check.ok) return reply.status(401).send(refuse(check.msg, RefusalCode.SIGNATURE));
   });
   accountRoutes(app, ctx);
+  registerRoutes(app, ctx);
+  passwordRoutes(app, ctx);
+  identityRoutes(app, ctx);
   taskRoutes(app, ctx);
   configRoutes(app, ctx);
   policyRoutes(app, ctx);
   externalRoutes(app, ctx);
+  signingRoutes(app, ctx);
+  await app.register(async (uploads) => photoRoutes(uploads, ctx));
 }

@@ -9,5 +9,7 @@ export interface SandboxContext {
   /** The port we listen on, for addresses when the caller's Host is not a loopback name. */
   port: number;
   picturesDir: string;
+  /** Where uploaded pictures are kept; they are served under /uploads/. */
+  uploadsDir: string;
   print: (line: string) => void;
 }

@@ -60,10 +60,64 @@ CREATE TABLE IF NOT EXISTS fuel_tokens (
   ip TEXT NOT NULL,
   issued_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS identities (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  realname TEXT NOT NULL,
+  sex INTEGER NOT NULL,
+  id_card_no TEXT NOT NULL,
+  address TEXT NOT NULL,
+  id_front_photo TEXT NOT NULL,
+  id_back_photo TEXT NOT NULL,
+  driving_licence_photo TEXT NOT NULL,
+  face_auth_photo TEXT NOT NULL DEFAULT '',
+  submitted_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS identities_driver ON identities (driver_id);
+CREATE TABLE IF NOT EXISTS trucks (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  plate_number TEXT NOT NULL,
+  auth_status INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS truck_contracts (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  truck_id INTEGER NOT NULL REFERENCES trucks (id),
+  status INTEGER NOT NULL,
+  receiver_type INTEGER NOT NULL DEFAULT 1,
+  contract_id TEXT NOT NULL DEFAULT '',
+  driver_file_name TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS esign_persons (
+  id_card_no TEXT PRIMARY KEY,
+  verified_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS esign_tokens (
+  token TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  id_card_no TEXT NOT NULL,
+  issued_at INTEGER NOT NULL
+);
 `;
 
 // Children before parents, so that a wipe never trips a reference.
-const TABLES = ['fuel_tokens', 'sms_codes', 'devices', 'waybills', 'config', 'drivers'];
+const TABLES = [
+  'esign_tokens',
+  'esign_persons',
+  'truck_contracts',
+  'trucks',
+  'identities',
+  'fuel_tokens',
+  'sms_codes',
+  'devices',
+  'waybills',
+  'config',
+  'drivers',
+];
 
 /** Opens (or creates) the database; ':memory:' gives a fresh one for each server. */
 export function openDb(file: string): Db {

@@ -53,8 +53,15 @@ export function requireDriver(db: Db, id: number): DriverRow {
   return driver;
 }
 
-/** Stored picture paths are made absolute for the phone; full addresses stay as they are. */
-function absolute(origin: string, address: string): string {
+/** The active driver whose identity card this is. */
+export function findCardHolder(db: Db, idCardNo: string): DriverRow | undefined {
+  return db.prepare('SELECT * FROM drivers WHERE driving_licence = ? AND disabled = 0 ORDER BY id DESC LIMIT 1').get(idCardNo) as
+    | DriverRow
+    | undefined;
+}
+
+/** Stored picture paths are made absolute for the phone; full addresses and "" stay as they are. */
+export function absolute(origin: string, address: string): string {
   return address.startsWith('/') ? origin + address : address;
 }
 

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readSettings } from '../settings';
+import { PROJECT_DIR } from './paths';
 import { DEMO_DRIVERS, PHONE_WITHOUT_ACCOUNT } from './seed';
-import { buildServer, PROJECT_DIR, type SandboxMode } from './server';
+import { buildServer, type SandboxMode } from './server';
 
 const MODES: readonly SandboxMode[] = ['demo', 'test', 'plain'];
 
@@ -18,18 +19,19 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
-function databasePath(env: NodeJS.ProcessEnv): string {
-  if (env.SANDBOX_DB === 'memory') return ':memory:';
+/** The database file and the uploads beside it; in memory, uploads go to a temporary folder. */
+function storage(env: NodeJS.ProcessEnv): { database: string; uploadsDir?: string } {
+  if (env.SANDBOX_DB === 'memory') return { database: ':memory:' };
   const dataDir = resolve(env.DATA_DIR || join(PROJECT_DIR, 'data'));
   mkdirSync(dataDir, { recursive: true });
-  return join(dataDir, 'sandbox.sqlite');
+  return { database: join(dataDir, 'sandbox.sqlite'), uploadsDir: join(dataDir, 'uploads') };
 }
 
 const env = process.env;
 const port = readPort(env.PORT);
 const mode = readMode(env.SANDBOX_MODE);
-const database = databasePath(env);
-const server = await buildServer({ settings: readSettings(env), database, mode, port });
+const { database, uploadsDir } = storage(env);
+const server = await buildServer({ settings: readSettings(env), database, uploadsDir, mode, port });
 await server.listen({ host: '127.0.0.1', port });
 
 console.log(`岚驿达 stand-in platform (${mode} mode), data: ${database === ':memory:' ? 'in memory' : database}`);
@@ -37,8 +39,12 @@ console.log(`Open http://127.0.0.1:${port}/`);
 console.log('Demo accounts:');
 for (const driver of DEMO_DRIVERS) console.log(`  ${driver.phone}  password: ${driver.password || '(none)'}  ${driver.note}`);
 console.log(`  ${PHONE_WITHOUT_ACCOUNT}  has no account`);
+console.log(`Demo identity-card and licence photos to register with: http://127.0.0.1:${port}/demo-photos/`);
 if (mode === 'plain') console.log('Staff actions are off.');
-else console.log('Staff actions under /sandbox/ (reset, config, sms, drivers, waybills). SMS codes are printed here as [sms] lines.');
+else {
+  console.log('Staff actions under /sandbox/ (reset, config, sms, drivers, audit, waybills, contracts, esign/verified).');
+  console.log('SMS codes are printed here as [sms] lines.');
+}
 
 const stop = () => void server.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

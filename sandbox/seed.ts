@@ -1,4 +1,7 @@
+import { addContract } from './contracts';
 import { isEmpty, wipe, type Db } from './db';
+import { DEMO_IDENTITIES } from './demoIdentities';
+import { setVerified } from './outside/esignRecords';
 import { hashPassword, pwdMd5 } from './passwords';
 
 export const DEMO_DRIVERS = [
@@ -59,6 +62,23 @@ function seed(db: Db, now: number): void {
     (driver_id, order_no, goods_name, from_address, to_address, weight, amount, state, created_at)
     VALUES (10001, @orderNo, @goods, @from, @to, @weight, @amount, @state, @createdAt)`);
   WAYBILLS.forEach((waybill, index) => insertWaybill.run({ ...waybill, createdAt: now - (WAYBILLS.length - index) * 6 * HOUR }));
+
+  // 李卫东 (the second demo person) sent blurred card photos; the audit refused them.
+  const [, refused, verifiedNewcomer] = DEMO_IDENTITIES;
+  db.prepare(`INSERT INTO identities
+    (driver_id, realname, sex, id_card_no, address, id_front_photo, id_back_photo, driving_licence_photo, submitted_at)
+    VALUES (10002, ?, 1, ?, ?, '/demo-photos/idcard-front-blurry.jpg', '/demo-photos/idcard-back-blurry.jpg',
+      '/demo-photos/driver-licence-demo-id-2.jpg', ?)`).run(refused.name, refused.id_card, refused.address, now - 20 * 24 * HOUR);
+
+  const insertTruck = db.prepare("INSERT INTO trucks (id, driver_id, plate_number, auth_status, created_at) VALUES (?, 10001, ?, 2, ?)");
+  insertTruck.run(20001, '豫A12345', now - 300 * 24 * HOUR);
+  insertTruck.run(20002, '豫A67890', now - 30 * 24 * HOUR);
+  addContract(db, 10001, 20001, 3, now - 290 * 24 * HOUR);
+  addContract(db, 10001, 20002, 1, now - 29 * 24 * HOUR);
+
+  // 张建国 signs agreements already; the third demo person was verified before registering.
+  setVerified(db, '410102198503127515', true, now - 390 * 24 * HOUR);
+  setVerified(db, verifiedNewcomer.id_card, true, now - 24 * HOUR);
 
   const insertConfig = db.prepare('INSERT INTO config (name, value) VALUES (?, ?)');
   for (const [name, value] of Object.entries(SEED_CONFIG)) insertConfig.run(name, value);

@@ -1,5 +1,6 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { BuildSettings } from '../settings';
 import { isApiPath, platformApi } from './api';
@@ -8,10 +9,14 @@ import { openDb, type Db } from './db';
 import { refuse, RefusalCode } from './envelope';
 import { Refusal } from './fields';
 import { contentSite } from './outside/content';
+import { packageDownload } from './outside/download';
+import { esignPages } from './outside/esign';
 import { fuelService } from './outside/fuel';
 import { ipLocationService } from './outside/ipLocation';
+import { PROJECT_DIR, PUBLIC_DIR } from './paths';
 import { seedIfEmpty } from './seed';
 import { staffActions } from './staff';
+import { identityStaffActions } from './staffIdentity';
 import { staticFiles } from './static';
 
 export type SandboxMode = 'demo' | 'test' | 'plain';
@@ -23,13 +28,12 @@ export interface ServerOptions {
   mode: SandboxMode;
   distDir?: string;
   picturesDir?: string;
+  /** Where uploads are kept; without it a temporary folder that goes when the server closes. */
+  uploadsDir?: string;
   port?: number;
   now?: () => number;
   print?: (line: string) => void;
 }
-
-const sandboxDir = dirname(fileURLToPath(import.meta.url));
-export const PROJECT_DIR = dirname(sandboxDir);
 
 /** Input errors Fastify raises before a handler runs, in the words the phone shows. */
 function inputMessage(error: FastifyError): string {
@@ -47,18 +51,25 @@ function inputMessage(error: FastifyError): string {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const print = options.print ?? ((line: string) => console.log(line));
+  const ownUploadsDir = options.uploadsDir === undefined;
+  const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'sandbox-uploads-'));
+  mkdirSync(uploadsDir, { recursive: true });
   const ctx: SandboxContext = {
     db: typeof options.database === 'string' ? openDb(options.database) : options.database,
     settings: options.settings,
     now: options.now ?? Date.now,
     port: options.port ?? 8080,
-    picturesDir: options.picturesDir ?? join(sandboxDir, 'public', 'pictures'),
+    picturesDir: options.picturesDir ?? join(PUBLIC_DIR, 'pictures'),
+    uploadsDir,
     print,
   };
   seedIfEmpty(ctx.db, ctx.now());
 
   const app = Fastify({ logger: false });
-  app.addHook('onClose', async () => ctx.db.close());
+  app.addHook('onClose', async () => {
+    ctx.db.close();
+    if (ownUploadsDir) rmSync(uploadsDir, { recursive: true, force: true });
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.status(error.status).send(refuse(error.message, error.code));
@@ -81,7 +92,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   contentSite(app, ctx.settings.servicePhone);
   ipLocationService(app, ctx.settings);
   fuelService(app, ctx.db);
-  if (options.mode !== 'plain') staffActions(app, ctx);
-  await staticFiles(app, options.distDir ?? join(PROJECT_DIR, 'dist'), ctx.picturesDir);
+  await esignPages(app, ctx);
+  packageDownload(app);
+  if (options.mode !== 'plain') {
+    staffActions(app, ctx);
+    identityStaffActions(app, ctx);
+  }
+  await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir });
   return app;
 }

@@ -11,7 +11,7 @@ const WAYBILL_STATES = ['waiting', 'accepted', 'departed', 'signed'];
 
 type Body = Record<string, unknown>;
 
-const asBody = (value: unknown): Body => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
+export const asBody = (value: unknown): Body => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
 
 export function staffActions(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;

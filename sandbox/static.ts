@@ -2,12 +2,25 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { demoPhotosPage } from './outside/demoPhotos';
+import { DEMO_PHOTOS_DIR } from './paths';
+import { DEMO_PHOTOS_PREFIX, UPLOADS_PREFIX } from './pictures';
 
-/** The built app at "/" and the policy pictures at "/pictures/". */
-export async function staticFiles(app: FastifyInstance, distDir: string, picturesDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: picturesDir, prefix: '/pictures/', decorateReply: false });
-  if (existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+export interface StaticFolders {
+  distDir: string;
+  picturesDir: string;
+  uploadsDir: string;
+}
+
+/** The built app at "/", the policy pictures, the uploaded pictures and the demo photos. */
+export async function staticFiles(app: FastifyInstance, folders: StaticFolders): Promise<void> {
+  const folder = (root: string, prefix: string) => app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false });
+  await folder(folders.picturesDir, '/pictures/');
+  await folder(folders.uploadsDir, UPLOADS_PREFIX);
+  await folder(DEMO_PHOTOS_DIR, DEMO_PHOTOS_PREFIX);
+  app.get(DEMO_PHOTOS_PREFIX, (_request, reply) => reply.type('text/html; charset=utf-8').send(demoPhotosPage()));
+  if (existsSync(join(folders.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: folders.distDir, prefix: '/' });
   } else {
     app.get('/', (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then reload this page.\n'),

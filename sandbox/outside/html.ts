@@ -25,6 +25,9 @@ export function htmlPage(title: string, body: string, options: PageOptions = {})
   p { margin: 6px 0; }
   .card { background: #fff; border-radius: 8px; padding: 12px 14px; margin: 10px 0; }
   .muted { color: #888; font-size: 13px; }
+  img { max-width: 100%; height: auto; }
+  figure { margin: 10px 0; }
+  .button { display: block; width: 100%; margin: 20px 0; padding: 12px; border: 0; border-radius: 22px; background: ${bar}; color: #fff; font-size: 16px; }
 </style>
 </head>
 <body>

@@ -41,6 +41,21 @@ describe('content site', () => {
   });
 });
 
+describe('download host and demo photos', () => {
+  it('serves the Android package', async () => {
+    const reply = await h.server.inject({ url: '/mobile/views/app/lyd_driver_v241_signed.apk' });
+    expect([reply.statusCode, reply.headers['content-type']]).toEqual([200, 'application/vnd.android.package-archive']);
+    expect(reply.rawPayload.subarray(0, 2).toString()).toBe('PK');
+  });
+
+  it('lists the demo photos and serves them', async () => {
+    const page = await h.server.inject({ url: '/demo-photos/' });
+    expect(page.body).toContain('idcard-front-demo-id-1.jpg');
+    const photo = await h.server.inject({ url: '/demo-photos/idcard-front-demo-id-1.jpg' });
+    expect([photo.statusCode, photo.headers['content-type']]).toEqual([200, 'image/jpeg']);
+  });
+});
+
 describe('built app and staff actions', () => {
   it('asks for a build when the app is missing', async () => {
     expect((await h.server.inject({ url: '/' })).body).toContain('npm run build');

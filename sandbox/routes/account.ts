@@ -55,6 +55,12 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(null);
   });
 
+  app.post(`${D}/updateDriverLogoff`, (request) => {
+    const driver = requireDriver(db, requireId(fieldsOf(request), 'driver_id'));
+    db.prepare('UPDATE drivers SET disabled = 1 WHERE id = ?').run(driver.id);
+    return ok(null);
+  });
+
   app.post(`${D}/addDeviceInfo`, (request) => {
     const fields = fieldsOf(request);
     const driver = requireDriver(db, requireId(fields, 'driver_id'));

@@ -3,7 +3,7 @@ import type { SandboxContext } from '../context';
 import { ok } from '../envelope';
 import { fieldsOf, Refusal, requireText } from '../fields';
 
-function readConfig(ctx: SandboxContext, name: string): string | undefined {
+export function readConfig(ctx: SandboxContext, name: string): string | undefined {
   const row = ctx.db.prepare('SELECT value FROM config WHERE name = ?').get(name) as { value: string } | undefined;
   return row?.value;
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { readSettings } from '../../settings';
 import { openDb, type Db } from '../db';
 import { buildServer, type ServerOptions } from '../server';
-import { sendSigned } from './signed';
+import { sendSigned, sendSignedUpload, type SignedUpload } from './signed';
 
 export const settings = readSettings({});
 
@@ -15,6 +15,9 @@ export interface Harness {
   printed: string[];
   get<T = unknown>(path: string, body?: Record<string, unknown>): Promise<Reply<T>>;
   post<T = unknown>(path: string, body?: Record<string, unknown>): Promise<Reply<T>>;
+  upload<T = unknown>(path: string, file: SignedUpload['file'], fields?: Record<string, string>): Promise<Reply<T>>;
+  /** An unsigned request to the stand-in's other sites and staff actions. */
+  fetch(url: string, method?: 'GET' | 'POST' | 'DELETE', payload?: Record<string, unknown> | string): Promise<LightMyRequestResponse>;
 }
 
 export interface Reply<T> {
@@ -52,5 +55,16 @@ export async function startHarness(extra: Partial<ServerOptions> = {}): Promise<
     printed,
     get: (path, body) => call('GET', path, body),
     post: (path, body) => call('POST', path, body),
+    upload: async <T>(path: string, file: SignedUpload['file'], fields?: Record<string, string>) => {
+      const response = await sendSignedUpload(server, { path, file, fields, apiKey: settings.apiKey, timestamp: clock });
+      return { status: response.statusCode, ...(response.json() as Omit<Reply<T>, 'status'>) };
+    },
+    fetch: (url, method = 'GET', payload) =>
+      server.inject({
+        method,
+        url,
+        headers: { host: '127.0.0.1:8080', ...(typeof payload === 'string' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+        ...(payload === undefined ? {} : { payload }),
+      }),
   };
 }

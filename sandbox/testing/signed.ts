@@ -45,3 +45,27 @@ export function sendSigned(server: FastifyInstance, call: SignedCall): Promise<L
     ...(call.method === 'POST' ? { payload: bodyJson(call) } : {}),
   });
 }
+
+export interface SignedUpload {
+  path: string;
+  apiKey: string;
+  timestamp: number;
+  file: { field: string; name: string; data: Buffer };
+  fields?: Record<string, string>;
+}
+
+/** A multipart upload as the phone's uploader sends it: text parts first, then the file. */
+export function sendSignedUpload(server: FastifyInstance, upload: SignedUpload): Promise<LightMyRequestResponse> {
+  const boundary = '----sandbox-upload-boundary';
+  const text = Object.entries(upload.fields ?? {}).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  const fileHead = `--${boundary}\r\nContent-Disposition: form-data; name="${upload.file.field}"; filename="${upload.file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+  const payload = Buffer.concat([Buffer.from(text.join('') + fileHead), upload.file.data, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  return server.inject({
+    method: 'POST',
+    url: signedUrl({ method: 'POST', path: upload.path, apiKey: upload.apiKey, timestamp: upload.timestamp }),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: '127.0.0.1:8080' },
+    payload,
+  });
+}

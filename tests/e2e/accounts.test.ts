@@ -3,7 +3,7 @@ import { DRIVER, NO_PASSWORD_DRIVER, codeLogin, freshStart, openLoginFromHome, p
 
 async function openAccountManagement(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '个人中心' }).click();
-  await screen(page, '/pages/setting/menu').getByText('设置', { exact: true }).click();
+  await screen(page, '/pages/setting/menu').getByRole('button', { name: '设置', exact: true }).click();
   await expect(screen(page, '/pages/setting/more').getByRole('heading', { name: '账号管理' })).toBeVisible();
 }
 
@@ -42,7 +42,7 @@ test('a second account is added, switched to, and the other one removed', async 
   await openAccountManagement(page);
   await screen(page, '/pages/setting/more').getByRole('button', { name: '切换账号' }).click();
   const list = screen(page, '/pages/account/change-account');
-  await list.getByRole('button', { name: '删除' }).click();
+  await list.getByRole('button', { name: '删除账号' }).click();
   await page.getByRole('dialog', { name: '注销账号' }).getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('账号删除成功')).toBeVisible();
   await expect(list.getByText(NO_PASSWORD_DRIVER.phone)).toHaveCount(0);

@@ -53,7 +53,7 @@ test('a driver without password sets his first one from the login popup', async 
 test('changing a password needs the right old one', async ({ page }) => {
   await openLoginFromHome(page);
   await passwordLogin(page, DRIVER.phone, DRIVER.password);
-  await screen(page, '/pages/setting/menu').getByText('密码设置').click();
+  await screen(page, '/pages/setting/menu').getByRole('button', { name: '密码设置' }).click();
   const setting = screen(page, '/pages/account/change-pwd');
   await setting.getByPlaceholder('输入旧密码').fill('NotMine123');
   await setting.getByPlaceholder('输入新密码').fill(NEW_PASSWORD);

@@ -48,9 +48,9 @@ export async function passwordLogin(page: Page, username: string, password: stri
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 
-/** The in-screen message banner (the notice bar is an alert too). */
+/** The Toast of the screen on top (the notice bar is an alert too, and hidden tabs keep theirs). */
 export function toast(page: Page) {
-  return page.locator('.toast[role="alert"]');
+  return page.locator('section.screen[aria-hidden="false"] .toast[role="alert"]');
 }
 
 /** Code login on the open login screen, reading the code the stand-in platform "sent". */

@@ -1,0 +1,24 @@
+import { DEMO_IDENTITIES } from '../demoIdentities';
+import { escapeHtml, htmlPage } from './html';
+
+const photo = (name: string, caption: string) =>
+  `<figure><a href="${name}" download><img src="${name}" alt="${escapeHtml(caption)}" width="240" height="150"></a><figcaption class="muted">${escapeHtml(caption)}：${name}</figcaption></figure>`;
+
+/** A page of the demo photos, to save on the phone and pick in the app's photo choice. */
+export function demoPhotosPage(): string {
+  const people = DEMO_IDENTITIES.map(
+    (person) => `<div class="card"><h2>${escapeHtml(person.name)}（${person.sex}）${person.id_card}</h2>
+<p class="muted">${escapeHtml(person.note)}</p>
+${photo(`idcard-front-${person.marker}.jpg`, '身份证正面')}
+${photo(`idcard-back-${person.marker}.jpg`, '身份证背面')}
+${photo(`driver-licence-${person.marker}.jpg`, '驾驶证')}</div>`,
+  ).join('\n');
+  const blurry = `<div class="card"><h2>无法识别的照片</h2>
+<p class="muted">上传后平台提示“未能识别身份证，请重新拍摄清晰的照片”。</p>
+${photo('idcard-front-blurry.jpg', '模糊的身份证正面')}
+${photo('idcard-back-blurry.jpg', '模糊的身份证背面')}</div>`;
+  return htmlPage(
+    '演示证件照片',
+    `<p>长按或点击图片保存到手机，再在App中选择照片上传。平台按文件名识别演示证件，请保存时不要改名。</p>\n${people}\n${blurry}`,
+  );
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { findCardHolder, requireDriver } from '../drivers';
+import { ok } from '../envelope';
+import { fieldsOf, Refusal, requireId, requireText } from '../fields';
+import { identityRecord, readSubmission, submitIdentity } from '../identities';
+import { originOf } from '../origin';
+import { personStatus } from '../outside/esignRecords';
+import { isHeldPicture, storePicture } from '../pictures';
+import { readConfig } from './config';
+
+const D = '/dizi/services/wechat/driver';
+
+const FACE_DATA_ADDRESS = /^data:image\/[a-z]+;base64,([A-Za-z0-9+/=\s]+)$/;
+
+/** A compressed face photo is small; the limit leaves room for the percent escapes. */
+const FACE_BODY_LIMIT = 4 * 1024 * 1024;
+
+function faceFromDataAddress(encoded: string): Buffer {
+  let address: string;
+  try {
+    address = decodeURIComponent(encoded);
+  } catch {
+    throw new Refusal('人脸照片格式错误');
+  }
+  const match = FACE_DATA_ADDRESS.exec(address);
+  if (!match?.[1]) throw new Refusal('人脸照片格式错误');
+  return Buffer.from(match[1], 'base64');
+}
+
+export function identityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.get(`${D}/getAuthStatusMap`, (request) => {
+    const driver = requireDriver(db, requireId(fieldsOf(request), 'driver_id'));
+    const verifiedTruck = db.prepare('SELECT 1 FROM trucks WHERE driver_id = ? AND auth_status = 2').get(driver.id) !== undefined;
+    return ok({ status: driver.auth_status, fadada_status: personStatus(db, driver.driving_licence), hasVerifiedTruck: verifiedTruck ? 1 : 0 });
+  });
+
+  app.get(`${D}/queryDriverInfo`, (request) => {
+    const driver = requireDriver(db, requireId(fieldsOf(request), 'driver_id'));
+    return ok(identityRecord(db, driver, originOf(request, ctx.port)));
+  });
+
+  app.post(`${D}/updateFaceBase64`, { bodyLimit: FACE_BODY_LIMIT }, (request) => {
+    return ok(storePicture(ctx.uploadsDir, faceFromDataAddress(requireText(fieldsOf(request), 'faceBase64'))));
+  });
+
+  app.post(`${D}/updateDriverIdentify`, (request) => {
+    const fields = fieldsOf(request);
+    const driver = requireDriver(db, requireId(fields, 'driver_id'));
+    const submission = readSubmission(fields, (reference) => isHeldPicture(ctx.uploadsDir, reference));
+    if (readConfig(ctx, 'faceMode') === '1' && submission.face_auth_photo === '') throw new Refusal('请采集人脸照片');
+    const holder = findCardHolder(db, submission.id_card_no);
+    if (holder && holder.id !== driver.id) throw new Refusal('该身份证已绑定其他账号');
+    submitIdentity(db, driver.id, submission, ctx.now());
+    return ok(null);
+  });
+}

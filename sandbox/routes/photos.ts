@@ -1,0 +1,38 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { PhotoType, recognise } from '../demoIdentities';
+import { absolute, requireDriver } from '../drivers';
+import { ok } from '../envelope';
+import { optionalId, requireChoice, requireId } from '../fields';
+import { readUpload } from '../multipartForm';
+import { originOf } from '../origin';
+import { MAX_PICTURE_BYTES, storePicture } from '../pictures';
+
+const D = '/dizi/services/wechat/driver';
+
+const PHOTO_TYPES = [PhotoType.FRONT, PhotoType.BACK, PhotoType.DRIVING_LICENCE] as const;
+
+/** The picture uploads; multipart bodies are taken only here. */
+export async function photoRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  const { db } = ctx;
+  await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } });
+
+  app.post(`${D}/updateRegisterPhoto`, async (request) => {
+    const { fields, file } = await readUpload(request, 'register_photo');
+    const type = requireChoice(fields, 'type', PHOTO_TYPES);
+    // Registration uploads before there is an account; a named driver must exist.
+    const driverId = optionalId(fields, 'driver_id');
+    if (driverId !== undefined) requireDriver(db, driverId);
+    const fileUrl = storePicture(ctx.uploadsDir, file.data);
+    return ok({ fileUrl, recognizeResult: recognise(file.name, type) });
+  });
+
+  app.post(`${D}/updateHeadPhoto`, async (request) => {
+    const { fields, file } = await readUpload(request, 'head_photo');
+    const driver = requireDriver(db, requireId(fields, 'driver_id'));
+    const reference = storePicture(ctx.uploadsDir, file.data);
+    db.prepare('UPDATE drivers SET head_photo_url = ? WHERE id = ?').run(reference, driver.id);
+    return ok(absolute(originOf(request, ctx.port), reference));
+  });
+}
