@@ -1,5 +1,5 @@
 import type { Toast } from '../components/toast';
-import type { AppContext } from './context';
+import { useAppContext, type AppContext } from './context';
 import type { ScreenHooks, ScreenInstance } from './navigation';
 
 export interface ScreenLogic extends ScreenHooks {
@@ -17,4 +17,12 @@ export function useScreen(context: AppContext, screen: ScreenInstance, logic: Sc
       logic.state.toast.dispose();
     },
   });
+}
+
+/** In a screen's view: builds its logic on the app context and hands it to the navigator. */
+export function useScreenLogic<T extends ScreenLogic>(screen: ScreenInstance, create: (context: AppContext) => T): T {
+  const context = useAppContext();
+  const logic = create(context);
+  useScreen(context, screen, logic);
+  return logic;
 }
