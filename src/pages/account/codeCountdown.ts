@@ -20,6 +20,7 @@ export function countdownFields(): CountdownFields {
  */
 export function createCountdown(clock: Clock, fields: CountdownFields) {
   let timer: TimerId | null = null;
+  let closed = false;
 
   function setTime(): void {
     timer = null;
@@ -44,10 +45,16 @@ export function createCountdown(clock: Clock, fields: CountdownFields) {
     setTime,
     /** Two sends in flight must not run two countdowns at once. */
     start(): void {
+      if (closed) return;
       stop();
       fields.countdown = COUNTDOWN_SECONDS;
       setTime();
     },
     stop,
+    /** The screen is gone: a send that is answered later starts no countdown. */
+    close(): void {
+      closed = true;
+      stop();
+    },
   };
 }

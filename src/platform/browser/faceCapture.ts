@@ -73,10 +73,20 @@ function stopTracks(stream: MediaStream | null): void {
   stream?.getTracks().forEach((track) => track.stop());
 }
 
-function cameraFailure(error: unknown): LiveFaceResult {
+/** Whether the camera was refused for good (blocked in the site settings), not just this once. */
+async function cameraBlocked(): Promise<boolean> {
+  try {
+    return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state === 'denied';
+  } catch {
+    return false;
+  }
+}
+
+async function cameraFailure(error: unknown): Promise<LiveFaceResult> {
   const name = error instanceof Error ? error.name : '';
-  // A browser asks again next time, so a refusal is never final here.
-  if (name === 'NotAllowedError' || name === 'PermissionDeniedError') return { code: FaceResultCode.PERMISSION_REFUSED, never: false };
+  if (name === 'NotAllowedError' || name === 'PermissionDeniedError') {
+    return { code: FaceResultCode.PERMISSION_REFUSED, never: await cameraBlocked() };
+  }
   return { code: NO_CAMERA };
 }
 
@@ -148,7 +158,7 @@ class FaceSession {
       this.video.srcObject = stream;
       await this.video.play();
     } catch (error) {
-      this.finish(cameraFailure(error));
+      this.finish(await cameraFailure(error));
       return;
     }
     if (this.closed) return;

@@ -77,7 +77,7 @@ export function createForgetPwdScreen(context: AppContext) {
     registerPopupClose: () => {
       state.registerPopupVisible = false;
     },
-    onUnload: countdown.stop,
+    onUnload: countdown.close,
   };
 }
 

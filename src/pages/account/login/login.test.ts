@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush, ok, refused } from '../../../testing/harness';
+import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { createLoginScreen } from './login';
 
@@ -174,5 +174,20 @@ describe('tab strip', () => {
     login.tabClick(position);
     login.tabClick(position);
     expect(s).toMatchObject({ login_mode: mode, activeIndex: position, username: 'kept', phone: '13800000001', privacyChecked: true });
+  });
+});
+
+describe('leaving the screen', () => {
+  it('starts no countdown when a send is answered after the screen closed', async () => {
+    const { app, login, s } = setup();
+    s.phone = '13800000001';
+    const held = app.hold(API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE);
+    void login.sendVerifyCode();
+    await flush();
+    login.onUnload();
+    held.release(reply(ok(0)));
+    await flush();
+    expect(s.sendVerifyCode_enabled).toBe(true);
+    expect(app.platform.clock.pendingTimers).toBe(0);
   });
 });

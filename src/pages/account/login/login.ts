@@ -115,7 +115,7 @@ export function createLoginScreen(context: AppContext) {
       state.setPwdPopupVisible = false;
       nav.switchTab(PERSONAL_CENTRE);
     },
-    onUnload: countdown.stop,
+    onUnload: countdown.close,
   };
 }
 

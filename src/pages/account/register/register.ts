@@ -97,7 +97,7 @@ export function createRegisterScreen(context: AppContext) {
       mobile_phone: state.phone,
       idcard: state.idcard,
     });
-    const { stateCode, oriPhone } = reply.data;
+    const { stateCode, oriPhone } = reply.data ?? {};
     state.currnetCode = Number(stateCode);
     switch (state.currnetCode) {
       case AccountStateCode.ONE:
@@ -156,7 +156,7 @@ export function createRegisterScreen(context: AppContext) {
     state,
     onLoad,
     onShow,
-    onUnload: countdown.stop,
+    onUnload: countdown.close,
     choosePic: photos.choosePic,
     sendRegisterCode,
     getAccountState,

@@ -119,7 +119,8 @@ describe('party popup', () => {
     await flush();
     expect(s).toMatchObject({ partyPopupVisible: true, message: '服务繁忙' });
     expect(app.platform.storage.get('isPartyMember')).toBe(0);
-    s.partyPopupVisible = false;
+    home.closePartyPopup();
+    expect(s.partyPopupVisible).toBe(false);
     home.onShow();
     expect(s.partyPopupVisible).toBe(true);
   });

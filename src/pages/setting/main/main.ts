@@ -59,6 +59,10 @@ export function createHomeScreen(context: AppContext) {
     naviToPage,
     scanCode: () => runScanEntry(context, state, isSet(storage.get('id'))),
     partyPopupConfirm: () => answerParty(PartyMember.YES),
+    // A tap outside lets a driver out of the question when the server keeps refusing; it comes back at the next showing.
+    closePartyPopup: () => {
+      state.partyPopupVisible = false;
+    },
     partyPopupClose: () => answerParty(PartyMember.NO),
     openTruckTrackPopup: () => {
       state.truckTrackPopupVisible = true;
