@@ -5,6 +5,7 @@ export type ToastAlign = 'top' | 'bottom' | 'center';
 
 export interface Toast {
   showStatus: boolean;
+  disposed: boolean;
   duration: number;
   show(): void;
   /** Leaving the screen ends its pending timers. */
@@ -21,6 +22,7 @@ export function createToast(clock: Clock, duration = TOAST_DURATION_MS): Toast {
   const timers = new Set<TimerId>();
   const toast: Toast = reactive({
     showStatus: false,
+    disposed: false,
     duration,
     show() {
       toast.showStatus = true;
@@ -34,6 +36,7 @@ export function createToast(clock: Clock, duration = TOAST_DURATION_MS): Toast {
       timers.forEach((id) => clock.clearTimeout(id));
       timers.clear();
       toast.showStatus = false;
+      toast.disposed = true;
     },
   });
   return toast;

@@ -95,6 +95,22 @@ describe('request', () => {
     expect(post.body).toEqual({ username: 'u', password: 'p' });
     expect(post.headers).toEqual({ Accept: 'application/json', 'content-type': 'application/json;charset=utf-8', Authorization: '' });
   });
+  it.each([
+    ['a success', ok({ done: true })],
+    ['a refusal', refused('已过期')],
+  ])('lets %s that comes after its screen closed go nowhere', async (_case, envelope) => {
+    const app = createTestApp();
+    const screen = screenOf(app);
+    const held = app.hold(API_LIST.ACCOUNT.RESET_PASSWORD);
+    let completed = false;
+    void app.context.api.request(screen, API_LIST.ACCOUNT.RESET_PASSWORD, {}).then(() => (completed = true));
+    await flush();
+    screen.toast.dispose();
+    held.release(jsonReply(envelope));
+    await flush();
+    expect(completed).toBe(false);
+    expect(screen.message).toBe('');
+  });
 });
 
 describe('uploadFile', () => {

@@ -32,6 +32,9 @@ export interface ApiClient {
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
+/** A reply that comes after its screen closed goes nowhere: no message, no continuation. */
+const gone = (screen: MessageScreen | undefined) => screen?.toast.disposed === true;
+
 export function isSuccess(code: unknown): boolean {
   return code === '0' || code === 0;
 }
@@ -85,8 +88,10 @@ export function createApiClient(platform: Platform, settings: ApiSettings): ApiC
       return never<Envelope<T>>();
     }
     const envelope = readEnvelope(outcome.text);
-    if (envelope && isSuccess(envelope.code)) return envelope as Envelope<T>;
-    log.log(`url:${entry.url}---error:${JSON.stringify(envelope ?? outcome.text)}`);
+    const success = envelope !== null && isSuccess(envelope.code);
+    if (!success) log.log(`url:${entry.url}---error:${JSON.stringify(envelope ?? outcome.text)}`);
+    if (gone(screen)) return never<Envelope<T>>();
+    if (success) return envelope as Envelope<T>;
     if (screen) show(screen, typeof envelope?.msg === 'string' ? envelope.msg : '');
     return never<Envelope<T>>();
   };
@@ -106,6 +111,7 @@ export function createApiClient(platform: Platform, settings: ApiSettings): ApiC
       return never<Envelope<T>>();
     }
     const envelope = readEnvelope(outcome.text);
+    if (gone(screen)) return never<Envelope<T>>();
     if (envelope && isSuccess(envelope.code)) return envelope as Envelope<T>;
     if (screen) show(screen, typeof envelope?.msg === 'string' ? envelope.msg : '');
     return never<Envelope<T>>();

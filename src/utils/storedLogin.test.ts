@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/memory/storage';
-import { clearLocalData, onLoginSuccess, readAccountList, setLoginData, type DriverLoginRecord } from './storedLogin';
+import { clearLocalData, onLoginSuccess, readAccountList, setLoginData, updateCurrentAccount, type DriverLoginRecord } from './storedLogin';
 
 const driver = (id: number | string, extra: Partial<DriverLoginRecord> = {}): DriverLoginRecord => ({
   id,
@@ -84,5 +84,18 @@ describe('clearLocalData', () => {
     clearLocalData(storage);
     expect(storage.keys()).toEqual([]);
     expect(storage.get('isLogin')).toBe('');
+  });
+});
+
+describe('updateCurrentAccount', () => {
+  it('changes the keys and the current entry of the list, so a switch back keeps the change', () => {
+    const storage = new MemoryStorage();
+    onLoginSuccess(storage, driver(1, { has_pwd: 1 }));
+    onLoginSuccess(storage, driver(2, { has_pwd: 1 }));
+    updateCurrentAccount(storage, { has_pwd: 2 });
+    setLoginData(storage, readAccountList(storage)[0]);
+    setLoginData(storage, readAccountList(storage)[1]);
+    expect(storage.get('has_pwd')).toBe(2);
+    expect(readAccountList(storage).map((entry) => entry.has_pwd)).toEqual([1, 2]);
   });
 });

@@ -54,6 +54,19 @@ export function readAccountList(storage: KeyValueStorage): AccountSummary[] {
   return Array.isArray(list) ? (list as AccountSummary[]) : [];
 }
 
+/**
+ * Changes fields of the current account in its keys and in its entry of the account list, so
+ * that switching away and back keeps them.
+ */
+export function updateCurrentAccount(storage: KeyValueStorage, fields: Partial<AccountSummary>): void {
+  for (const [key, value] of Object.entries(fields)) storage.set(key, value);
+  const list = readAccountList(storage);
+  const index = Number(storage.get('currentAccountIndex'));
+  if (!list[index]) return;
+  list[index] = { ...list[index], ...fields };
+  storage.set('accountList', list);
+}
+
 export function onLoginSuccess(storage: KeyValueStorage, record: DriverLoginRecord): void {
   const summary = accountSummaryOf(record);
   if (isSet(storage.get('isLogin'))) {

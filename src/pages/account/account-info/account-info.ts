@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { FILE_API_LIST } from '../../../utils/apiCatalogue';
-import { isSet } from '../../../utils/storedLogin';
+import { isSet, updateCurrentAccount } from '../../../utils/storedLogin';
 
 const storedText = (value: unknown): string => (isSet(value) ? String(value) : '');
 
@@ -32,7 +32,7 @@ export function createAccountInfoScreen(context: AppContext) {
     await api.uploadFile(state, FILE_API_LIST.UPDATE_HEAD_PHOTO, picked.path, { driver_id: storedText(storage.get('id')) });
     // The personal centre shows the picture from this phone until the next login brings the server's.
     state.headPhotoUrl = picked.path;
-    storage.set('headPhotoUrl', picked.path);
+    updateCurrentAccount(storage, { headPhotoUrl: picked.path });
   }
 
   return { state, onLoad, chooseAvatar };

@@ -4,6 +4,7 @@ import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { checkPwd, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
+import { updateCurrentAccount } from '../../../utils/storedLogin';
 
 export const HasPwd = { YES: 2, NO: 1 } as const;
 
@@ -42,7 +43,7 @@ export function createChangePwdScreen(context: AppContext) {
       return;
     }
     await api.request(state, API_LIST.ACCOUNT.RESET_PASSWORD, { username: storage.get('username'), pwd: pwdMd5(state.newPwd) });
-    storage.set('has_pwd', HasPwd.YES);
+    updateCurrentAccount(storage, { has_pwd: HasPwd.YES });
     nav.switchTab('/pages/setting/menu');
     notify('密码设置成功');
   }

@@ -6,6 +6,7 @@ import { API_LIST } from '../../../utils/apiCatalogue';
 import { getTextBySex } from '../../../utils/format';
 import { checkIdcard } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
+import { updateCurrentAccount } from '../../../utils/storedLogin';
 import { encodeQueryComponent } from '../../../utils/uriSafe';
 import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
 
@@ -198,7 +199,7 @@ export function createIdentifyScreen(context: AppContext) {
       address: state.address,
       ...(state.faceModeOn ? { face_auth_photo: state.faceFileUrl } : {}),
     });
-    storage.set('realname', state.name);
+    updateCurrentAccount(storage, { realname: state.name });
     nav.switchTab(PERSONAL_CENTRE);
     // This screen and its Toast are gone after the switch; the platform's toast outlives it.
     platform.ui.showToast({ title: '提交成功' });

@@ -12,7 +12,7 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export function packageAddress(downloadHost: string): URL | null {
   let address: URL;
   try {
-    address = new URL(`${downloadHost}${PACKAGE_PATH}`);
+    address = new URL(PACKAGE_PATH, downloadHost);
   } catch {
     return null;
   }
@@ -25,19 +25,25 @@ export function packageAddress(downloadHost: string): URL | null {
 export async function downApp(context: Pick<AppContext, 'platform' | 'settings'>): Promise<void> {
   const { ui, files, clock, log } = context.platform;
   const address = packageAddress(context.settings.downloadHost);
+  const failed = () => ui.showToast({ title: '下载失败，请重新下载', mask: true });
   if (!address) {
     log.log(`download-refused:${describeHost(context.settings.downloadHost)}`);
+    failed();
     return;
   }
   ui.showLoading({ title: '正在下载新版app', mask: true });
   const outcome = await files.download({ url: address.toString(), timeoutMs: DOWNLOAD_TIMEOUT_MS });
   ui.hideLoading();
   if (outcome.kind === 'failure') {
-    ui.showToast({ title: '下载失败，请重新下载', mask: true });
+    failed();
     return;
   }
+  if (outcome.status !== 200) return;
   // An error page served with 200 (a captive portal, a proxy) is no package.
-  if (outcome.status !== 200 || isPage(outcome.contentType)) return;
+  if (isPage(outcome.contentType)) {
+    failed();
+    return;
+  }
   const savedPath = await files.saveFile(outcome.tempFilePath);
   if (savedPath === null) return;
   ui.showToast({ title: `文件已保存：${savedPath}`, durationMs: OPEN_DELAY_MS, mask: true });

@@ -104,6 +104,35 @@ describe('showing the tab', () => {
   });
 });
 
+describe('another driver on the same tab', () => {
+  it('drops a late reply for a driver who logged out meanwhile', async () => {
+    const { app, menu, s } = setup(LOGGED_IN, true);
+    const status = app.hold(GET_AUTH_STATUS_MAP);
+    const contracts = app.hold(DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST);
+    app.answer(GET_PERSON_INFO_BY_ID_CARD_NO, ok({ status: 1 }));
+    menu.onShow();
+    await flush();
+    for (const key of app.platform.storage.keys()) app.platform.storage.remove(key);
+    status.release(reply(ok({ status: 2, fadada_status: 3, hasVerifiedTruck: 1 })));
+    contracts.release(reply(ok([{ status: 1 }])));
+    await flush();
+    expect(app.platform.storage.keys()).toEqual([]);
+    expect(s).toMatchObject({ authStatus: '', fadadaStatus: '', message: '' });
+  });
+
+  it('forgets the statuses of the previous account until the new ones arrive', async () => {
+    const env = await shown(loggedIn({ status: 2, fadada_status: 3, hasVerifiedTruck: 1 }));
+    expect(env.s.authStatus).toBe(2);
+    env.app.platform.storage.set('id', 8);
+    env.app.answer(GET_AUTH_STATUS_MAP, refused('服务繁忙'));
+    env.menu.onShow();
+    await flush();
+    expect(env.s).toMatchObject({ authStatus: '', authStatusDisplay: '', fadadaStatus: '', hasVerifiedTruck: 0 });
+    env.menu.naviToAgreement();
+    expect(env.s.message).toBe('请先完成司机审核！');
+  });
+});
+
 describe('version check', () => {
   it.each([
     ['an iPhone', true, '90', '', false],
@@ -206,7 +235,7 @@ describe('package download', () => {
 
   it.each([
     ['another status', { kind: 'reply', status: 404, contentType: 'text/html', tempFilePath: '/tmp/404.html' }, '/storage/saved/lyd.apk', [], []],
-    ['a page served with 200', { kind: 'reply', status: 200, contentType: 'text/html; charset=utf-8', tempFilePath: '/tmp/portal.html' }, '/storage/saved/lyd.apk', [], []],
+    ['a page served with 200', { kind: 'reply', status: 200, contentType: 'text/html; charset=utf-8', tempFilePath: '/tmp/portal.html' }, '/storage/saved/lyd.apk', [], [{ title: '下载失败，请重新下载', mask: true }]],
     ['a failed save', OK_DOWNLOAD, null, ['/tmp/lyd.apk'], []],
     ['no reply', { kind: 'failure', reason: 'time-out' }, '/storage/saved/lyd.apk', [], [{ title: '下载失败，请重新下载', mask: true }]],
   ] as const)('after %s hides the indicator and opens nothing', async (_case, outcome, savedPath, saved, toasts) => {
@@ -232,7 +261,7 @@ describe('package download', () => {
     await menu.downApp();
     expect(files.downloads).toEqual(allowed ? [`${host}${PACKAGE}`] : []);
     expect(ui.loadingEvents).toHaveLength(allowed ? 2 : 0);
-    expect(ui.toasts).toEqual([]);
+    expect(ui.toasts).toEqual(allowed ? [] : ['下载失败，请重新下载']);
     const refusal = app.platform.log.lines.filter((line) => line.startsWith('download-refused:'));
     expect(refusal).toHaveLength(allowed ? 0 : 1);
     expect(refusal.join('')).not.toContain('secret');

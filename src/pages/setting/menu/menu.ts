@@ -6,7 +6,7 @@ import { API_LIST } from '../../../utils/apiCatalogue';
 import { getAuthStatusDisplay } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
 import { show } from '../../../utils/screenMessage';
-import { isSet } from '../../../utils/storedLogin';
+import { isSet, sameId } from '../../../utils/storedLogin';
 import { downApp } from './appPackage';
 
 export const CooperateContractStatus = { SUCCESS: 3, SIGNING: 2 } as const;
@@ -63,6 +63,10 @@ export function createMenuScreen(context: AppContext) {
   // The e-signature verification belongs to one identity card; another driver logging in on
   // this phone must be asked about again.
   let faceOkIdcard = '';
+  // The driver the fields on screen belong to; a reply for an earlier one is dropped.
+  let shownDriver: unknown = '';
+
+  const stillShowing = (driver: unknown) => isSet(storage.get('isLogin')) && sameId(storage.get('id'), driver);
 
   async function checkAndroidVersion(): Promise<void> {
     state.currentVersion = APP_VERSION.name;
@@ -71,8 +75,9 @@ export function createMenuScreen(context: AppContext) {
     if (newest > APP_VERSION.code) state.appDownloadUrlShow = true;
   }
 
-  async function fetchAuthStatus(): Promise<void> {
-    const reply = await api.request<AuthStatusMap | null>(state, API_LIST.ACCOUNT.GET_AUTH_STATUS_MAP, { driver_id: storage.get('id') });
+  async function fetchAuthStatus(driver: unknown): Promise<void> {
+    const reply = await api.request<AuthStatusMap | null>(state, API_LIST.ACCOUNT.GET_AUTH_STATUS_MAP, { driver_id: driver });
+    if (!stillShowing(driver)) return;
     const { status = '', fadada_status = '', hasVerifiedTruck = VerifiedTruck.NO } = reply.data ?? {};
     storage.set('authStatus', status);
     storage.set('fadadaStatus', fadada_status);
@@ -90,10 +95,11 @@ export function createMenuScreen(context: AppContext) {
     }
   }
 
-  async function fetchCooperateContracts(): Promise<void> {
+  async function fetchCooperateContracts(driver: unknown): Promise<void> {
     const reply = await api.request<Array<{ status?: unknown }> | null>(state, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST, {
-      driver_id: storage.get('id'),
+      driver_id: driver,
     });
+    if (!stillShowing(driver)) return;
     const contracts = Array.isArray(reply.data) ? reply.data : [];
     const signed = (status: unknown) => codeIs(status, CooperateContractStatus.SUCCESS) || codeIs(status, CooperateContractStatus.SIGNING);
     if (contracts.filter((contract) => !signed(contract?.status)).length > 0) show(state, '您有未签署的合作协议，请前往签署');
@@ -109,9 +115,15 @@ export function createMenuScreen(context: AppContext) {
     state.phone = storedText(storage.get('mobilePhone'));
     state.username = storedText(storage.get('username'));
     if (state.fadadaFaceOk && faceOkIdcard !== state.idcard) state.fadadaFaceOk = false;
-    void fetchAuthStatus();
+    const driver = storage.get('id');
+    if (!sameId(driver, shownDriver)) {
+      // Another account than at the last showing: its statuses are not known yet.
+      Object.assign(state, { authStatus: '', authStatusDisplay: '', fadadaStatus: '', hasVerifiedTruck: VerifiedTruck.NO });
+      shownDriver = driver;
+    }
+    void fetchAuthStatus(driver);
     if (!state.fadadaFaceOk) void fetchFaceVerified(state.idcard);
-    void fetchCooperateContracts();
+    void fetchCooperateContracts(driver);
   }
 
   function naviToAgreement(): void {
