@@ -134,3 +134,19 @@ describe('back key', () => {
     expect(app.platform.device.movedToBack).toBe(moved);
   });
 });
+
+describe('launch address', () => {
+  it.each([
+    ['/pages/setting/oil-h5', 1, '/pages/setting/oil-h5'],
+    ['/pages/setting/menu', 0, '/pages/setting/menu'],
+    ['/pages/agreement/fadada-identify?url=https%3A%2F%2Fevil.example', 0, '/pages/setting/main'],
+    ['/pages/account/login', 0, '/pages/setting/main'],
+    ['/nowhere', 0, '/pages/setting/main'],
+  ])('%s opens depth %i on %s', (launchRoute, depth, path) => {
+    const app = createTestApp();
+    app.platform.launchRoute = launchRoute;
+    startApp(app.context);
+    expect(app.context.nav.depth).toBe(depth);
+    expect(app.context.nav.current.route.path).toBe(path);
+  });
+});

@@ -7,6 +7,12 @@ import { parseUrl } from './routes';
 
 export const BADGE_INTERVAL_MS = 10000;
 
+/**
+ * Screens an address may open at start-up: the tabs, and the screens that no other screen opens
+ * and are reached only by their route. Others (pages that show a handed-over address) are not.
+ */
+const LINKABLE = new Set(['/pages/setting/oil-h5', '/pages/setting/antiepidemic-policy', '/pages/agreement/dk-contract-identify']);
+
 /** Runs once per process: launch report, badge timer, back key and native notices. */
 export function startApp(context: AppContext): void {
   const { platform, api, nav } = context;
@@ -25,7 +31,11 @@ export function startApp(context: AppContext): void {
   if (platform.device.info().platform === 'android') {
     platform.navigation.onNativeNotice((text) => handleNativeNotice(platform, text));
   }
-  const deepLink = parseUrl(platform.launchRoute);
-  if (deepLink && deepLink.route.tab === undefined) nav.navigateTo(platform.launchRoute);
-  else if (deepLink?.route.tab !== undefined && deepLink.route.tab !== 0) nav.switchTab(deepLink.route.path);
+  const link = parseUrl(platform.launchRoute);
+  if (!link) return;
+  if (link.route.tab !== undefined) {
+    if (link.route.tab !== 0) nav.switchTab(link.route.path);
+  } else if (LINKABLE.has(link.route.path)) {
+    nav.navigateTo(link.route.path);
+  }
 }

@@ -22,6 +22,7 @@ export async function scanCode(context: AppContext, screen: MessageScreen, logge
   const source = outcome.result.charAt(0);
   const orderNo = outcome.result.slice(1);
   if (KNOWN_SOURCES.has(source)) {
+    // Encoded, so that a code holding "&" or "=" cannot add query fields; the scan screen decodes it.
     nav.navigateTo(`/pages/task/task-scancode?orderNo=${encodeQueryComponent(orderNo)}&source=${source}`);
     platform.ui.hideLoading();
     return;
