@@ -50,7 +50,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   purpose TEXT NOT NULL,
   code TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  attempts INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (phone, purpose);
 CREATE TABLE IF NOT EXISTS fuel_tokens (
@@ -119,12 +120,23 @@ const TABLES = [
   'drivers',
 ];
 
+/** Columns added since the first release, for database files made before them. */
+const ADDED_COLUMNS = [{ table: 'sms_codes', column: 'attempts', definition: 'INTEGER NOT NULL DEFAULT 0' }];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 /** Opens (or creates) the database; ':memory:' gives a fresh one for each server. */
 export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 

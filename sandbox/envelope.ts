@@ -7,12 +7,16 @@ export interface Envelope<T> {
   data: T;
 }
 
-/** Refusal codes: a business rule said no, the input was malformed, the signature failed, no such endpoint, our fault. */
+/**
+ * Refusal codes: a business rule said no, the input was malformed, the signature failed, no such
+ * endpoint, the request named another host, our fault.
+ */
 export const RefusalCode = {
   RULE: '1',
   INPUT: '400',
   SIGNATURE: '401',
   NOT_FOUND: '404',
+  HOST: '421',
   SERVER: '500',
 } as const;
 

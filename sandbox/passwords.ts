@@ -14,7 +14,9 @@ export function checkPassword(digest: string, stored: string): boolean {
   const [scheme, saltHex, hashHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(digest, Buffer.from(saltHex, 'hex'), expected.length);
+  // A shorter key would be a prefix of the full one, and an empty one would match anything.
+  if (expected.length !== KEY_LENGTH) return false;
+  const actual = scryptSync(digest, Buffer.from(saltHex, 'hex'), KEY_LENGTH);
   return timingSafeEqual(actual, expected);
 }
 

@@ -1,13 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { BuildSettings } from '../settings';
 import { isApiPath, platformApi } from './api';
 import type { SandboxContext } from './context';
 import { openDb, type Db } from './db';
 import { refuse, RefusalCode } from './envelope';
 import { Refusal } from './fields';
+import { hostGuard, staffGuard } from './guards';
 import { contentSite } from './outside/content';
 import { packageDownload } from './outside/download';
 import { esignPages } from './outside/esign';
@@ -49,6 +50,11 @@ function inputMessage(error: FastifyError): string {
   }
 }
 
+/** Fastify's own errors before routing: only the address can fail there, say "%zz" in the path. */
+function badAddress(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  reply.status(400).send(isApiPath(request.url) ? refuse('请求地址不合法', RefusalCode.INPUT) : { error: error.message });
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const print = options.print ?? ((line: string) => console.log(line));
   const ownUploadsDir = options.uploadsDir === undefined;
@@ -65,7 +71,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   seedIfEmpty(ctx.db, ctx.now());
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    frameworkErrors: badAddress,
+  });
+  app.addHook('onRequest', hostGuard);
   app.addHook('onClose', async () => {
     ctx.db.close();
     if (ownUploadsDir) rmSync(uploadsDir, { recursive: true, force: true });
@@ -91,12 +101,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (api) => platformApi(api, ctx));
   contentSite(app, ctx.settings.servicePhone);
   ipLocationService(app, ctx.settings);
-  fuelService(app, ctx.db);
+  fuelService(app, ctx);
   await esignPages(app, ctx);
   packageDownload(app);
   if (options.mode !== 'plain') {
-    staffActions(app, ctx);
-    identityStaffActions(app, ctx);
+    await app.register(async (staff) => {
+      staff.addHook('onRequest', staffGuard);
+      staffActions(staff, ctx);
+      identityStaffActions(staff, ctx);
+    });
   }
   await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir });
   return app;

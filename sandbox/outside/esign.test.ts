@@ -38,6 +38,8 @@ describe('e-signature verification pages', () => {
     const done = await h.fetch(`${path}/complete`, 'POST', `token=${link.token}`);
     expect([done.statusCode, done.body.includes('认证成功，请返回App继续操作')]).toEqual([200, true]);
     expect(await status()).toBe(3);
+    const again = [await h.fetch(link.url), await h.fetch(`${path}/complete`, 'POST', `token=${link.token}`)];
+    expect(again.map((reply) => reply.statusCode)).toEqual([403, 403]);
   });
 
   it('carries the name in the face address', async () => {

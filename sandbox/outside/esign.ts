@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { maskIdCard } from '../idCard';
-import { findPageToken, setVerified, type PageKind, type PageToken } from './esignRecords';
+import { dropPageToken, findPageToken, setVerified, type PageKind, type PageToken } from './esignRecords';
 import { escapeHtml, htmlPage } from './html';
 
 // The e-signature service's verification pages. The face check and the certificate request are
@@ -60,6 +60,7 @@ export async function esignPages(app: FastifyInstance, ctx: SandboxContext): Pro
         const person = findPageToken(ctx.db, kind, tokenOf(request.body), ctx.now());
         if (!person) return html(reply, 403, INVALID);
         setVerified(ctx.db, person.id_card_no, true, ctx.now());
+        dropPageToken(ctx.db, person.token);
         return html(reply, 200, DONE);
       });
     }

@@ -30,8 +30,10 @@ export function setVerified(db: Db, idCardNo: string, verified: boolean, now: nu
   else db.prepare('DELETE FROM esign_persons WHERE id_card_no = ?').run(idCardNo);
 }
 
+/** A new page link; expired ones are dropped as new ones are made. */
 export function issuePageToken(db: Db, kind: PageKind, name: string, idCardNo: string, now: number): string {
   const token = randomBytes(16).toString('hex');
+  db.prepare('DELETE FROM esign_tokens WHERE issued_at < ?').run(now - PAGE_LIFETIME_MS);
   db.prepare('INSERT INTO esign_tokens (token, kind, name, id_card_no, issued_at) VALUES (?, ?, ?, ?, ?)').run(token, kind, name, idCardNo, now);
   return token;
 }
@@ -41,4 +43,9 @@ export function findPageToken(db: Db, kind: PageKind, token: unknown, now: numbe
   if (typeof token !== 'string') return undefined;
   const row = db.prepare('SELECT * FROM esign_tokens WHERE token = ? AND kind = ?').get(token, kind) as PageToken | undefined;
   return row && now - row.issued_at <= PAGE_LIFETIME_MS ? row : undefined;
+}
+
+/** A page link serves one verification. */
+export function dropPageToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM esign_tokens WHERE token = ?').run(token);
 }

@@ -52,7 +52,7 @@ describe('download host and demo photos', () => {
     const page = await h.server.inject({ url: '/demo-photos/' });
     expect(page.body).toContain('idcard-front-demo-id-1.jpg');
     const photo = await h.server.inject({ url: '/demo-photos/idcard-front-demo-id-1.jpg' });
-    expect([photo.statusCode, photo.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect([photo.statusCode, photo.headers['content-type'], photo.headers['x-content-type-options']]).toEqual([200, 'image/jpeg', 'nosniff']);
   });
 });
 
@@ -67,8 +67,10 @@ describe('built app and staff actions', () => {
     writeFileSync(join(distDir, 'index.html'), '<title>岚驿达司机端</title>');
     writeFileSync(join(picturesDir, 'etc-1.png'), 'png');
     const built = await startHarness({ distDir, picturesDir });
-    expect((await built.server.inject({ url: '/' })).body).toContain('岚驿达司机端');
-    expect((await built.server.inject({ url: '/pictures/etc-1.png' })).body).toBe('png');
+    const app = await built.server.inject({ url: '/' });
+    const picture = await built.server.inject({ url: '/pictures/etc-1.png' });
+    expect([app.body, picture.body]).toEqual(['<title>岚驿达司机端</title>', 'png']);
+    expect([app, picture].map((reply) => reply.headers['x-content-type-options'])).toEqual(['nosniff', 'nosniff']);
     expect((await built.server.inject({ url: '/missing.js' })).statusCode).toBe(404);
     await built.server.close();
   });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pwdMd5 } from '../passwords';
+import { WRONG_TRIES } from '../sms';
+import { DEVICE_REPORTS_KEPT } from './account';
 import { startHarness, type Harness } from '../testing/harness';
 
 const D = '/dizi/services/wechat/driver';
@@ -100,6 +102,15 @@ describe('code login', () => {
   });
 
   it.each([
+    [WRONG_TRIES - 1, '0'],
+    [WRONG_TRIES, '1'],
+  ])('after %s wrong tries the right code answers %s', async (tries, code) => {
+    await sendCode('13800000001', '654321');
+    for (let i = 0; i < tries; i += 1) await loginByPhone('13800000001', '000000');
+    expect((await loginByPhone('13800000001', '654321')).code).toBe(code);
+  });
+
+  it.each([
     ['another code', '13800000001', '000000'],
     ['another phone', '13800000002', '654321'],
   ])('refuses %s', async (_case, phone, code) => {
@@ -137,5 +148,16 @@ describe('party answer and launch report', () => {
     expect(h.db.prepare('SELECT driver_id, platform, model, system FROM devices').all()).toEqual([
       { driver_id: 10001, platform: 'android', model: 'V2203A', system: 'Android 13' },
     ]);
+  });
+
+  it(`keeps the newest ${DEVICE_REPORTS_KEPT} launch reports`, async () => {
+    const insert = h.db.prepare("INSERT INTO devices (driver_id, platform, model, system, reported_at) VALUES (10001, 'android', '', '', 0)");
+    for (let i = 0; i < DEVICE_REPORTS_KEPT; i += 1) insert.run();
+    await h.post(`${D}/addDeviceInfo`, { driver_id: 10001, platform: 'ios' });
+    expect(h.db.prepare('SELECT COUNT(*) AS n, MIN(id) AS first, MAX(platform) AS newest FROM devices').get()).toEqual({
+      n: DEVICE_REPORTS_KEPT,
+      first: 2,
+      newest: 'ios',
+    });
   });
 });

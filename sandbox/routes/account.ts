@@ -13,6 +13,9 @@ const D = '/dizi/services/wechat/driver';
 const NO_ACCOUNT = 1;
 const CODE_SENT = 0;
 
+/** Launch reports kept; older ones are dropped as new ones come. */
+export const DEVICE_REPORTS_KEPT = 1000;
+
 export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
@@ -71,6 +74,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       optionalText(fields, 'system'),
       ctx.now(),
     );
+    db.prepare('DELETE FROM devices WHERE id NOT IN (SELECT id FROM devices ORDER BY id DESC LIMIT ?)').run(DEVICE_REPORTS_KEPT);
     return ok(null);
   });
 }

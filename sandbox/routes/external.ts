@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { ok } from '../envelope';
 import { fieldsOf, optionalText, PHONE_PATTERN } from '../fields';
 import { originOf } from '../origin';
+import { issueFuelToken } from '../outside/fuel';
 
 /** The fuel service's answer: err 1 and the page address when it takes the driver, err 0 otherwise. */
 type FuelAddressReply = { err: 1; res: { reqestH5Address: string } } | { err: 0; res: Record<string, never> };
@@ -15,14 +15,7 @@ export function externalRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const realname = optionalText(fields, 'realname');
     const ip = optionalText(fields, 'ip');
     if (!PHONE_PATTERN.test(mobile)) return ok<FuelAddressReply>({ err: 0, res: {} });
-    const token = randomBytes(16).toString('hex');
-    ctx.db.prepare('INSERT INTO fuel_tokens (token, mobile, realname, ip, issued_at) VALUES (?, ?, ?, ?, ?)').run(
-      token,
-      mobile,
-      realname,
-      ip,
-      ctx.now(),
-    );
+    const token = issueFuelToken(ctx.db, ctx.now(), { mobile, realname, ip });
     return ok<FuelAddressReply>({ err: 1, res: { reqestH5Address: `${originOf(request, ctx.port)}/fuel/?token=${token}` } });
   });
 }

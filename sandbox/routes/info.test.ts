@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FUEL_TOKEN_LIFETIME_MS } from '../outside/fuel';
 import { startHarness, type Harness } from '../testing/harness';
 
 const D = '/dizi/services/wechat/driver';
@@ -94,6 +95,16 @@ describe('fuel address', () => {
     expect(address.origin + address.pathname).toBe('http://127.0.0.1:8080/fuel/');
     const page = await h.server.inject({ url: address.pathname + address.search });
     expect([page.statusCode, page.body.includes('油驿加油'), page.body.includes('138****0001')]).toEqual([200, true, true]);
+  });
+
+  it.each([
+    ['within its lifetime', FUEL_TOKEN_LIFETIME_MS, 200],
+    ['after its lifetime', FUEL_TOKEN_LIFETIME_MS + 1, 403],
+  ])('opens the fuel page %s: %s', async (_case, wait, status) => {
+    const answer = await h.get<{ res: { reqestH5Address: string } }>(FUEL, { mobile: '13800000001', realname: '张建国', ip: '127.0.0.1' });
+    h.advance(wait);
+    const address = new URL(answer.data.res.reqestH5Address);
+    expect((await h.server.inject({ url: address.pathname + address.search })).statusCode).toBe(status);
   });
 
   it.each([{ mobile: '12345', realname: '张建国', ip: '127.0.0.1' }, {}])('answers err 0 for %j', async (body) => {

@@ -43,7 +43,7 @@ describe('card photo upload', () => {
   it('keeps the picture and serves it back', async () => {
     const { fileUrl } = (await uploadCard('idcard-front-demo-id-1.jpg', { type: '1', driver_id: '10002' })).data;
     const served = await h.fetch(fileUrl);
-    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect([served.statusCode, served.headers['content-type'], served.headers['x-content-type-options']]).toEqual([200, 'image/jpeg', 'nosniff']);
     expect(served.rawPayload.equals(JPEG)).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DRIVER, NO_PASSWORD_DRIVER, codeLogin, freshStart, lastSmsCode, openLoginFromHome, passwordLogin, screen, toast } from './support';
+import { DRIVER, NO_PASSWORD_DRIVER, codeLogin, freshStart, lastSmsCode, openApp, openLoginFromHome, passwordLogin, screen, toast } from './support';
 
 const NEW_PASSWORD = 'Road2026ok';
 
@@ -43,7 +43,7 @@ test('a driver without password sets his first one from the login popup', async 
   await expect(screen(page, '/pages/setting/menu')).toBeVisible();
 
   await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
+  await openApp(page);
   await openLoginFromHome(page);
   await passwordLogin(page, NO_PASSWORD_DRIVER.phone, NEW_PASSWORD);
   await expect(screen(page, '/pages/setting/menu')).toBeVisible();

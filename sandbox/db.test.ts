@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDb } from './db';
+import { PAGE_LIFETIME_MS } from './outside/esignRecords';
+import { FUEL_TOKEN_LIFETIME_MS } from './outside/fuel';
+import { CODE_LIFETIME_MS } from './sms';
+import { startHarness, type Harness } from './testing/harness';
+
+describe('a database file from before the attempts column', () => {
+  it('gains the column, and opens again', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));
+    const file = join(dir, 'old.sqlite');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, purpose TEXT NOT NULL, code TEXT NOT NULL,
+      sent_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO sms_codes (phone, purpose, code, sent_at) VALUES ('13800000001', 'login', '123456', 0);`);
+    old.close();
+    openDb(file).close();
+    const db = openDb(file);
+    expect(db.prepare('SELECT code, attempts FROM sms_codes').all()).toEqual([{ code: '123456', attempts: 0 }]);
+    db.close();
+    rmSync(dir, { recursive: true });
+  });
+});
+
+describe('expired tokens and codes', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+  });
+  afterEach(() => h.server.close());
+
+  it.each([
+    ['fuel_tokens', FUEL_TOKEN_LIFETIME_MS, () => h.get('/oms/external/wechat/getZhaoYouH5Url', { mobile: '13800000001', realname: '张建国', ip: '127.0.0.1' })],
+    [
+      'esign_tokens',
+      PAGE_LIFETIME_MS,
+      () => h.post('/oms/external/wechat/fadada/getPersonVerifyFaceUrl', { name: '李卫东', id_card_no: '410304198807162639', is_mini_program: 0, verified_way: 9 }),
+    ],
+    ['sms_codes', CODE_LIFETIME_MS, () => h.post('/dizi/services/wechat/driver/sendLoginSmsCode', { mobile_phone: '13800000001', validate_code: '123456' })],
+  ])('are dropped from %s when the next one is made', async (table, lifetime, issue) => {
+    expect((await issue()).code).toBe('0');
+    h.advance(lifetime + 1);
+    expect((await issue()).code).toBe('0');
+    expect(h.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 1 });
+  });
+});
