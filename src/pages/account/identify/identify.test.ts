@@ -83,6 +83,21 @@ describe('opening', () => {
     expect(s).toMatchObject({ faceModeOn: false, faceUrl: '', faceFileUrl: '', name: '张建国' });
   });
 
+  it('keeps a photo picked and a name typed before a late record arrives', async () => {
+    const env = setup();
+    const record = env.app.hold(API_LIST.ACCOUNT.QUERY_DRIVER_INFO);
+    env.app.answer(API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, ok({ value: 2 }));
+    env.screen.onLoad();
+    await pick(env, PhotoKind.BACK, recognised('f/new-back'), 'blob:new-back');
+    env.s.name = '王五';
+    record.release(reply(ok(identityRecord)));
+    await flush();
+    expect(env.s).toMatchObject({
+      idcardBackUrl: 'blob:new-back', idcardBackFileUrl: 'f/new-back', name: '王五',
+      idcardFrontUrl: 'http://files/front.jpg', idcard: IDCARD,
+    });
+  });
+
   it('asks only for face mode when the audit did not fail', async () => {
     const { app, screen } = setup({ id: 7, authStatus: 1 });
     app.answer(API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, ok({ value: 1 }));

@@ -84,7 +84,7 @@ export function createIdentifyScreen(context: AppContext) {
   let loadedFace: { picture: string; file: string } | null = null;
 
   function takeOverFace(): void {
-    if (!state.faceModeOn || !loadedFace) return;
+    if (!state.faceModeOn || !loadedFace || state.faceUrl !== '') return;
     state.faceUrl = loadedFace.picture;
     state.faceFileUrl = loadedFace.file;
   }
@@ -92,19 +92,17 @@ export function createIdentifyScreen(context: AppContext) {
   async function loadIdentity(): Promise<void> {
     const reply = await api.request<DriverIdentityRecord | null>(state, API_LIST.ACCOUNT.QUERY_DRIVER_INFO, { driver_id: storage.get('id') });
     const record = reply.data ?? {};
-    Object.assign(state, {
-      sex_show: getTextBySex(record.sex),
-      name: text(record.realname),
-      sex: text(record.sex),
-      idcard: text(record.drivingLicence),
-      address: text(record.address),
-      idcardFrontUrl: text(record.idFrontPhotoUrl),
-      idcardBackUrl: text(record.idBackPhotoUrl),
-      driverLicenseUrl: text(record.drivingLicencePhotoUrl),
-      idcardFrontFileUrl: text(record.idFrontPhoto),
-      idcardBackFileUrl: text(record.idBackPhoto),
-      driverLicenseFileUrl: text(record.drivingLicencePhoto),
-    });
+    // The record fills what is still empty: a photo or text the driver gave meanwhile stays.
+    const fill = (values: Partial<typeof state>, when: string) => {
+      if (when === '') Object.assign(state, values);
+    };
+    fill({ sex_show: getTextBySex(record.sex), sex: text(record.sex) }, state.sex_show);
+    fill({ name: text(record.realname) }, state.name);
+    fill({ idcard: text(record.drivingLicence) }, state.idcard);
+    fill({ address: text(record.address) }, state.address);
+    fill({ idcardFrontUrl: text(record.idFrontPhotoUrl), idcardFrontFileUrl: text(record.idFrontPhoto) }, state.idcardFrontUrl);
+    fill({ idcardBackUrl: text(record.idBackPhotoUrl), idcardBackFileUrl: text(record.idBackPhoto) }, state.idcardBackUrl);
+    fill({ driverLicenseUrl: text(record.drivingLicencePhotoUrl), driverLicenseFileUrl: text(record.drivingLicencePhoto) }, state.driverLicenseUrl);
     loadedFace = { picture: text(record.faceAuthPhotoUrl), file: text(record.faceAuthPhoto) };
     takeOverFace();
     const authLog = text(record.authLog);
