@@ -4,6 +4,7 @@ import { element } from './dom';
 const SAVE_FOLDER = '下载';
 // Long enough for the new tab to read the file before its address is let go.
 const OPENED_LIFETIME_MS = 60000;
+const SHOWABLE = /^(image\/|text\/plain|application\/pdf)/;
 
 /** The last segment of the address's path, as the file is named when saved. */
 export function fileNameFromUrl(url: string): string {
@@ -17,18 +18,19 @@ export function fileNameFromUrl(url: string): string {
 
 /** Downloads into blob: URLs, saved through the browser's own download of a link. */
 export class BrowserFiles implements Files {
-  /** Downloaded and not yet saved: blob URL → file name. */
-  private readonly downloaded = new Map<string, string>();
-  /** Saved and not yet opened: saved path → blob URL. */
-  private readonly saved = new Map<string, string>();
+  /** Downloaded and not yet saved: blob URL → file name and type. */
+  private readonly downloaded = new Map<string, { name: string; type: string }>();
+  /** Saved and not yet opened: saved path → blob URL and type. */
+  private readonly saved = new Map<string, { url: string; type: string }>();
 
   async download(options: { url: string; timeoutMs: number }): Promise<DownloadOutcome> {
     const controller = new AbortController();
     const timer = window.setTimeout(() => controller.abort(), options.timeoutMs);
     try {
       const response = await fetch(options.url, { signal: controller.signal });
-      const tempFilePath = URL.createObjectURL(await response.blob());
-      this.downloaded.set(tempFilePath, fileNameFromUrl(options.url));
+      const blob = await response.blob();
+      const tempFilePath = URL.createObjectURL(blob);
+      this.downloaded.set(tempFilePath, { name: fileNameFromUrl(options.url), type: blob.type });
       return { kind: 'reply', status: response.status, contentType: response.headers.get('content-type') ?? '', tempFilePath };
     } catch (error) {
       return { kind: 'failure', reason: error instanceof Error ? error.name : 'network' };
@@ -38,8 +40,9 @@ export class BrowserFiles implements Files {
   }
 
   async saveFile(tempFilePath: string): Promise<string | null> {
-    const name = this.downloaded.get(tempFilePath);
-    if (name === undefined) return null;
+    const file = this.downloaded.get(tempFilePath);
+    if (file === undefined) return null;
+    const { name, type } = file;
     try {
       const link = element('a', 'pf-save-link');
       link.href = tempFilePath;
@@ -54,18 +57,19 @@ export class BrowserFiles implements Files {
     this.downloaded.delete(tempFilePath);
     const savedPath = `${SAVE_FOLDER}/${name}`;
     const earlier = this.saved.get(savedPath);
-    if (earlier !== undefined) URL.revokeObjectURL(earlier);
-    this.saved.set(savedPath, tempFilePath);
+    if (earlier !== undefined) URL.revokeObjectURL(earlier.url);
+    this.saved.set(savedPath, { url: tempFilePath, type });
     return savedPath;
   }
 
-  // A browser cannot hand a file to the phone's installer. The nearest it comes is showing the
-  // file in a new tab, where the browser offers it to the driver; a file no longer held is left.
+  // A browser cannot hand a file to the phone's installer. A file it can show (a picture, a
+  // PDF, text) opens in a new tab; any other (a package) is already in the browser's downloads,
+  // where the driver opens it, and opening it again would only download it twice.
   openDocument(savedPath: string): void {
-    const url = this.saved.get(savedPath);
-    if (url === undefined) return;
+    const file = this.saved.get(savedPath);
+    if (file === undefined) return;
     this.saved.delete(savedPath);
-    window.open(url, '_blank', 'noopener');
-    window.setTimeout(() => URL.revokeObjectURL(url), OPENED_LIFETIME_MS);
+    if (SHOWABLE.test(file.type)) window.open(file.url, '_blank', 'noopener');
+    window.setTimeout(() => URL.revokeObjectURL(file.url), OPENED_LIFETIME_MS);
   }
 }
