@@ -1,5 +1,8 @@
 import type { KeyValueStorage } from '../platform/types';
 
+/** The values of `has_pwd`: whether the account has a password yet. */
+export const HasPwd = { YES: 2, NO: 1 } as const;
+
 /** The `data` of a successful login or registration. */
 export interface DriverLoginRecord {
   id: number | string;

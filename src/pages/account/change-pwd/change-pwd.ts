@@ -4,9 +4,7 @@ import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { checkPwd, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
-import { updateCurrentAccount } from '../../../utils/storedLogin';
-
-export const HasPwd = { YES: 2, NO: 1 } as const;
+import { HasPwd, updateCurrentAccount } from '../../../utils/storedLogin';
 
 const PWD_RULE = '新密码需由字母、数字、符号至少2种组成，且不少于8位';
 

@@ -4,11 +4,10 @@ import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
-import { onLoginSuccess as recordLogin, type DriverLoginRecord } from '../../../utils/storedLogin';
+import { HasPwd, onLoginSuccess as recordLogin, type DriverLoginRecord } from '../../../utils/storedLogin';
 import { countdownFields, createCountdown } from '../codeCountdown';
 
 export const LoginMode = { PWD: 1, SMS: 2 } as const;
-export const HasPwd = { YES: 2, NO: 1 } as const;
 
 const PERSONAL_CENTRE = '/pages/setting/menu';
 

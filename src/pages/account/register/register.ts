@@ -6,7 +6,7 @@ import { hidePhone } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
 import { checkIdcard, isCorrectPhone, MathRand6 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
-import { onLoginSuccess, type DriverLoginRecord } from '../../../utils/storedLogin';
+import { HasPwd, onLoginSuccess, type DriverLoginRecord } from '../../../utils/storedLogin';
 import { countdownFields, createCountdown } from '../codeCountdown';
 import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
 
@@ -14,7 +14,6 @@ export const AccountStateCode = { ZERO: 0, ONE: 1, TWO: 2, THREE: 3, FOUR: 4, FI
 export const PersonVerifyStatus = { SUCCESS: 3 } as const;
 
 const PERSONAL_CENTRE = '/pages/setting/menu';
-const NO_PASSWORD = 1;
 const REGISTERED = '账号注册成功';
 
 /** The `data` of GET_ACCOUNT_STATE. */
@@ -124,7 +123,7 @@ export function createRegisterScreen(context: AppContext) {
 
   function afterRegister(record: DriverLoginRecord): void {
     onLoginSuccess(storage, record);
-    if (Number(storage.get('has_pwd')) === NO_PASSWORD) {
+    if (Number(storage.get('has_pwd')) === HasPwd.NO) {
       show(state, REGISTERED);
       state.setPwdPopupVisible = true;
       return;
