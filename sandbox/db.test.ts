@@ -9,8 +9,8 @@ import { FUEL_TOKEN_LIFETIME_MS } from './outside/fuel';
 import { CODE_LIFETIME_MS } from './sms';
 import { startHarness, type Harness } from './testing/harness';
 
-describe('a database file from before the attempts column', () => {
-  it('gains the column, and opens again', () => {
+describe('a database file of another layout', () => {
+  it('is wiped and laid out afresh, and opens again as it is', () => {
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));
     const file = join(dir, 'old.sqlite');
     const old = new Database(file);
@@ -18,10 +18,13 @@ describe('a database file from before the attempts column', () => {
       sent_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
       INSERT INTO sms_codes (phone, purpose, code, sent_at) VALUES ('13800000001', 'login', '123456', 0);`);
     old.close();
-    openDb(file).close();
     const db = openDb(file);
-    expect(db.prepare('SELECT code, attempts FROM sms_codes').all()).toEqual([{ code: '123456', attempts: 0 }]);
+    expect(db.prepare('SELECT * FROM sms_codes').all()).toEqual([]);
+    db.prepare("INSERT INTO sms_codes (phone, purpose, code, sent_at) VALUES ('13800000001', 'login', '654321', 0)").run();
     db.close();
+    const again = openDb(file);
+    expect(again.prepare('SELECT code, attempts FROM sms_codes').all()).toEqual([{ code: '654321', attempts: 0 }]);
+    again.close();
     rmSync(dir, { recursive: true });
   });
 });

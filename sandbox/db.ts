@@ -75,13 +75,28 @@ CREATE TABLE IF NOT EXISTS identities (
   submitted_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS identities_driver ON identities (driver_id);
+-- id is the truck's own id (truckId); link_id is the id of the driver's list row for it.
 CREATE TABLE IF NOT EXISTS trucks (
   id INTEGER PRIMARY KEY,
+  link_id INTEGER NOT NULL UNIQUE,
   driver_id INTEGER NOT NULL REFERENCES drivers (id),
   plate_number TEXT NOT NULL,
+  truck_type TEXT NOT NULL DEFAULT 'H01',
+  length TEXT NOT NULL DEFAULT '4.2',
+  load_weight REAL NOT NULL DEFAULT 0,
+  full_load_weight REAL NOT NULL DEFAULT 0,
+  total_weight REAL NOT NULL DEFAULT 0,
+  curb_weight REAL NOT NULL DEFAULT 0,
+  driving_license_photo TEXT NOT NULL DEFAULT '',
+  opt_cert_photo TEXT NOT NULL DEFAULT '',
+  driver_truck_photo TEXT NOT NULL DEFAULT '',
+  driver_truck_status INTEGER NOT NULL DEFAULT 1,
   auth_status INTEGER NOT NULL,
+  auth_log TEXT NOT NULL DEFAULT '',
+  is_default INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS trucks_driver ON trucks (driver_id);
 CREATE TABLE IF NOT EXISTS truck_contracts (
   id INTEGER PRIMARY KEY,
   driver_id INTEGER NOT NULL REFERENCES drivers (id),
@@ -120,14 +135,17 @@ const TABLES = [
   'drivers',
 ];
 
-/** Columns added since the first release, for database files made before them. */
-const ADDED_COLUMNS = [{ table: 'sms_codes', column: 'attempts', definition: 'INTEGER NOT NULL DEFAULT 0' }];
+/**
+ * The layout's version. A data folder made with another layout is wiped and seeded again: it
+ * holds demo data only.
+ */
+export const SCHEMA_VERSION = 2;
 
-function addMissingColumns(db: Db): void {
-  for (const { table, column, definition } of ADDED_COLUMNS) {
-    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
-    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-  }
+function dropAll(db: Db): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
+  db.pragma('foreign_keys = ON');
 }
 
 /** Opens (or creates) the database; ':memory:' gives a fresh one for each server. */
@@ -135,8 +153,11 @@ export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+    dropAll(db);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }
   db.exec(SCHEMA);
-  addMissingColumns(db);
   return db;
 }
 

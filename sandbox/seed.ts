@@ -1,4 +1,5 @@
 import { addContract } from './contracts';
+import { addTruck, TruckAuth } from './trucks';
 import { isEmpty, wipe, type Db } from './db';
 import { DEMO_IDENTITIES } from './demoIdentities';
 import { setVerified } from './outside/esignRecords';
@@ -70,9 +71,15 @@ function seed(db: Db, now: number): void {
     VALUES (10002, ?, 1, ?, ?, '/demo-photos/idcard-front-blurry.jpg', '/demo-photos/idcard-back-blurry.jpg',
       '/demo-photos/driver-licence-demo-id-2.jpg', ?)`).run(refused.name, refused.id_card, refused.address, now - 20 * 24 * HOUR);
 
-  const insertTruck = db.prepare("INSERT INTO trucks (id, driver_id, plate_number, auth_status, created_at) VALUES (?, 10001, ?, 2, ?)");
-  insertTruck.run(20001, '豫A12345', now - 300 * 24 * HOUR);
-  insertTruck.run(20002, '豫A67890', now - 30 * 24 * HOUR);
+  // 张建国 drives a tractor (his default) and a box truck; both passed review.
+  addTruck(db, 10001, {
+    id: 20001, plate_number: '豫A12345', truck_type: 'Q00', length: '13', total_weight: 25, full_load_weight: 40, curb_weight: 8.8,
+    load_weight: 31.2, auth_status: TruckAuth.APPROVED, is_default: 1,
+  }, now - 300 * 24 * HOUR);
+  addTruck(db, 10001, {
+    id: 20002, plate_number: '豫A67890', truck_type: 'H02', length: '9.6', total_weight: 18, curb_weight: 7.5, load_weight: 10.5,
+    auth_status: TruckAuth.APPROVED,
+  }, now - 30 * 24 * HOUR);
   addContract(db, 10001, 20001, 3, now - 290 * 24 * HOUR);
   addContract(db, 10001, 20002, 1, now - 29 * 24 * HOUR);
 

@@ -6,6 +6,7 @@ import { findActiveByPhone } from './drivers';
 import { normalIdCard } from './idCard';
 import { setVerified } from './outside/esignRecords';
 import { asBody } from './staff';
+import { addTruck, TruckAuth } from './trucks';
 
 // Staff actions of the audit desk and the signing back office: plain JSON, unsigned, like the others.
 
@@ -18,8 +19,7 @@ function truckFor(db: Db, driverId: number, plate: string | undefined, now: numb
   }
   const known = db.prepare('SELECT id FROM trucks WHERE driver_id = ? AND plate_number = ?').get(driverId, plate) as { id: number } | undefined;
   if (known) return known.id;
-  const added = db.prepare('INSERT INTO trucks (driver_id, plate_number, auth_status, created_at) VALUES (?, ?, 2, ?)').run(driverId, plate, now);
-  return Number(added.lastInsertRowid);
+  return addTruck(db, driverId, { plate_number: plate, auth_status: TruckAuth.APPROVED }, now).id;
 }
 
 export function identityStaffActions(app: FastifyInstance, ctx: SandboxContext): void {

@@ -3,7 +3,7 @@ import type { Platform } from '../platform/types';
 import { createApiClient, type ApiClient } from '../utils/api';
 import type { BuildSettings } from '../../settings';
 import { createGlobalData, type GlobalData } from './globalData';
-import { Navigator } from './navigation';
+import { Navigator, type ScreenNavigation } from './navigation';
 import { ENTRY_ROUTE } from './routes';
 import { resolveSettings, type AppSettings } from './settings';
 import { createTabBar, type TabBar } from './tabBar';
@@ -17,6 +17,9 @@ export interface AppContext {
   tabBar: TabBar;
   api: ApiClient;
 }
+
+/** What a screen's logic gets: the app context, with navigation bound to that screen. */
+export type ScreenContext = Omit<AppContext, 'nav'> & { nav: ScreenNavigation };
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
 

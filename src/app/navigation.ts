@@ -26,11 +26,21 @@ interface NavState {
   stack: ScreenInstance[];
 }
 
+/** The moves a screen makes. */
+export interface ScreenNavigation {
+  readonly current: ScreenInstance;
+  readonly depth: number;
+  navigateTo(url: string): void;
+  redirectTo(url: string): void;
+  switchTab(url: string): void;
+  navigateBack(delta?: number): void;
+}
+
 /**
  * The screen stack: open on top, replace, switch to a tab, go back n. Each screen's hooks run
  * here: load once its logic exists, show and hide as it comes and goes on top, unload on close.
  */
-export class Navigator {
+export class Navigator implements ScreenNavigation {
   readonly state: NavState;
   private nextId = 1;
 
@@ -61,6 +71,32 @@ export class Navigator {
     screen.hooks = markRaw(hooks);
     hooks.onLoad?.(screen.query);
     if (this.isCurrent(screen)) hooks.onShow?.();
+  }
+
+  /**
+   * A screen's own moves: once it has closed, they do nothing, so a reply that arrives late still
+   * stores what it brought but cannot close or open screens that belong to others.
+   */
+  forScreen(screen: ScreenInstance): ScreenNavigation {
+    const whileOpen =
+      <A extends unknown[]>(move: (...args: A) => void) =>
+      (...args: A) => {
+        if (!screen.closed) move(...args);
+      };
+    const current = () => this.current;
+    const depth = () => this.depth;
+    return {
+      get current() {
+        return current();
+      },
+      get depth() {
+        return depth();
+      },
+      navigateTo: whileOpen((url: string) => this.navigateTo(url)),
+      redirectTo: whileOpen((url: string) => this.redirectTo(url)),
+      switchTab: whileOpen((url: string) => this.switchTab(url)),
+      navigateBack: whileOpen((delta?: number) => this.navigateBack(delta)),
+    };
   }
 
   navigateTo(url: string): void {

@@ -1,5 +1,5 @@
 import type { Toast } from '../components/toast';
-import { useAppContext, type AppContext } from './context';
+import { useAppContext, type AppContext, type ScreenContext } from './context';
 import type { ScreenHooks, ScreenInstance } from './navigation';
 
 export interface ScreenLogic extends ScreenHooks {
@@ -20,9 +20,9 @@ export function useScreen(context: AppContext, screen: ScreenInstance, logic: Sc
 }
 
 /** In a screen's view: builds its logic on the app context and hands it to the navigator. */
-export function useScreenLogic<T extends ScreenLogic>(screen: ScreenInstance, create: (context: AppContext) => T): T {
+export function useScreenLogic<T extends ScreenLogic>(screen: ScreenInstance, create: (context: ScreenContext) => T): T {
   const context = useAppContext();
-  const logic = create(context);
+  const logic = create({ ...context, nav: context.nav.forScreen(screen) });
   useScreen(context, screen, logic);
   return logic;
 }

@@ -25,6 +25,7 @@ export function createToast(clock: Clock, duration = TOAST_DURATION_MS): Toast {
     disposed: false,
     duration,
     show() {
+      if (toast.disposed) return;
       toast.showStatus = true;
       const id = clock.setTimeout(() => {
         timers.delete(id);

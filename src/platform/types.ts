@@ -131,6 +131,24 @@ export interface NativePlugins {
   get<T>(name: string): T | undefined;
 }
 
+/** A position in decimal degrees. */
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+}
+
+/** Answers of the Android runtime permission request: granted, refused this time, refused for good. */
+export type PermissionAnswer = 1 | 0 | -1;
+
+export interface Location {
+  /** One WGS-84 fix, or null when none comes (location off, refused, time-out). */
+  getLocation(options: { timeoutMs: number }): Promise<LocationFix | null>;
+  /** Whether the phone's location service is switched on. */
+  isLocationServiceOn(): Promise<boolean>;
+  /** Android's runtime permission request, e.g. "android.permission.ACCESS_FINE_LOCATION". */
+  requestAndroidPermission(permission: string): Promise<PermissionAnswer>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -144,6 +162,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   files: Files;
   plugins: NativePlugins;
+  location: Location;
   /** The origin that served the app; settings left empty point here. */
   pageOrigin: string;
   /** A route the app was opened with (a deep link), or "". */

@@ -1,4 +1,6 @@
-import { createAppContext, type AppContext } from '../app/context';
+import { createAppContext, type AppContext, type ScreenContext } from '../app/context';
+import type { ScreenInstance } from '../app/navigation';
+import { useScreen, type ScreenLogic } from '../app/useScreen';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/platform';
 import { jsonReply, transportFailure, type HeldReply } from '../platform/memory/http';
 import type { DeviceInfo, HttpOutcome } from '../platform/types';
@@ -15,6 +17,11 @@ export interface TestApp {
   failOnce(entry: ApiEntry): void;
   hold(entry: ApiEntry): HeldReply;
   requestsTo(entry: ApiEntry): Array<Record<string, unknown>>;
+  /**
+   * Opens the route on top and builds its logic as the view does: navigation bound to the
+   * screen, load and show run, and closing the screen ends its Toast.
+   */
+  openScreen<T extends ScreenLogic>(url: string, create: (context: ScreenContext) => T): T & { screen: ScreenInstance };
 }
 
 export const ok = (data: unknown = null) => ({ code: '0', msg: 'success', data });
@@ -32,6 +39,13 @@ export function createTestApp(device?: DeviceInfo): TestApp {
     failOnce: (entry) => platform.http.next(fullPath(entry), transportFailure),
     hold: (entry) => platform.http.hold(fullPath(entry)),
     requestsTo: (entry) => platform.http.requestsTo(fullPath(entry)).map((request) => request.body),
+    openScreen: (url, create) => {
+      context.nav.navigateTo(url);
+      const screen = context.nav.current;
+      const logic = create({ ...context, nav: context.nav.forScreen(screen) });
+      useScreen(context, screen, logic);
+      return Object.assign(logic, { screen });
+    },
   };
 }
 

@@ -2,20 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { createToast } from '../components/toast';
 import { jsonReply } from '../platform/memory/http';
 import { createTestApp, flush, ok, refused } from '../testing/harness';
+import { SERVER_BUSY } from './api';
 import { API_LIST, FILE_API_LIST, fullPath } from './apiCatalogue';
 
 function screenOf(app: ReturnType<typeof createTestApp>) {
   return { message: '', toast: createToast(app.platform.clock) };
 }
 
-async function call(envelopeText: string, entry = API_LIST.ACCOUNT.LOGIN) {
+async function call(envelopeText: string, entry = API_LIST.ACCOUNT.LOGIN, status = 200) {
   const app = createTestApp();
   const screen = screenOf(app);
-  app.platform.http.next(fullPath(entry), { kind: 'reply', status: 200, text: envelopeText });
-  let completed = false;
-  void app.context.api.request(screen, entry, { username: 'a' }).then(() => (completed = true));
-  await flush();
-  return { app, screen, completed };
+  app.platform.http.next(fullPath(entry), { kind: 'reply', status, text: envelopeText });
+  const reply = await app.context.api.request(screen, entry, { username: 'a' });
+  return { app, screen, completed: reply !== null };
 }
 
 describe('request', () => {
@@ -24,7 +23,7 @@ describe('request', () => {
     ['the number 0', '{"code":0,"msg":"","data":1}', true, null],
     ['"00"', '{"code":"00","msg":"不行","data":null}', false, '不行'],
     ['an empty code', '{"code":"","msg":"空","data":null}', false, '空'],
-    ['a body that is no envelope', '<html>502</html>', false, ''],
+    ['an empty message', '{"code":"1","msg":"","data":null}', false, SERVER_BUSY],
   ])('with code %s completes: %s', async (_case, text, completes, toast) => {
     const { app, screen, completed } = await call(text);
     expect(completed).toBe(completes);
@@ -35,18 +34,39 @@ describe('request', () => {
     } else {
       expect(screen.message).toBe(toast);
       expect(screen.toast.showStatus).toBe(true);
-      expect(app.platform.log.lines).toEqual([`url:/services/wechat/driver/login---error:${JSON.stringify(text.startsWith('{') ? JSON.parse(text) : text)}`]);
+      expect(app.platform.log.lines).toEqual([`url:/services/wechat/driver/login---error:${JSON.stringify(JSON.parse(text))}`]);
     }
+  });
+
+  it.each([
+    ['a proxy page', 502, '<html>502 Bad Gateway</html>'],
+    ['a cut body', 200, '{"code":"0","msg":"succ'],
+  ])('shows a fixed message for %s and logs its status', async (_case, status, text) => {
+    const { app, screen, completed } = await call(text, API_LIST.ACCOUNT.LOGIN, status);
+    expect(completed).toBe(false);
+    expect(screen.message).toBe(SERVER_BUSY);
+    expect(app.platform.log.lines).toEqual([`url:/services/wechat/driver/login---error:HTTP ${status}`]);
+  });
+
+  it('opens at most one network modal, and none for calls without a screen', async () => {
+    const app = createTestApp();
+    const screen = screenOf(app);
+    const fail = () => app.context.api.request(screen, API_LIST.ACCOUNT.LOGIN, {});
+    await Promise.all([fail(), fail(), app.context.api.request(undefined, API_LIST.TASK.GET_TASK_COUNT, {})]);
+    expect(app.platform.ui.modals).toHaveLength(1);
+    await fail();
+    expect(app.platform.ui.modals).toHaveLength(1);
+    app.platform.ui.modals[0].answer(true);
+    await flush();
+    await fail();
+    expect(app.platform.ui.modals).toHaveLength(2);
   });
 
   it('turns no reply into the network modal and never completes', async () => {
     const app = createTestApp();
     const screen = screenOf(app);
     app.failOnce(API_LIST.ACCOUNT.LOGIN);
-    let completed = false;
-    void app.context.api.request(screen, API_LIST.ACCOUNT.LOGIN, {}).then(() => (completed = true));
-    await flush();
-    expect(completed).toBe(false);
+    expect(await app.context.api.request(screen, API_LIST.ACCOUNT.LOGIN, {})).toBeNull();
     expect(app.platform.ui.modals.map(({ title, content, showCancel }) => ({ title, content, showCancel }))).toEqual([
       { title: '网络错误', content: '网络出错，请刷新重试', showCancel: false },
     ]);
@@ -96,20 +116,19 @@ describe('request', () => {
     expect(post.headers).toEqual({ Accept: 'application/json', 'content-type': 'application/json;charset=utf-8', Authorization: '' });
   });
   it.each([
-    ['a success', ok({ done: true })],
-    ['a refusal', refused('已过期')],
-  ])('lets %s that comes after its screen closed go nowhere', async (_case, envelope) => {
+    ['a success', ok({ done: true }), true],
+    ['a refusal', refused('已过期'), false],
+  ])('hands on %s that comes after its screen closed, but shows nothing', async (_case, envelope, completes) => {
     const app = createTestApp();
     const screen = screenOf(app);
     const held = app.hold(API_LIST.ACCOUNT.RESET_PASSWORD);
-    let completed = false;
-    void app.context.api.request(screen, API_LIST.ACCOUNT.RESET_PASSWORD, {}).then(() => (completed = true));
+    const pending = app.context.api.request(screen, API_LIST.ACCOUNT.RESET_PASSWORD, {});
     await flush();
     screen.toast.dispose();
     held.release(jsonReply(envelope));
-    await flush();
-    expect(completed).toBe(false);
+    expect((await pending) !== null).toBe(completes);
     expect(screen.message).toBe('');
+    expect(screen.toast.showStatus).toBe(false);
   });
 });
 
@@ -119,7 +138,7 @@ describe('uploadFile', () => {
     app.answer(FILE_API_LIST.UPDATE_HEAD_PHOTO, ok('/files/a.jpg'));
     const reply = app.context.api.uploadFile(undefined, FILE_API_LIST.UPDATE_HEAD_PHOTO, 'blob:photo', { driver_id: '7' });
     await flush();
-    expect((await reply).data).toBe('/files/a.jpg');
+    expect((await reply)?.data).toBe('/files/a.jpg');
     expect(app.platform.ui.loadingEvents[0]).toEqual({ shown: true, title: '图片上传中', mask: true });
     expect(app.platform.http.requests[0]).toMatchObject({ kind: 'upload', fileField: 'head_photo', filePath: 'blob:photo', body: { driver_id: '7' } });
   });

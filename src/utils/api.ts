@@ -17,22 +17,29 @@ export interface ApiSettings {
 
 export const NETWORK_TIMEOUT_MS = 60000;
 
-export type Request = <T = unknown>(screen: MessageScreen | undefined, entry: ApiEntry, body?: Record<string, unknown>) => Promise<Envelope<T>>;
+/** Shown for a reply that is no envelope (a proxy's error page, a cut body) or a refusal without text. */
+export const SERVER_BUSY = '服务器繁忙，请稍后重试';
+
+/**
+ * The envelope of a successful reply, or null once a refusal or a transport failure has been
+ * shown; a caller goes on only with an envelope.
+ */
+export type Reply<T> = Promise<Envelope<T> | null>;
+
+export type Request = <T = unknown>(screen: MessageScreen | undefined, entry: ApiEntry, body?: Record<string, unknown>) => Reply<T>;
 export type UploadFile = <T = string>(
   screen: MessageScreen | undefined,
   entry: FileApiEntry,
   filePath: string,
   formData?: Record<string, string>,
-) => Promise<Envelope<T>>;
+) => Reply<T>;
 
 export interface ApiClient {
   request: Request;
   uploadFile: UploadFile;
 }
 
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
-
-/** A reply that comes after its screen closed goes nowhere: no message, no continuation. */
+/** A screen that has closed shows nothing more; what its replies store still happens. */
 const gone = (screen: MessageScreen | undefined) => screen?.toast.disposed === true;
 
 export function isSuccess(code: unknown): boolean {
@@ -49,16 +56,31 @@ function readEnvelope(text: string): Envelope | null {
   return null;
 }
 
+function refusalText(envelope: Envelope | null): string {
+  const msg = envelope?.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : SERVER_BUSY;
+}
+
 /**
- * The signed client. A pending result completes only on code "0"; a refusal shows `msg` in the
- * named screen's Toast, a transport failure the network modal, and neither runs the caller's
- * continuation.
+ * The signed client. A call resolves with the envelope only on code "0"; a refusal shows `msg`
+ * in the named screen's Toast, a transport failure the network modal, and both resolve null.
  */
 export function createApiClient(platform: Platform, settings: ApiSettings): ApiClient {
   const { ui, clock, log, http } = platform;
+  let networkModalOpen = false;
 
-  const networkModal = () => {
-    void ui.showModal({ title: '网络错误', content: '网络出错，请刷新重试', showCancel: false });
+  // One modal at a time, and only for a screen the driver is on: calls without a screen (the
+  // badge timer, the launch report) fail quietly.
+  const networkFailure = (screen: MessageScreen | undefined) => {
+    if (!screen || gone(screen) || networkModalOpen) return;
+    networkModalOpen = true;
+    void ui.showModal({ title: '网络错误', content: '网络出错，请刷新重试', showCancel: false }).then(() => {
+      networkModalOpen = false;
+    });
+  };
+
+  const refusal = (screen: MessageScreen | undefined, envelope: Envelope | null) => {
+    if (screen && !gone(screen)) show(screen, refusalText(envelope));
   };
 
   const address = (entry: { url: string; isFromOms?: boolean }, method: ApiEntry['method'] | 'UPLOAD', body: Record<string, unknown>) =>
@@ -84,16 +106,14 @@ export function createApiClient(platform: Platform, settings: ApiSettings): ApiC
     });
     if (busy) ui.hideLoading();
     if (outcome.kind === 'failure') {
-      networkModal();
-      return never<Envelope<T>>();
+      networkFailure(screen);
+      return null;
     }
     const envelope = readEnvelope(outcome.text);
-    const success = envelope !== null && isSuccess(envelope.code);
-    if (!success) log.log(`url:${entry.url}---error:${JSON.stringify(envelope ?? outcome.text)}`);
-    if (gone(screen)) return never<Envelope<T>>();
-    if (success) return envelope as Envelope<T>;
-    if (screen) show(screen, typeof envelope?.msg === 'string' ? envelope.msg : '');
-    return never<Envelope<T>>();
+    if (envelope !== null && isSuccess(envelope.code)) return envelope as Envelope<T>;
+    log.log(`url:${entry.url}---error:${envelope ? JSON.stringify(envelope) : `HTTP ${outcome.status}`}`);
+    refusal(screen, envelope);
+    return null;
   };
 
   const uploadFile: UploadFile = async <T>(screen: MessageScreen | undefined, entry: FileApiEntry, filePath: string, formData: Record<string, string> = {}) => {
@@ -107,14 +127,14 @@ export function createApiClient(platform: Platform, settings: ApiSettings): ApiC
     });
     ui.hideLoading();
     if (outcome.kind === 'failure') {
-      networkModal();
-      return never<Envelope<T>>();
+      networkFailure(screen);
+      return null;
     }
     const envelope = readEnvelope(outcome.text);
-    if (gone(screen)) return never<Envelope<T>>();
     if (envelope && isSuccess(envelope.code)) return envelope as Envelope<T>;
-    if (screen) show(screen, typeof envelope?.msg === 'string' ? envelope.msg : '');
-    return never<Envelope<T>>();
+    if (!envelope) log.log(`url:${entry.url}---error:HTTP ${outcome.status}`);
+    refusal(screen, envelope);
+    return null;
   };
 
   return { request, uploadFile };

@@ -33,6 +33,7 @@ function putCount(tabBar: BadgeSetter, index: number, count: unknown): void {
 export async function freshBadge(deps: BadgeDeps, screen?: MessageScreen): Promise<void> {
   if (!isSet(deps.storage.get('isLogin'))) return;
   const reply = await deps.api.request<TaskCount>(screen, API_LIST.TASK.GET_TASK_COUNT, { driver_id: deps.storage.get('id') });
+  if (!reply) return;
   putCount(deps.tabBar, WAITING_TAB, reply.data?.waitingCount);
   putCount(deps.tabBar, ACCEPTED_TAB, reply.data?.acceptedCount);
 }

@@ -16,6 +16,6 @@ export async function navi2Face(deps: FaceDeps, name: string, idCardNo: string, 
     is_mini_program: 0,
     verified_way: 9,
   });
-  if (typeof reply.data !== 'string' || reply.data === '') return;
+  if (!reply || typeof reply.data !== 'string' || reply.data === '') return;
   deps.nav.navigateTo(`/pages/agreement/fadada-identify?url=${encodeQueryComponent(reply.data)}`);
 }

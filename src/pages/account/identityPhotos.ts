@@ -108,6 +108,7 @@ export function createPhotoChooser(context: Pick<AppContext, 'platform' | 'api'>
     if (picked.kind !== 'picked') return;
     if (picked.size >= PHOTO_SIZE_LIMIT) return show(state, '图片不能超过4M，请重新上传');
     const reply = await api.uploadFile<CardRecognition>(state, FILE_API_LIST.UPDATE_REGISTER_PHOTO, picked.path, { type: String(kind) });
+    if (!reply) return;
     const { fileUrl, recognizeResult } = reply.data;
     if (kind !== PhotoKind.DRIVER_LICENSE && !isRecognised(recognizeResult)) return show(state, recognizeResult?.msg ?? '');
     const slot = SLOTS[kind];

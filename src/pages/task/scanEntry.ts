@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { ScreenContext } from '../../app/context';
 import type { MessageScreen } from '../../utils/screenMessage';
 import { show } from '../../utils/screenMessage';
 import { TaskSource } from '../../utils/taskSource';
@@ -10,7 +10,7 @@ const KNOWN_SOURCES = new Set<string>([String(TaskSource.NOCAR), String(TaskSour
  * Scans a waybill's QR code (its source digit, then the order number) and opens the
  * scan-to-accept screen. `loggedIn` is the calling screen's own login test.
  */
-export async function scanCode(context: AppContext, screen: MessageScreen, loggedIn: boolean): Promise<void> {
+export async function scanCode(context: ScreenContext, screen: MessageScreen, loggedIn: boolean): Promise<void> {
   const { platform, nav } = context;
   if (!loggedIn) {
     nav.navigateTo('/pages/account/login');

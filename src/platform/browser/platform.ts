@@ -5,6 +5,7 @@ import { BrowserDevice } from './device';
 import { BrowserFiles } from './files';
 import { BrowserHttp } from './http';
 import { BrowserImagePicker } from './imagePicker';
+import { BrowserLocation } from './location';
 import { BrowserNavigation } from './navigation';
 import { BrowserPlugins } from './plugins';
 import { BrowserScanner } from './scanner';
@@ -29,6 +30,7 @@ export function createBrowserPlatform(): Platform {
     imagePicker: new BrowserImagePicker(),
     files: new BrowserFiles(),
     plugins: new BrowserPlugins(),
+    location: new BrowserLocation(),
     pageOrigin,
     launchRoute,
   };

@@ -5,6 +5,7 @@ import { MemoryDevice } from './device';
 import { MemoryFiles } from './files';
 import { MemoryHttp } from './http';
 import { MemoryImagePicker } from './imagePicker';
+import { MemoryLocation } from './location';
 import { MemoryLog } from './log';
 import { MemoryNavigation } from './navigation';
 import { MemoryPlugins } from './plugins';
@@ -24,6 +25,7 @@ export interface MemoryPlatform extends Platform {
   imagePicker: MemoryImagePicker;
   files: MemoryFiles;
   plugins: MemoryPlugins;
+  location: MemoryLocation;
 }
 
 export const MEMORY_ORIGIN = 'http://app.test';
@@ -43,6 +45,7 @@ export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
     imagePicker: new MemoryImagePicker(),
     files: new MemoryFiles(),
     plugins: new MemoryPlugins(),
+    location: new MemoryLocation(),
     pageOrigin: MEMORY_ORIGIN,
     launchRoute: '',
   };

@@ -14,7 +14,7 @@ function setup() {
 }
 
 describe('personal information', () => {
-  it('shows the stored record and uploads the picked avatar, then keeps its local path', async () => {
+  it('shows the stored record and uploads the picked avatar, then keeps the address the platform gives', async () => {
     const { app, info, s } = setup();
     expect(s).toMatchObject({ headPhotoUrl: '/p/old.png', realname: '张建国', phone: '13800000001', username: 'zhang' });
     app.answer(FILE_API_LIST.UPDATE_HEAD_PHOTO, ok('https://img.example.cn/head/7.jpg'));
@@ -22,8 +22,8 @@ describe('personal information', () => {
     expect(app.platform.imagePicker.requests).toEqual([{ sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }]);
     const [upload] = app.platform.http.requestsTo(fullPath(FILE_API_LIST.UPDATE_HEAD_PHOTO));
     expect(upload).toMatchObject({ fileField: 'head_photo', filePath: '/local/new.jpg', body: { driver_id: '7' } });
-    expect(s).toMatchObject({ headPhotoUrl: '/local/new.jpg', message: '' });
-    expect(app.platform.storage.get('headPhotoUrl')).toBe('/local/new.jpg');
+    expect(s).toMatchObject({ headPhotoUrl: 'https://img.example.cn/head/7.jpg', message: '' });
+    expect(app.platform.storage.get('headPhotoUrl')).toBe('https://img.example.cn/head/7.jpg');
   });
 
   it('keeps the old avatar after a refusal', async () => {

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { isSet, updateCurrentAccount } from '../../../utils/storedLogin';
 
 const storedText = (value: unknown): string => (isSet(value) ? String(value) : '');
 
-export function createAccountInfoScreen(context: AppContext) {
+export function createAccountInfoScreen(context: ScreenContext) {
   const { platform, api } = context;
   const storage = platform.storage;
 
@@ -29,10 +29,13 @@ export function createAccountInfoScreen(context: AppContext) {
   async function chooseAvatar(): Promise<void> {
     const picked = await platform.imagePicker.chooseImage({ sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
     if (picked.kind !== 'picked') return;
-    await api.uploadFile(state, FILE_API_LIST.UPDATE_HEAD_PHOTO, picked.path, { driver_id: storedText(storage.get('id')) });
-    // The personal centre shows the picture from this phone until the next login brings the server's.
-    state.headPhotoUrl = picked.path;
-    updateCurrentAccount(storage, { headPhotoUrl: picked.path });
+    const reply = await api.uploadFile(state, FILE_API_LIST.UPDATE_HEAD_PHOTO, picked.path, { driver_id: storedText(storage.get('id')) });
+    if (!reply) return;
+    // The platform's address of the picture outlives this page; the picked file's does not.
+    const address = typeof reply.data === 'string' && reply.data !== '' ? reply.data : '';
+    if (address === '') return;
+    state.headPhotoUrl = address;
+    updateCurrentAccount(storage, { headPhotoUrl: address });
   }
 
   return { state, onLoad, chooseAvatar };

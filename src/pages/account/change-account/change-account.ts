@@ -1,5 +1,5 @@
 import { computed, reactive, toRaw } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { show } from '../../../utils/screenMessage';
 import { readAccountList, setLoginData } from '../../../utils/storedLogin';
@@ -7,7 +7,7 @@ import { readAccountList, setLoginData } from '../../../utils/storedLogin';
 /** One phone holds at most this many accounts. */
 const MAX_ACCOUNTS = 3;
 
-export function createChangeAccountScreen(context: AppContext) {
+export function createChangeAccountScreen(context: ScreenContext) {
   const { platform, nav } = context;
   const storage = platform.storage;
 

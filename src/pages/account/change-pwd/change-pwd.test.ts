@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush, ok, refused } from '../../../testing/harness';
+import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { createChangePwdScreen } from './change-pwd';
 
@@ -77,4 +77,26 @@ it.each([
   expect(app.platform.storage.get('has_pwd')).toBe(hasPwd);
   expect(app.context.nav.current.route.path).toBe('/pages/account/change-pwd');
   expect(app.platform.ui.toasts).toEqual([]);
+});
+
+it('keeps a first password that is answered after the driver left, in the account list too', async () => {
+  const app = createTestApp();
+  const storage = app.platform.storage;
+  storage.set('id', 7);
+  storage.set('username', '13800000001');
+  storage.set('has_pwd', 1);
+  storage.set('accountList', [{ id: 7, has_pwd: 1 }]);
+  storage.set('currentAccountIndex', 0);
+  const setting = app.openScreen('/pages/account/change-pwd', createChangePwdScreen);
+  Object.assign(setting.state, { newPwd: 'Lyd12345', comfirmPwd: 'Lyd12345' });
+  const held = app.hold(API_LIST.ACCOUNT.RESET_PASSWORD);
+  void setting.changePwd();
+  void setting.changePwd();
+  await flush();
+  app.context.nav.navigateBack(1);
+  held.release(reply(ok()));
+  await flush();
+  expect(app.requestsTo(API_LIST.ACCOUNT.RESET_PASSWORD)).toHaveLength(1);
+  expect([storage.get('has_pwd'), storage.get('accountList')]).toEqual([2, [{ id: 7, has_pwd: 2 }]]);
+  expect(app.context.nav.depth).toBe(0);
 });

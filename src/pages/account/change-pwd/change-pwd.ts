@@ -1,14 +1,15 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { checkPwd, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
 import { HasPwd, updateCurrentAccount } from '../../../utils/storedLogin';
 
 const PWD_RULE = '新密码需由字母、数字、符号至少2种组成，且不少于8位';
 
-export function createChangePwdScreen(context: AppContext) {
+export function createChangePwdScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
@@ -27,24 +28,26 @@ export function createChangePwdScreen(context: AppContext) {
   // Shown after this screen has closed, so the platform shows it.
   const notify = (title: string) => platform.ui.showToast({ title, durationMs: TOAST_DURATION_MS });
 
-  async function changePwd(): Promise<void> {
+  const changePwd = singleFlight(async () => {
     if (!checkPwd(state.newPwd) || !checkPwd(state.comfirmPwd)) return show(state, PWD_RULE);
     if (state.newPwd !== state.comfirmPwd) return show(state, '两次密码不一致');
     if (state.needOldPwd) {
-      await api.request(state, API_LIST.ACCOUNT.MODIFY_PASSWORD, {
+      const reply = await api.request(state, API_LIST.ACCOUNT.MODIFY_PASSWORD, {
         driver_id: storage.get('id'),
         old_pwd: pwdMd5(state.oldPwd),
         new_pwd: pwdMd5(state.newPwd),
       });
+      if (!reply) return;
       nav.navigateBack(1);
       notify('密码修改成功');
       return;
     }
-    await api.request(state, API_LIST.ACCOUNT.RESET_PASSWORD, { username: storage.get('username'), pwd: pwdMd5(state.newPwd) });
+    const reply = await api.request(state, API_LIST.ACCOUNT.RESET_PASSWORD, { username: storage.get('username'), pwd: pwdMd5(state.newPwd) });
+    if (!reply) return;
     updateCurrentAccount(storage, { has_pwd: HasPwd.YES });
     nav.switchTab('/pages/setting/menu');
     notify('密码设置成功');
-  }
+  });
 
   return {
     state,

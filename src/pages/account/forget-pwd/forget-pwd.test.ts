@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush, ok, refused } from '../../../testing/harness';
+import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { createForgetPwdScreen } from './forget-pwd';
 
@@ -123,4 +123,21 @@ it.each([
   expect(s).toMatchObject({ showPwd: field === 'showPwd', showConfirmPwd: field === 'showConfirmPwd' });
   recovery[handler]();
   expect(s[field]).toBe(false);
+});
+
+describe('a recovery under way', () => {
+  it('is not sent again with other fields, and the driver hears the outcome of the one sent', async () => {
+    const { app, recovery, s } = await readyToSubmit();
+    const held = app.hold(API_LIST.ACCOUNT.RESET_PASSWORD);
+    Object.assign(s, { password: 'Alpha1234', confirmPassword: 'Alpha1234' });
+    void recovery.modifyPwd();
+    Object.assign(s, { password: 'Bravo1234', confirmPassword: 'Bravo1234' });
+    void recovery.modifyPwd();
+    await flush();
+    expect(app.requestsTo(API_LIST.ACCOUNT.RESET_PASSWORD).map((body) => body.pwd)).toEqual([md5Upper(md5Upper('Alpha1234'))]);
+    held.release(reply(refused('验证码已过期')));
+    await flush();
+    expect(s.message).toBe('验证码已过期');
+    expect(app.platform.ui.toasts).toEqual([]);
+  });
 });

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { checkPwd, isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
 import { countdownFields, createCountdown } from '../codeCountdown';
 
-export function createForgetPwdScreen(context: AppContext) {
+export function createForgetPwdScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
 
   const state = reactive({
@@ -32,6 +33,7 @@ export function createForgetPwdScreen(context: AppContext) {
     const phone = state.phone;
     const code = MathRand6();
     const reply = await api.request(state, API_LIST.ACCOUNT.SEND_RESET_PWD_SMS_CODE, { mobile_phone: phone, validate_code: code });
+    if (!reply) return;
     if (String(reply.data) === '1') {
       state.unregisteredPhone = phone;
       state.registerPopupVisible = true;
@@ -41,7 +43,7 @@ export function createForgetPwdScreen(context: AppContext) {
     countdown.start();
   }
 
-  async function modifyPwd(): Promise<void> {
+  const modifyPwd = singleFlight(async () => {
     if (state.phone === '') return show(state, '手机号不能为空');
     if (state.verifyCode === '') return show(state, '验证码不能为空');
     const sent = state.currentPhoneAndCode;
@@ -49,15 +51,16 @@ export function createForgetPwdScreen(context: AppContext) {
     if (!checkPwd(state.password)) return show(state, '新密码需由字母、数字、符号至少2种组成，且不少于8位');
     if (!checkPwd(state.confirmPassword)) return show(state, '确认密码需由字母、数字、符号至少2种组成，且不少于8位');
     if (state.password !== state.confirmPassword) return show(state, '两次密码不一致');
-    await api.request(state, API_LIST.ACCOUNT.RESET_PASSWORD, {
+    const reply = await api.request(state, API_LIST.ACCOUNT.RESET_PASSWORD, {
       username: state.phone,
       pwd: pwdMd5(state.password),
       validate_code: state.verifyCode,
     });
+    if (!reply) return;
     nav.navigateBack(2);
     // This screen and its Toast are gone by now; the login screen below went too.
     platform.ui.showToast({ title: '密码修改成功', durationMs: TOAST_DURATION_MS });
-  }
+  });
 
   return {
     state,

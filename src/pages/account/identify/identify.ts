@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { FACE_PLUGIN, FaceResultCode, type FaceCapturePlugin, type LiveFaceResult } from '../../../platform/faceCapture';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getTextBySex } from '../../../utils/format';
 import { checkIdcard } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
 import { updateCurrentAccount } from '../../../utils/storedLogin';
 import { encodeQueryComponent } from '../../../utils/uriSafe';
 import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
@@ -64,7 +65,7 @@ interface ConfigValue {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-export function createIdentifyScreen(context: AppContext) {
+export function createIdentifyScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
@@ -91,6 +92,7 @@ export function createIdentifyScreen(context: AppContext) {
 
   async function loadIdentity(): Promise<void> {
     const reply = await api.request<DriverIdentityRecord | null>(state, API_LIST.ACCOUNT.QUERY_DRIVER_INFO, { driver_id: storage.get('id') });
+    if (!reply) return;
     const record = reply.data ?? {};
     // The record fills what is still empty: a photo or text the driver gave meanwhile stays.
     const fill = (values: Partial<typeof state>, when: string) => {
@@ -114,7 +116,7 @@ export function createIdentifyScreen(context: AppContext) {
 
   async function loadFaceMode(): Promise<void> {
     const reply = await api.request<ConfigValue | null>(state, API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, { name: 'faceMode' });
-    if (Number(reply.data?.value) !== FaceMode.ON) return;
+    if (Number(reply?.data?.value) !== FaceMode.ON) return;
     state.faceModeOn = true;
     takeOverFace();
   }
@@ -128,6 +130,7 @@ export function createIdentifyScreen(context: AppContext) {
   async function uploadFace(compressed: string): Promise<void> {
     const dataAddress = `data:image/jpg;base64,${compressed}`;
     const reply = await api.request<string>(state, API_LIST.ACCOUNT.UPLOAD_FACE_BASE64, { faceBase64: encodeQueryComponent(dataAddress) });
+    if (!reply) return;
     state.faceUrl = dataAddress;
     state.faceFileUrl = text(reply.data);
   }
@@ -183,10 +186,10 @@ export function createIdentifyScreen(context: AppContext) {
     return '';
   }
 
-  async function identify(): Promise<void> {
+  const identify = singleFlight(async () => {
     const problem = checkMessage();
     if (problem !== '') return show(state, problem);
-    await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_IDENTIFY, {
+    const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_IDENTIFY, {
       driver_id: storage.get('id'),
       id_front_photo: state.idcardFrontFileUrl,
       id_back_photo: state.idcardBackFileUrl,
@@ -197,11 +200,12 @@ export function createIdentifyScreen(context: AppContext) {
       address: state.address,
       ...(state.faceModeOn ? { face_auth_photo: state.faceFileUrl } : {}),
     });
+    if (!reply) return;
     updateCurrentAccount(storage, { realname: state.name });
     nav.switchTab(PERSONAL_CENTRE);
     // This screen and its Toast are gone after the switch; the platform's toast outlives it.
     platform.ui.showToast({ title: '提交成功' });
-  }
+  });
 
   const closeAuthLogPopup = () => {
     state.authLogPopupVisible = false;

@@ -191,3 +191,33 @@ describe('leaving the screen', () => {
     expect(app.platform.clock.pendingTimers).toBe(0);
   });
 });
+
+describe('a code login under way', () => {
+  async function underWay() {
+    const app = createTestApp();
+    const login = app.openScreen('/pages/account/login', createLoginScreen);
+    Object.assign(login.state, { login_mode: 2, phone: '13800000001', privacyChecked: true });
+    app.answerOnce(API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE, ok(0));
+    await login.sendVerifyCode();
+    login.state.verifyCode = String(app.requestsTo(API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE)[0]?.validate_code);
+    const held = app.hold(API_LIST.ACCOUNT.LOGIN_BY_PHONE);
+    void login.verifyCodeLogin();
+    void login.verifyCodeLogin();
+    await flush();
+    return { app, held };
+  }
+
+  it('is sent once however often the driver taps', async () => {
+    const { app } = await underWay();
+    expect(app.requestsTo(API_LIST.ACCOUNT.LOGIN_BY_PHONE)).toHaveLength(1);
+  });
+
+  it('logs in when answered after the driver left the screen, without moving him', async () => {
+    const { app, held } = await underWay();
+    app.context.nav.navigateBack(1);
+    held.release(reply(ok(record(2))));
+    await flush();
+    expect([app.platform.storage.get('isLogin'), app.platform.storage.get('id')]).toEqual([true, 7]);
+    expect(app.context.nav.current.route.path).toBe('/pages/setting/main');
+  });
+});

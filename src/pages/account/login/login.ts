@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
 import { HasPwd, onLoginSuccess as recordLogin, type DriverLoginRecord } from '../../../utils/storedLogin';
 import { countdownFields, createCountdown } from '../codeCountdown';
 
@@ -11,7 +12,7 @@ export const LoginMode = { PWD: 1, SMS: 2 } as const;
 
 const PERSONAL_CENTRE = '/pages/setting/menu';
 
-export function createLoginScreen(context: AppContext) {
+export function createLoginScreen(context: ScreenContext) {
   const { platform, api, nav, settings } = context;
   const storage = platform.storage;
 
@@ -45,21 +46,22 @@ export function createLoginScreen(context: AppContext) {
     else nav.switchTab(PERSONAL_CENTRE);
   }
 
-  async function commomLogin(): Promise<void> {
+  const commomLogin = singleFlight(async () => {
     if (state.username === '') return show(state, '用户名不能为空');
     if (!state.privacyChecked) return show(state, '请阅读并勾选《隐私政策》');
     const reply = await api.request<DriverLoginRecord>(state, API_LIST.ACCOUNT.LOGIN, {
       username: state.username,
       password: pwdMd5(state.password),
     });
-    onLoginSuccess(reply.data);
-  }
+    if (reply) onLoginSuccess(reply.data);
+  });
 
   async function sendVerifyCode(): Promise<void> {
     if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
     const phone = state.phone;
     const code = MathRand6();
     const reply = await api.request(state, API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE, { mobile_phone: phone, validate_code: code });
+    if (!reply) return;
     if (String(reply.data) === '1') {
       state.registerPopupVisible = true;
       return;
@@ -68,7 +70,7 @@ export function createLoginScreen(context: AppContext) {
     countdown.start();
   }
 
-  async function verifyCodeLogin(): Promise<void> {
+  const verifyCodeLogin = singleFlight(async () => {
     if (state.phone === '') return show(state, '手机号不能为空');
     if (state.verifyCode === '') return show(state, '验证码不能为空');
     const sent = state.currentPhoneAndCode;
@@ -78,8 +80,8 @@ export function createLoginScreen(context: AppContext) {
       mobile_phone: state.phone,
       validate_code: state.verifyCode,
     });
-    onLoginSuccess(reply.data);
-  }
+    if (reply) onLoginSuccess(reply.data);
+  });
 
   return {
     state,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush, ok, refused } from '../../../testing/harness';
+import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
 import { PhotoKind } from '../identityPhotos';
 import { createRegisterScreen } from './register';
@@ -246,5 +246,23 @@ describe('face step and registration', () => {
     await flush();
     expect(s).toMatchObject({ facePopupVisible: true, facePopup_show: true, message: '验证码已过期', ...photos });
     expect(app.platform.storage.get('isLogin')).toBe('');
+  });
+});
+
+describe('a registration under way', () => {
+  it('is sent once, and logs in when answered after the driver left the screen', async () => {
+    const app = createTestApp();
+    const screen = app.openScreen('/pages/account/register', createRegisterScreen);
+    Object.assign(screen.state, photos, { phone: PHONE, registerVerifyCode: '123456', currnetCode: 1 });
+    const held = app.hold(API_LIST.ACCOUNT.REGISTER);
+    void screen.register();
+    void screen.register();
+    await flush();
+    expect(app.requestsTo(API_LIST.ACCOUNT.REGISTER)).toHaveLength(1);
+    app.context.nav.navigateBack(1);
+    held.release(reply(ok(record(2))));
+    await flush();
+    expect([app.platform.storage.get('isLogin'), app.platform.storage.get('id')]).toEqual([true, 9]);
+    expect(app.context.nav.current.route.path).toBe('/pages/setting/main');
   });
 });

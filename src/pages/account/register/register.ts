@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { hidePhone } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
 import { checkIdcard, isCorrectPhone, MathRand6 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
 import { HasPwd, onLoginSuccess, type DriverLoginRecord } from '../../../utils/storedLogin';
 import { countdownFields, createCountdown } from '../codeCountdown';
 import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
@@ -26,7 +27,7 @@ interface PersonInfo {
   status?: number | string;
 }
 
-export function createRegisterScreen(context: AppContext) {
+export function createRegisterScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
@@ -57,7 +58,7 @@ export function createRegisterScreen(context: AppContext) {
 
   async function isVerifiedPerson(): Promise<boolean> {
     const reply = await api.request<PersonInfo | null>(state, API_LIST.EXTERNAL.GET_PERSON_INFO_BY_ID_CARD_NO, { id_card_no: state.idcard });
-    return Number(reply.data?.status) === PersonVerifyStatus.SUCCESS;
+    return reply !== null && Number(reply.data?.status) === PersonVerifyStatus.SUCCESS;
   }
 
   // Back from the face verification pages, the e-signature service is asked again.
@@ -70,7 +71,7 @@ export function createRegisterScreen(context: AppContext) {
     if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
     const phone = state.phone;
     const code = MathRand6();
-    await api.request(state, API_LIST.ACCOUNT.SEND_REGISTER_SMS_CODE, { mobile_phone: phone, validate_code: code });
+    if (!(await api.request(state, API_LIST.ACCOUNT.SEND_REGISTER_SMS_CODE, { mobile_phone: phone, validate_code: code }))) return;
     state.currentPhoneAndCode = { phone, code };
     countdown.start();
   }
@@ -89,13 +90,14 @@ export function createRegisterScreen(context: AppContext) {
     return '';
   }
 
-  async function getAccountState(): Promise<void> {
+  const getAccountState = singleFlight(async () => {
     const problem = checkMessage();
     if (problem !== '') return show(state, problem);
     const reply = await api.request<AccountState>(state, API_LIST.ACCOUNT.GET_ACCOUNT_STATE, {
       mobile_phone: state.phone,
       idcard: state.idcard,
     });
+    if (!reply) return;
     const { stateCode, oriPhone } = reply.data ?? {};
     state.currnetCode = Number(stateCode);
     switch (state.currnetCode) {
@@ -112,7 +114,7 @@ export function createRegisterScreen(context: AppContext) {
       default:
         return show(state, '账号异常，请联系管理员');
     }
-  }
+  });
 
   async function facePopupOpen(): Promise<void> {
     state.changePhonePopupVisible = false;
@@ -133,7 +135,7 @@ export function createRegisterScreen(context: AppContext) {
     platform.ui.showToast({ title: REGISTERED });
   }
 
-  async function register(): Promise<void> {
+  const register = singleFlight(async () => {
     const reply = await api.request<DriverLoginRecord>(state, API_LIST.ACCOUNT.REGISTER, {
       id_front_photo: state.idcardFrontFileUrl,
       id_back_photo: state.idcardBackFileUrl,
@@ -146,10 +148,11 @@ export function createRegisterScreen(context: AppContext) {
       state_code: state.currnetCode,
       validate_code: state.registerVerifyCode,
     });
+    if (!reply) return;
     state.facePopup_show = false;
     state.facePopupVisible = false;
     afterRegister(reply.data);
-  }
+  });
 
   return {
     state,

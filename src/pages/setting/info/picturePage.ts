@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import type { ApiEntry } from '../../../utils/apiCatalogue';
 
 /** A page of pictures that the server lists; a tap previews that one picture alone. */
-export function createPicturePage(context: AppContext, entry: ApiEntry) {
+export function createPicturePage(context: ScreenContext, entry: ApiEntry) {
   const { platform, api } = context;
   const state = reactive({
     picList: [] as string[],
@@ -14,6 +14,7 @@ export function createPicturePage(context: AppContext, entry: ApiEntry) {
 
   async function onLoad(): Promise<void> {
     const reply = await api.request<string[]>(state, entry, { driver_id: platform.storage.get('id') });
+    if (!reply) return;
     state.picList = Array.isArray(reply.data) ? reply.data.filter((item): item is string => typeof item === 'string') : [];
   }
 

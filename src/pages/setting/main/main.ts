@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { show } from '../../../utils/screenMessage';
-import { isSet } from '../../../utils/storedLogin';
+import { singleFlight } from '../../../utils/singleFlight';
+import { isSet, updateCurrentAccount } from '../../../utils/storedLogin';
 import { scanCode as runScanEntry } from '../../task/scanEntry';
 
 export const PartyMember = { UNKNOWN: 0, YES: 1, NO: 2 } as const;
@@ -15,7 +16,7 @@ interface ConfigValue {
   value?: string;
 }
 
-export function createHomeScreen(context: AppContext) {
+export function createHomeScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
@@ -30,7 +31,7 @@ export function createHomeScreen(context: AppContext) {
 
   async function onLoad(): Promise<void> {
     const reply = await api.request<ConfigValue>(state, API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, { name: 'notice' });
-    state.notice = reply.data?.value ?? '';
+    if (reply) state.notice = reply.data?.value ?? '';
   }
 
   function onShow(): void {
@@ -45,12 +46,14 @@ export function createHomeScreen(context: AppContext) {
     else nav.navigateTo('/pages/account/login');
   }
 
-  async function answerParty(answer: 1 | 2): Promise<void> {
-    await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, { driver_id: storage.get('id'), is_party_member: answer });
-    storage.set('isPartyMember', answer);
+  const answerParty = singleFlight(async (answer: 1 | 2) => {
+    const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, { driver_id: storage.get('id'), is_party_member: answer });
+    if (!reply) return;
+    // Kept in the account list too, so that switching away and back does not ask again.
+    updateCurrentAccount(storage, { isPartyMember: answer });
     state.partyPopupVisible = false;
     show(state, '党员登记成功！');
-  }
+  });
 
   return {
     state,

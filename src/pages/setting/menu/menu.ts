@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { APP_VERSION } from '../../../app/routes';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
@@ -38,7 +38,7 @@ export function authEntryTone(authStatus: unknown): AuthEntryTone {
   return 'normal';
 }
 
-export function createMenuScreen(context: AppContext) {
+export function createMenuScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
@@ -71,13 +71,13 @@ export function createMenuScreen(context: AppContext) {
   async function checkAndroidVersion(): Promise<void> {
     state.currentVersion = APP_VERSION.name;
     const reply = await api.request<{ value?: unknown }>(state, API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, { name: 'uniappAndroidVersionCode' });
-    const newest = Number.parseInt(String(reply.data?.value ?? ''), 10);
+    const newest = Number.parseInt(String(reply?.data?.value ?? ''), 10);
     if (newest > APP_VERSION.code) state.appDownloadUrlShow = true;
   }
 
   async function fetchAuthStatus(driver: unknown): Promise<void> {
     const reply = await api.request<AuthStatusMap | null>(state, API_LIST.ACCOUNT.GET_AUTH_STATUS_MAP, { driver_id: driver });
-    if (!stillShowing(driver)) return;
+    if (!reply || !stillShowing(driver)) return;
     const { status = '', fadada_status = '', hasVerifiedTruck = VerifiedTruck.NO } = reply.data ?? {};
     storage.set('authStatus', status);
     storage.set('fadadaStatus', fadada_status);
@@ -89,7 +89,7 @@ export function createMenuScreen(context: AppContext) {
 
   async function fetchFaceVerified(idcard: string): Promise<void> {
     const reply = await api.request<{ status?: unknown } | null>(state, API_LIST.EXTERNAL.GET_PERSON_INFO_BY_ID_CARD_NO, { id_card_no: idcard });
-    if (codeIs(reply.data?.status, CooperateContractStatus.SUCCESS) && idcard === state.idcard) {
+    if (codeIs(reply?.data?.status, CooperateContractStatus.SUCCESS) && idcard === state.idcard) {
       state.fadadaFaceOk = true;
       faceOkIdcard = idcard;
     }
@@ -99,7 +99,7 @@ export function createMenuScreen(context: AppContext) {
     const reply = await api.request<Array<{ status?: unknown }> | null>(state, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST, {
       driver_id: driver,
     });
-    if (!stillShowing(driver)) return;
+    if (!reply || !stillShowing(driver)) return;
     const contracts = Array.isArray(reply.data) ? reply.data : [];
     const signed = (status: unknown) => codeIs(status, CooperateContractStatus.SUCCESS) || codeIs(status, CooperateContractStatus.SIGNING);
     if (contracts.filter((contract) => !signed(contract?.status)).length > 0) show(state, '您有未签署的合作协议，请前往签署');

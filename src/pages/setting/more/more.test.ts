@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush, ok, refused } from '../../../testing/harness';
+import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { createMoreScreen } from './more';
 
@@ -83,5 +83,39 @@ describe('log-off', () => {
     expect(s).toMatchObject({ message: '存在未完成的运单', logoffPopupVisible: true, logoffContent: '注销账号' });
     expect(app.platform.storage.keys().sort()).toEqual(Object.keys(FILLED).sort());
     expect(app.context.nav.current.route.path).toBe('/pages/setting/more');
+  });
+});
+
+describe('a log-off under way', () => {
+  function open() {
+    const app = createTestApp();
+    for (const [key, value] of Object.entries(FILLED)) app.platform.storage.set(key, value);
+    app.context.tabBar.setTabBarBadge(1, '3');
+    const more = app.openScreen('/pages/setting/more', createMoreScreen);
+    more.openLogoffPopup();
+    more.state.logoffContent = '注销账号';
+    return { app, more, held: app.hold(API_LIST.ACCOUNT.UPDATE_DRIVER_LOGOFF) };
+  }
+
+  it('is sent once however often the driver taps', async () => {
+    const { app, more, held } = open();
+    void more.logoffPopupConfirm();
+    void more.logoffPopupConfirm();
+    await flush();
+    expect(app.requestsTo(API_LIST.ACCOUNT.UPDATE_DRIVER_LOGOFF)).toHaveLength(1);
+    held.release(reply(ok()));
+    await flush();
+    expectLoggedOut(app);
+  });
+
+  it('still forgets the accounts when answered after the driver left the screen', async () => {
+    const { app, more, held } = open();
+    void more.logoffPopupConfirm();
+    await flush();
+    app.context.nav.navigateBack(1);
+    held.release(reply(ok()));
+    await flush();
+    expect(app.platform.storage.keys().sort()).toEqual(['privacyShowed', 'sessionId']);
+    expect(app.context.nav.depth).toBe(0);
   });
 });

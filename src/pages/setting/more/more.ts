@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
 import { clearLocalData } from '../../../utils/storedLogin';
 
 /** The phrase the driver types to confirm the log-off. */
@@ -10,7 +11,7 @@ export const LOGOFF_PHRASE = '注销账号';
 
 const LOGIN = '/pages/account/login';
 
-export function createMoreScreen(context: AppContext) {
+export function createMoreScreen(context: ScreenContext) {
   const { platform, api, nav, settings } = context;
   const storage = platform.storage;
 
@@ -29,11 +30,11 @@ export function createMoreScreen(context: AppContext) {
     nav.redirectTo(LOGIN);
   }
 
-  async function logoffPopupConfirm(): Promise<void> {
+  const logoffPopupConfirm = singleFlight(async () => {
     if (state.logoffContent !== LOGOFF_PHRASE) return show(state, '请输入正确的文字');
-    await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_LOGOFF, { driver_id: storage.get('id') });
-    forgetAllAndLogin();
-  }
+    const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_LOGOFF, { driver_id: storage.get('id') });
+    if (reply) forgetAllAndLogin();
+  });
 
   return {
     state,

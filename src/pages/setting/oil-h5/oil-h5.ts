@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app/context';
+import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { NETWORK_TIMEOUT_MS } from '../../../utils/api';
@@ -12,7 +12,7 @@ interface FuelAddressReply {
 }
 
 /** The fuel service's page for this driver, found through the phone's public address. */
-export function createFuelPage(context: AppContext) {
+export function createFuelPage(context: ScreenContext) {
   const { platform, api, settings } = context;
   const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
 
@@ -39,6 +39,7 @@ export function createFuelPage(context: AppContext) {
       realname: platform.storage.get('realname'),
       ip,
     });
+    if (!reply) return;
     const address = reply.data?.res?.reqestH5Address;
     if (String(reply.data?.err) === '1' && typeof address === 'string') state.link = toUriSafe(address);
     else show(state, '暂时无法接入找油网，请稍后再试');

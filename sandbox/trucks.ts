@@ -1,0 +1,122 @@
+import { TRUCK_TYPE_COLUMNS } from '../src/app/globalData';
+import type { Db } from './db';
+import { absolute } from './drivers';
+
+// The drivers' trucks. A truck has its own id (`truckId`, what tasks name) and the id of the
+// driver's list row for it (`id`, what the truck list deletes or makes the default).
+
+/** Review states: 1 under review, 2 approved, 3 failed. */
+export const TruckAuth = { REVIEWING: 1, APPROVED: 2, FAILED: 3 } as const;
+/** Driver-with-truck photo: 1 not yet uploaded, 2 on file, 3 to be uploaded again. */
+export const DriverTruckPhoto = { MISSING: 1, ON_FILE: 2, AGAIN: 3 } as const;
+
+export interface TruckRow {
+  id: number;
+  link_id: number;
+  driver_id: number;
+  plate_number: string;
+  truck_type: string;
+  length: string;
+  load_weight: number;
+  full_load_weight: number;
+  total_weight: number;
+  curb_weight: number;
+  driving_license_photo: string;
+  opt_cert_photo: string;
+  driver_truck_photo: string;
+  driver_truck_status: number;
+  auth_status: number;
+  auth_log: string;
+  is_default: number;
+  created_at: number;
+}
+
+/** The truck record in the phone's field names. */
+export interface TruckRecord {
+  id: number;
+  truckId: number;
+  plateNumber: string;
+  truckType: string;
+  truckTypeName: string;
+  length: string;
+  loadWeight: number;
+  fullLoadWeight: number;
+  totalWeight: number;
+  curbWeight: number;
+  drivingLicensePhotoUrl: string;
+  optCertPhotoUrl: string;
+  driverTruckPhotoUrl: string;
+  authStatus: number;
+  authLog: string;
+  isDefault: number;
+  driverTruckStatus: number;
+}
+
+const typeName = (code: string) => TRUCK_TYPE_COLUMNS.find((choice) => choice.value === code)?.text ?? '';
+
+export function truckRecord(row: TruckRow, origin: string): TruckRecord {
+  return {
+    id: row.link_id,
+    truckId: row.id,
+    plateNumber: row.plate_number,
+    truckType: row.truck_type,
+    truckTypeName: typeName(row.truck_type),
+    length: row.length,
+    loadWeight: row.load_weight,
+    fullLoadWeight: row.full_load_weight,
+    totalWeight: row.total_weight,
+    curbWeight: row.curb_weight,
+    drivingLicensePhotoUrl: absolute(origin, row.driving_license_photo),
+    optCertPhotoUrl: absolute(origin, row.opt_cert_photo),
+    driverTruckPhotoUrl: absolute(origin, row.driver_truck_photo),
+    authStatus: row.auth_status,
+    authLog: row.auth_log,
+    isDefault: row.is_default,
+    driverTruckStatus: row.driver_truck_status,
+  };
+}
+
+export function trucksOf(db: Db, driverId: number): TruckRow[] {
+  return db.prepare('SELECT * FROM trucks WHERE driver_id = ? ORDER BY created_at, id').all(driverId) as TruckRow[];
+}
+
+/** One of the driver's own trucks by its truck id; another driver's truck is not found. */
+export function truckOfDriver(db: Db, driverId: number, truckId: number): TruckRow | undefined {
+  return db.prepare('SELECT * FROM trucks WHERE driver_id = ? AND id = ?').get(driverId, truckId) as TruckRow | undefined;
+}
+
+export type NewTruck = Partial<Omit<TruckRow, 'id' | 'link_id' | 'driver_id' | 'plate_number' | 'created_at'>> & {
+  id?: number;
+  plate_number: string;
+};
+
+/** Adds a truck to the driver's list; list row ids are kept apart from truck ids. */
+export function addTruck(db: Db, driverId: number, truck: NewTruck, now: number): TruckRow {
+  const row = {
+    truck_type: 'H01',
+    length: '4.2',
+    load_weight: 0,
+    full_load_weight: 0,
+    total_weight: 0,
+    curb_weight: 0,
+    driving_license_photo: '',
+    opt_cert_photo: '',
+    driver_truck_photo: '',
+    driver_truck_status: DriverTruckPhoto.MISSING,
+    auth_status: TruckAuth.REVIEWING,
+    auth_log: '',
+    is_default: 0,
+    ...truck,
+    id: truck.id ?? null,
+    driver_id: driverId,
+    created_at: now,
+  };
+  const nextLink = (db.prepare('SELECT COALESCE(MAX(link_id), 70000) + 1 AS n FROM trucks').get() as { n: number }).n;
+  const result = db
+    .prepare(`INSERT INTO trucks (id, link_id, driver_id, plate_number, truck_type, length, load_weight, full_load_weight, total_weight,
+      curb_weight, driving_license_photo, opt_cert_photo, driver_truck_photo, driver_truck_status, auth_status, auth_log, is_default, created_at)
+      VALUES (@id, @link, @driver_id, @plate_number, @truck_type, @length, @load_weight, @full_load_weight, @total_weight, @curb_weight,
+      @driving_license_photo, @opt_cert_photo, @driver_truck_photo, @driver_truck_status, @auth_status, @auth_log, @is_default, @created_at)`)
+    .run({ ...row, link: nextLink });
+  return db.prepare('SELECT * FROM trucks WHERE id = ?').get(result.lastInsertRowid) as TruckRow;
+}
