@@ -27,7 +27,7 @@ describe('e-signature verification pages', () => {
     ['certificate', certAddress, '/esign/cert', '完成证书认证'],
   ])('the %s page records the person as verified', async (_kind, address, path, button) => {
     const link = pathOf(await address());
-    expect([link.origin, link.path]).toEqual(['http://127.0.0.1:8080', path]);
+    expect([link.origin, link.path]).toEqual(['http://localhost:8080', path]);
     const page = await h.fetch(link.url);
     expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
     expect(page.body).toContain('<title>电子签名实名认证</title>');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { ok } from '../envelope';
 import { fieldsOf, optionalText, PHONE_PATTERN } from '../fields';
-import { originOf } from '../origin';
+import { outsideOriginOf } from '../origin';
 import { issueFuelToken } from '../outside/fuel';
 
 /** The fuel service's answer: err 1 and the page address when it takes the driver, err 0 otherwise. */
@@ -16,6 +16,6 @@ export function externalRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const ip = optionalText(fields, 'ip');
     if (!PHONE_PATTERN.test(mobile)) return ok<FuelAddressReply>({ err: 0, res: {} });
     const token = issueFuelToken(ctx.db, ctx.now(), { mobile, realname, ip });
-    return ok<FuelAddressReply>({ err: 1, res: { reqestH5Address: `${originOf(request, ctx.port)}/fuel/?token=${token}` } });
+    return ok<FuelAddressReply>({ err: 1, res: { reqestH5Address: `${outsideOriginOf(request, ctx.port)}/fuel/?token=${token}` } });
   });
 }

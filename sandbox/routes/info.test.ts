@@ -92,7 +92,7 @@ describe('fuel address', () => {
     const answer = await h.get<{ err: number; res: { reqestH5Address: string } }>(FUEL, { mobile: '13800000001', realname: '张建国', ip: '127.0.0.1' });
     expect(answer.data.err).toBe(1);
     const address = new URL(answer.data.res.reqestH5Address);
-    expect(address.origin + address.pathname).toBe('http://127.0.0.1:8080/fuel/');
+    expect(address.origin + address.pathname).toBe('http://localhost:8080/fuel/');
     const page = await h.server.inject({ url: address.pathname + address.search });
     expect([page.statusCode, page.body.includes('油驿加油'), page.body.includes('138****0001')]).toEqual([200, true, true]);
   });

@@ -5,7 +5,7 @@ import { requireDriver } from '../drivers';
 import { ok } from '../envelope';
 import { fieldsOf, Refusal, requireChoice, requireId, requireText } from '../fields';
 import { isIdCardNumber, normalIdCard } from '../idCard';
-import { originOf } from '../origin';
+import { outsideOriginOf } from '../origin';
 import { issuePageToken, personStatus } from '../outside/esignRecords';
 
 const F = '/oms/external/wechat/fadada';
@@ -31,7 +31,7 @@ export function signingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (name === '') throw new Refusal('请输入姓名');
     const idCardNo = requireIdCard(requireText(fields, 'id_card_no'));
     const token = issuePageToken(db, 'face', name, idCardNo, ctx.now());
-    return ok(`${originOf(request, ctx.port)}/esign/verify?token=${token}&name=${encodeURIComponent(name)}`);
+    return ok(`${outsideOriginOf(request, ctx.port)}/esign/verify?token=${token}&name=${encodeURIComponent(name)}`);
   });
 
   app.post(`${F}/getPersonCertInfo`, (request) => {
@@ -40,7 +40,7 @@ export function signingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     requireChoice(fields, 'type', [1] as const);
     if (!isIdCardNumber(driver.driving_licence)) throw new Refusal('请先完成身份认证');
     const token = issuePageToken(db, 'cert', driver.realname, driver.driving_licence, ctx.now());
-    return ok(`${originOf(request, ctx.port)}/esign/cert?token=${token}`);
+    return ok(`${outsideOriginOf(request, ctx.port)}/esign/cert?token=${token}`);
   });
 
   app.post(`${F}/driverCooperateTruckContract/getList`, (request) => {
