@@ -1,12 +1,14 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types';
 import { createApiClient, type ApiClient } from '../utils/api';
+import { createNetworkModal } from '../utils/networkModal';
 import type { BuildSettings } from '../../settings';
 import { createGlobalData, type GlobalData } from './globalData';
 import { Navigator, type ScreenNavigation } from './navigation';
 import { ENTRY_ROUTE } from './routes';
 import { resolveSettings, type AppSettings } from './settings';
 import { createTabBar, type TabBar } from './tabBar';
+import { createViewLoader, type ViewLoader } from './viewLoader';
 
 /** What every screen reaches: the platform, the settings, app-wide data, navigation, the API. */
 export interface AppContext {
@@ -16,6 +18,7 @@ export interface AppContext {
   nav: Navigator;
   tabBar: TabBar;
   api: ApiClient;
+  views: ViewLoader;
 }
 
 /** What a screen's logic gets: the app context, with navigation bound to that screen. */
@@ -25,13 +28,15 @@ export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
 
 export function createAppContext(platform: Platform, build: BuildSettings): AppContext {
   const settings = resolveSettings(build, platform.pageOrigin);
+  const networkModal = createNetworkModal(platform.ui);
   return {
     platform,
     settings,
     globalData: createGlobalData(),
     nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE),
     tabBar: createTabBar(),
-    api: createApiClient(platform, settings),
+    api: createApiClient(platform, settings, networkModal),
+    views: createViewLoader(networkModal),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { HttpOutcome, Platform } from '../platform/types';
 import { fullPath, type ApiEntry, type FileApiEntry } from './apiCatalogue';
 import { bodyText, signedAddress } from './apiSign';
+import type { NetworkModal } from './networkModal';
 import { show, type MessageScreen } from './screenMessage';
 
 export interface Envelope<T = unknown> {
@@ -65,18 +66,13 @@ function refusalText(envelope: Envelope | null): string {
  * The signed client. A call resolves with the envelope only on code "0"; a refusal shows `msg`
  * in the named screen's Toast, a transport failure the network modal, and both resolve null.
  */
-export function createApiClient(platform: Platform, settings: ApiSettings): ApiClient {
+export function createApiClient(platform: Platform, settings: ApiSettings, networkModal: NetworkModal): ApiClient {
   const { ui, clock, log, http } = platform;
-  let networkModalOpen = false;
 
-  // One modal at a time, and only for a screen the driver is on: calls without a screen (the
-  // badge timer, the launch report) fail quietly.
+  // Only for a screen the driver is on: calls without a screen (the badge timer, the launch
+  // report) fail quietly.
   const networkFailure = (screen: MessageScreen | undefined) => {
-    if (!screen || gone(screen) || networkModalOpen) return;
-    networkModalOpen = true;
-    void ui.showModal({ title: '网络错误', content: '网络出错，请刷新重试', showCancel: false }).then(() => {
-      networkModalOpen = false;
-    });
+    if (screen && !gone(screen)) networkModal();
   };
 
   const refusal = (screen: MessageScreen | undefined, envelope: Envelope | null) => {

@@ -1,0 +1,47 @@
+import { markRaw, type Component } from 'vue';
+import type { NetworkModal } from '../utils/networkModal';
+import type { RouteDef } from './routes';
+
+export interface ViewLoader {
+  /** The screen's view once its code has arrived. */
+  loaded(route: RouteDef): Component | undefined;
+  /** Fetches the screen's code; null when it could not come (the network modal has said so). */
+  load(route: RouteDef): Promise<Component | null>;
+}
+
+/**
+ * Each screen's chunk loads once; a load that failed is forgotten, so that showing the screen
+ * again, or the driver's retry, fetches it anew.
+ */
+export function createViewLoader(networkModal: NetworkModal): ViewLoader {
+  const views = new Map<string, Component>();
+  const pending = new Map<string, Promise<Component | null>>();
+
+  const fetchView = async (importView: NonNullable<RouteDef['view']>): Promise<Component | null> => {
+    try {
+      return markRaw((await importView()).default);
+    } catch {
+      networkModal();
+      return null;
+    }
+  };
+
+  return {
+    loaded: (route) => views.get(route.path),
+    load(route) {
+      const known = views.get(route.path);
+      if (known || !route.view) return Promise.resolve(known ?? null);
+      let request = pending.get(route.path);
+      if (!request) {
+        request = fetchView(route.view)
+          .then((view) => {
+            if (view) views.set(route.path, view);
+            return view;
+          })
+          .finally(() => pending.delete(route.path));
+        pending.set(route.path, request);
+      }
+      return request;
+    },
+  };
+}
