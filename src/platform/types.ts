@@ -5,7 +5,8 @@
 export interface KeyValueStorage {
   /** The stored value with its type, or "" for a key never written or wiped. */
   get(key: string): unknown;
-  set(key: string, value: unknown): void;
+  /** False when the value could not be kept (storage full); the key then holds what it held. */
+  set(key: string, value: unknown): boolean;
   remove(key: string): void;
   keys(): string[];
 }

@@ -99,3 +99,29 @@ describe('updateCurrentAccount', () => {
     expect(readAccountList(storage).map((entry) => entry.has_pwd)).toEqual([1, 2]);
   });
 });
+
+describe('a login on a nearly full phone', () => {
+  const snapshot = (storage: MemoryStorage) => Object.fromEntries(storage.keys().map((key) => [key, storage.get(key)]));
+
+  it.each([
+    ['a first login', () => new MemoryStorage()],
+    ['a second account', () => {
+      const storage = new MemoryStorage();
+      onLoginSuccess(storage, driver(1));
+      return storage;
+    }],
+  ])('is stored whole or not at all: %s', (_case, prepare) => {
+    const measured = prepare();
+    onLoginSuccess(measured, driver(2));
+    const room = measured.keys().reduce((total, key) => total + key.length + JSON.stringify(measured.get(key)).length, 0);
+    const storage = prepare();
+    const before = snapshot(storage);
+    // Room for all keys but the last few: the first ones are written, then the storage is full.
+    storage.quota = room - 30;
+    expect(onLoginSuccess(storage, driver(2))).toBe(false);
+    expect(snapshot(storage)).toEqual(before);
+    storage.quota = Number.POSITIVE_INFINITY;
+    expect(onLoginSuccess(storage, driver(2))).toBe(true);
+    expect([storage.get('isLogin'), storage.get('username')]).toEqual([true, 'user2']);
+  });
+});

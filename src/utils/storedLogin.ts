@@ -43,13 +43,37 @@ export function accountSummaryOf(record: DriverLoginRecord | AccountSummary): Ac
   return summary as unknown as AccountSummary;
 }
 
-export function setLoginData(storage: KeyValueStorage, record: DriverLoginRecord | AccountSummary): void {
-  const fields = record as Partial<Record<(typeof CURRENT_ACCOUNT_KEYS)[number], unknown>>;
-  for (const key of CURRENT_ACCOUNT_KEYS) {
-    const value = fields[key];
-    if (value === undefined || value === null) storage.remove(key);
-    else storage.set(key, value);
+/** Told to the driver when the phone's storage cannot take a login. */
+export const STORAGE_FULL = '存储空间不足，请清理后重试';
+
+/**
+ * Writes the keys in their order (undefined removes one), or, when the storage is full, none of
+ * them: the keys written so far get their old values back.
+ */
+export function writeAllOrNothing(storage: KeyValueStorage, changes: ReadonlyArray<readonly [string, unknown]>): boolean {
+  const stored = new Set(storage.keys());
+  const before = changes.map(([key]) => [key, stored.has(key), storage.get(key)] as const);
+  for (const [key, value] of changes) {
+    if (value === undefined) storage.remove(key);
+    else if (!storage.set(key, value)) {
+      for (const [oldKey, had, old] of before) {
+        if (had) storage.set(oldKey, old);
+        else storage.remove(oldKey);
+      }
+      return false;
+    }
   }
+  return true;
+}
+
+const loginDataChanges = (record: DriverLoginRecord | AccountSummary) => {
+  const fields = record as Partial<Record<(typeof CURRENT_ACCOUNT_KEYS)[number], unknown>>;
+  return CURRENT_ACCOUNT_KEYS.map((key) => [key, fields[key] ?? undefined] as const);
+};
+
+/** Makes the account current in its keys; false (and nothing changed) when the storage is full. */
+export function setLoginData(storage: KeyValueStorage, record: DriverLoginRecord | AccountSummary): boolean {
+  return writeAllOrNothing(storage, loginDataChanges(record));
 }
 
 export function readAccountList(storage: KeyValueStorage): AccountSummary[] {
@@ -70,23 +94,25 @@ export function updateCurrentAccount(storage: KeyValueStorage, fields: Partial<A
   storage.set('accountList', list);
 }
 
-export function onLoginSuccess(storage: KeyValueStorage, record: DriverLoginRecord): void {
+/**
+ * Stores a login whole, the login flag last, or not at all: false when the storage is full, and
+ * then the phone is as it was.
+ */
+export function onLoginSuccess(storage: KeyValueStorage, record: DriverLoginRecord): boolean {
   const summary = accountSummaryOf(record);
-  if (isSet(storage.get('isLogin'))) {
-    const list = readAccountList(storage);
-    let index = list.findIndex((entry) => sameId(entry.id, record.id));
-    if (index < 0) {
-      list.push(summary);
-      index = list.length - 1;
-    }
-    storage.set('accountList', list);
-    storage.set('currentAccountIndex', index);
-  } else {
-    storage.set('accountList', [summary]);
-    storage.set('currentAccountIndex', 0);
-    storage.set('isLogin', true);
+  const loggedIn = isSet(storage.get('isLogin'));
+  const list = loggedIn ? readAccountList(storage) : [];
+  let index = list.findIndex((entry) => sameId(entry.id, record.id));
+  if (index < 0) {
+    list.push(summary);
+    index = list.length - 1;
   }
-  setLoginData(storage, record);
+  return writeAllOrNothing(storage, [
+    ['accountList', list],
+    ['currentAccountIndex', index],
+    ...loginDataChanges(record),
+    ['isLogin', true],
+  ]);
 }
 
 export function clearLocalData(storage: KeyValueStorage): void {

@@ -14,8 +14,14 @@ export class BrowserStorage implements KeyValueStorage {
     }
   }
 
-  set(key: string, value: unknown): void {
-    this.store.setItem(key, JSON.stringify(value === undefined ? '' : value));
+  set(key: string, value: unknown): boolean {
+    try {
+      this.store.setItem(key, JSON.stringify(value === undefined ? '' : value));
+      return true;
+    } catch {
+      // The quota is used up; the browser kept the old value.
+      return false;
+    }
   }
 
   remove(key: string): void {

@@ -2,7 +2,7 @@ import { computed, reactive, toRaw } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { show } from '../../../utils/screenMessage';
-import { readAccountList, setLoginData } from '../../../utils/storedLogin';
+import { readAccountList, setLoginData, STORAGE_FULL } from '../../../utils/storedLogin';
 
 /** One phone holds at most this many accounts. */
 const MAX_ACCOUNTS = 3;
@@ -25,8 +25,10 @@ export function createChangeAccountScreen(context: ScreenContext) {
 
   function switchPopupConfirm(): void {
     const index = state.operateIndex;
-    storage.set('currentAccountIndex', index);
-    setLoginData(storage, state.accountList[index]);
+    if (!storage.set('currentAccountIndex', index) || !setLoginData(storage, state.accountList[index])) {
+      storage.set('currentAccountIndex', state.currentAccountIndex);
+      return show(state, STORAGE_FULL);
+    }
     state.currentAccountIndex = index;
     nav.switchTab('/pages/setting/menu');
     // This screen has closed with the switch, so the platform shows the message.

@@ -221,3 +221,14 @@ describe('a code login under way', () => {
     expect(app.context.nav.current.route.path).toBe('/pages/setting/main');
   });
 });
+
+it('tells the driver when the phone cannot store the login, and stays', async () => {
+  const { app, login, s } = setup();
+  app.platform.storage.quota = 100;
+  Object.assign(s, { username: '13800000001', password: 'Lyd12345', privacyChecked: true });
+  app.answer(API_LIST.ACCOUNT.LOGIN, ok(record(2)));
+  await login.commomLogin();
+  expect(s.message).toBe('存储空间不足，请清理后重试');
+  expect(app.platform.storage.get('isLogin')).toBe('');
+  expect(app.context.nav.current.route.path).toBe('/pages/account/login');
+});

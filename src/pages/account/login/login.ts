@@ -5,7 +5,7 @@ import { API_LIST } from '../../../utils/apiCatalogue';
 import { isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { HasPwd, onLoginSuccess as recordLogin, type DriverLoginRecord } from '../../../utils/storedLogin';
+import { HasPwd, onLoginSuccess as recordLogin, STORAGE_FULL, type DriverLoginRecord } from '../../../utils/storedLogin';
 import { countdownFields, createCountdown } from '../codeCountdown';
 
 export const LoginMode = { PWD: 1, SMS: 2 } as const;
@@ -41,7 +41,7 @@ export function createLoginScreen(context: ScreenContext) {
   }
 
   function onLoginSuccess(record: DriverLoginRecord): void {
-    recordLogin(storage, record);
+    if (!recordLogin(storage, record)) return show(state, STORAGE_FULL);
     if (Number(storage.get('has_pwd')) === HasPwd.NO) state.setPwdPopupVisible = true;
     else nav.switchTab(PERSONAL_CENTRE);
   }

@@ -7,7 +7,7 @@ import { navi2Face } from '../../../utils/navi2Face';
 import { checkIdcard, isCorrectPhone, MathRand6 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { HasPwd, onLoginSuccess, type DriverLoginRecord } from '../../../utils/storedLogin';
+import { HasPwd, onLoginSuccess, STORAGE_FULL, type DriverLoginRecord } from '../../../utils/storedLogin';
 import { countdownFields, createCountdown } from '../codeCountdown';
 import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
 
@@ -124,7 +124,7 @@ export function createRegisterScreen(context: ScreenContext) {
   }
 
   function afterRegister(record: DriverLoginRecord): void {
-    onLoginSuccess(storage, record);
+    if (!onLoginSuccess(storage, record)) return show(state, STORAGE_FULL);
     if (Number(storage.get('has_pwd')) === HasPwd.NO) {
       show(state, REGISTERED);
       state.setPwdPopupVisible = true;

@@ -39,8 +39,10 @@ export async function downApp(context: Pick<AppContext, 'platform' | 'settings'>
     return;
   }
   if (outcome.status !== 200) return;
-  // An error page served with 200 (a captive portal, a proxy) is no package.
-  if (isPage(outcome.contentType)) {
+  // Only a package is kept: an error page served with 200 (a captive portal, a proxy) is none,
+  // and nothing else from the download host is ever opened on the phone.
+  if (!isPackage(outcome.contentType)) {
+    log.log(`download-refused-type:${outcome.contentType.split(';', 1)[0].trim() || 'none'}`);
     failed();
     return;
   }
@@ -60,6 +62,7 @@ function describeHost(downloadHost: string): string {
   }
 }
 
-function isPage(contentType: string): boolean {
-  return /^\s*(text\/|application\/(json|xhtml))/i.test(contentType);
+/** The types under which servers send an Android package. */
+function isPackage(contentType: string): boolean {
+  return /^\s*application\/(vnd\.android\.package-archive|octet-stream)\s*(;|$)/i.test(contentType);
 }

@@ -236,6 +236,8 @@ describe('package download', () => {
   it.each([
     ['another status', { kind: 'reply', status: 404, contentType: 'text/html', tempFilePath: '/tmp/404.html' }, '/storage/saved/lyd.apk', [], []],
     ['a page served with 200', { kind: 'reply', status: 200, contentType: 'text/html; charset=utf-8', tempFilePath: '/tmp/portal.html' }, '/storage/saved/lyd.apk', [], [{ title: '下载失败，请重新下载', mask: true }]],
+    ['a picture that could carry script', { kind: 'reply', status: 200, contentType: 'image/svg+xml', tempFilePath: '/tmp/x.svg' }, '/storage/saved/x.svg', [], [{ title: '下载失败，请重新下载', mask: true }]],
+    ['no type at all', { kind: 'reply', status: 200, contentType: '', tempFilePath: '/tmp/x' }, '/storage/saved/x', [], [{ title: '下载失败，请重新下载', mask: true }]],
     ['a failed save', OK_DOWNLOAD, null, ['/tmp/lyd.apk'], []],
     ['no reply', { kind: 'failure', reason: 'time-out' }, '/storage/saved/lyd.apk', [], [{ title: '下载失败，请重新下载', mask: true }]],
   ] as const)('after %s hides the indicator and opens nothing', async (_case, outcome, savedPath, saved, toasts) => {
