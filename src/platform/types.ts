@@ -67,8 +67,8 @@ export interface DeviceInfo {
 
 export interface Device {
   info(): DeviceInfo;
-  /** Opens the phone's permission settings of the app. */
-  openAppSettings(): void;
+  /** Opens the phone's permission settings of the app; resolves once the driver is back. */
+  openAppSettings(): Promise<void>;
   /** Android: send the app's task to the background; the process goes on. */
   moveTaskToBack(): void;
 }
@@ -109,8 +109,8 @@ export type PickOutcome =
 
 export interface ImagePicker {
   /**
-   * One image from album or camera. `size` is the byte size of the file as picked; `path` may
-   * point at a smaller copy when compression is allowed.
+   * One image from album or camera. `path` points at what is uploaded (a compressed copy when
+   * compression is allowed) and `size` is its byte size.
    */
   chooseImage(options: { sizeType: Array<'original' | 'compressed'>; sourceType: Array<'album' | 'camera'> }): Promise<PickOutcome>;
 }

@@ -40,10 +40,12 @@ async function compressed(file: File): Promise<Blob> {
   }
 }
 
+// The size is that of what goes up: a camera photo of several megabytes is a small copy.
 async function picked(file: File, compress: boolean): Promise<PickOutcome> {
-  const path = URL.createObjectURL(compress ? await compressed(file) : file);
+  const upload = compress ? await compressed(file) : file;
+  const path = URL.createObjectURL(upload);
   pickedNames.set(path, file.name);
-  return { kind: 'picked', path, size: file.size };
+  return { kind: 'picked', path, size: upload.size };
 }
 
 /** The phone's own chooser through a file input; the picture stays on the phone as a blob: URL. */

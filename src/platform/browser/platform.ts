@@ -17,11 +17,12 @@ const consoleLog = { log: (line: string) => console.log(line) };
 export function createBrowserPlatform(): Platform {
   const pageOrigin = window.location.origin;
   const launchRoute = window.location.hash.replace(/^#/, '');
+  const ui = new BrowserUi();
   return {
     storage: new BrowserStorage(),
     http: new BrowserHttp(),
-    ui: new BrowserUi(),
-    device: new BrowserDevice(),
+    ui,
+    device: new BrowserDevice(ui),
     clock: browserClock,
     log: consoleLog,
     navigation: new BrowserNavigation(),

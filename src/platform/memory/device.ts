@@ -10,7 +10,7 @@ export class MemoryDevice implements Device {
     return { ...this.facts };
   }
 
-  openAppSettings(): void {
+  async openAppSettings(): Promise<void> {
     this.settingsOpened += 1;
   }
 

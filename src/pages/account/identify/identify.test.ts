@@ -218,7 +218,7 @@ describe('face capture', () => {
   });
 
   it.each([
-    [true, '您拒绝了一些权限，可能导致该服务无法正常使用，请前往设置！', '前往设置', 1, 1],
+    [true, '您拒绝了一些权限，可能导致该服务无法正常使用，请前往设置！', '前往设置', 1, 2],
     [false, '您拒绝了一些权限，可能导致该服务无法正常使用，请授予！', '确认', 0, 2],
   ])('a refused permission (never %s) asks with "%s"', async (never, content, confirmText, settingsOpened, captures) => {
     const { app, screen, fake } = withFace([[{ code: -5, never }]]);

@@ -146,8 +146,9 @@ export function createIdentifyScreen(context: ScreenContext) {
       cancelText: '取消',
     });
     if (!answer.confirm) return;
-    if (never) platform.device.openAppSettings();
-    else scan();
+    // Back from the settings, the capture is tried again.
+    if (never) await platform.device.openAppSettings();
+    scan();
   }
 
   // Results not handled here end the capture silently; the driver may tap again.

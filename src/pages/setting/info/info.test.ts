@@ -58,12 +58,16 @@ describe('fuel page', () => {
     expect(page.state).toMatchObject({ link: '', message: '暂时无法接入找油网，请稍后再试' });
   });
 
-  it('does nothing more when the IP-location service does not answer', async () => {
-    const { app, page } = setup(transportFailure);
+  it.each([
+    ['does not answer', transportFailure],
+    ['fails', jsonReply({ error: 'bad appsecret' }, 500)],
+  ])('does nothing more when the IP-location service %s, and logs no secret', async (_case, ipReply) => {
+    const { app, page } = setup(ipReply);
     await page.onLoad();
     expect(app.requestsTo(API_LIST.EXTERNAL.GET_ZHAO_YOU_H5_URL)).toEqual([]);
     expect(app.platform.ui.modals).toEqual([]);
     expect(page.state.link).toBe('');
+    expect(app.platform.log.lines.join('\n')).not.toContain('q7Rt5Lm2');
   });
 });
 

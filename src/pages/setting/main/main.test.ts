@@ -111,6 +111,13 @@ describe('party popup', () => {
     expect(s.partyPopupVisible).toBe(false);
   });
 
+  it('keeps the answer in the account list, so that switching back does not ask again', async () => {
+    const { app, home } = setup({ ...LOGGED_IN, accountList: [{ id: 7, isPartyMember: 0 }], currentAccountIndex: 0 });
+    app.answer(API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, ok());
+    await home.partyPopupConfirm();
+    expect(app.platform.storage.get('accountList')).toEqual([{ id: 7, isPartyMember: 1 }]);
+  });
+
   it('stays open after a refusal and opens again at the next showing', async () => {
     const { app, home, s } = setup(LOGGED_IN);
     app.answer(API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, refused('服务繁忙'));
