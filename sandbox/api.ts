@@ -12,6 +12,7 @@ import { registerRoutes } from './routes/register';
 import { signingRoutes } from './routes/signing';
 import { taskRoutes } from './routes/task';
 import { truckRoutes } from './routes/trucks';
+import { firstUseOfSignature, REPLAYED } from './replay';
 import { checkSignature } from './signature';
 
 export const isApiPath = (url: string) => /^\/(dizi|oms)(\/|$|\?)/.test(url);
@@ -26,6 +27,8 @@ export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Pr
       ctx.now(),
     );
     if (!check.ok) return reply.status(401).send(refuse(check.msg, RefusalCode.SIGNATURE));
+    const sign = String((request.query as Record<string, unknown>).sign);
+    if (!firstUseOfSignature(ctx.db, sign, ctx.now())) return reply.status(401).send(refuse(REPLAYED, RefusalCode.SIGNATURE));
   });
   accountRoutes(app, ctx);
   registerRoutes(app, ctx);

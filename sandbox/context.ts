@@ -12,4 +12,6 @@ export interface SandboxContext {
   /** Where uploaded pictures are kept; they are served under /uploads/. */
   uploadsDir: string;
   print: (line: string) => void;
+  /** Where the "SMS" codes go: printed for demos and tests, nowhere in plain mode. */
+  printSms: (line: string) => void;
 }

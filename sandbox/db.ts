@@ -17,6 +17,8 @@ CREATE TABLE IF NOT EXISTS drivers (
   is_party_member INTEGER NOT NULL DEFAULT 0,
   openid TEXT NOT NULL DEFAULT '',
   disabled INTEGER NOT NULL DEFAULT 0,
+  wrong_passwords INTEGER NOT NULL DEFAULT 0,
+  password_locked_until INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS drivers_mobile ON drivers (mobile_phone);
@@ -111,6 +113,11 @@ CREATE TABLE IF NOT EXISTS esign_persons (
   id_card_no TEXT PRIMARY KEY,
   verified_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS seen_signatures (
+  sign TEXT PRIMARY KEY,
+  seen_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS seen_signatures_time ON seen_signatures (seen_at);
 CREATE TABLE IF NOT EXISTS esign_tokens (
   token TEXT PRIMARY KEY,
   kind TEXT NOT NULL,
@@ -122,6 +129,7 @@ CREATE TABLE IF NOT EXISTS esign_tokens (
 
 // Children before parents, so that a wipe never trips a reference.
 const TABLES = [
+  'seen_signatures',
   'esign_tokens',
   'esign_persons',
   'truck_contracts',
@@ -139,7 +147,7 @@ const TABLES = [
  * The layout's version. A data folder made with another layout is wiped and seeded again: it
  * holds demo data only.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];

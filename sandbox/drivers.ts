@@ -15,6 +15,8 @@ export interface DriverRow {
   is_party_member: number;
   openid: string;
   disabled: number;
+  wrong_passwords: number;
+  password_locked_until: number;
   created_at: number;
 }
 

@@ -40,7 +40,7 @@ console.log('Demo accounts:');
 for (const driver of DEMO_DRIVERS) console.log(`  ${driver.phone}  password: ${driver.password || '(none)'}  ${driver.note}`);
 console.log(`  ${PHONE_WITHOUT_ACCOUNT}  has no account`);
 console.log(`Demo identity-card and licence photos to register with: http://127.0.0.1:${port}/demo-photos/`);
-console.log('SMS codes are printed here as [sms] lines, in every mode.');
+if (mode !== 'plain') console.log('SMS codes are printed here as [sms] lines (demo and test modes only).');
 console.log(
   mode === 'plain' ? 'Staff actions are off.' : 'Staff actions under /sandbox/ (reset, config, sms, drivers, audit, waybills, contracts, esign/verified).',
 );

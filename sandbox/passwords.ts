@@ -1,23 +1,26 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 // The phone sends only a digest of the password; we still never keep that digest as it came,
-// because it is as good as the password for logging in.
+// because it is as good as the password for logging in. scrypt runs on the thread pool, so a
+// storm of logins does not hold up every other request.
 
 const KEY_LENGTH = 32;
 
-export function hashPassword(digest: string): string {
+const derive = (digest: string, salt: Buffer) =>
+  new Promise<Buffer>((resolve, reject) => scrypt(digest, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))));
+
+export async function hashPassword(digest: string): Promise<string> {
   const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${scryptSync(digest, salt, KEY_LENGTH).toString('hex')}`;
+  return `scrypt$${salt.toString('hex')}$${(await derive(digest, salt)).toString('hex')}`;
 }
 
-export function checkPassword(digest: string, stored: string): boolean {
+export async function checkPassword(digest: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, hashHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
   // A shorter key would be a prefix of the full one, and an empty one would match anything.
   if (expected.length !== KEY_LENGTH) return false;
-  const actual = scryptSync(digest, Buffer.from(saltHex, 'hex'), KEY_LENGTH);
-  return timingSafeEqual(actual, expected);
+  return timingSafeEqual(await derive(digest, Buffer.from(saltHex, 'hex')), expected);
 }
 
 const upperMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();

@@ -30,7 +30,7 @@ const WAYBILLS = [
   { orderNo: 'YD202412160005', goods: '铝锭', from: '河南省洛阳市西工区', to: '江苏省南京市江宁区', weight: 25.8, amount: 6450, state: 'accepted' },
 ];
 
-function seed(db: Db, now: number): void {
+function seed(db: Db, now: number, demoPasswordHash: string): void {
   const insertDriver = db.prepare(`INSERT INTO drivers
     (id, username, mobile_phone, password_hash, has_pwd, auth_status, auth_fail_reason, driving_licence, realname, is_party_member, created_at)
     VALUES (@id, @username, @mobile, @hash, @hasPwd, @authStatus, @failReason, @licence, @realname, 0, @createdAt)`);
@@ -38,7 +38,7 @@ function seed(db: Db, now: number): void {
     id: 10001,
     username: '13800000001',
     mobile: '13800000001',
-    hash: hashPassword(pwdMd5('Lyd12345')),
+    hash: demoPasswordHash,
     hasPwd: 2,
     authStatus: 2,
     failReason: null,
@@ -91,13 +91,14 @@ function seed(db: Db, now: number): void {
   for (const [name, value] of Object.entries(SEED_CONFIG)) insertConfig.run(name, value);
 }
 
-export function reset(db: Db, now: number): void {
+export async function reset(db: Db, now: number): Promise<void> {
+  const demoPasswordHash = await hashPassword(pwdMd5(DEMO_DRIVERS[0].password));
   db.transaction(() => {
     wipe(db);
-    seed(db, now);
+    seed(db, now, demoPasswordHash);
   })();
 }
 
-export function seedIfEmpty(db: Db, now: number): void {
-  if (isEmpty(db)) reset(db, now);
+export async function seedIfEmpty(db: Db, now: number): Promise<void> {
+  if (isEmpty(db)) await reset(db, now);
 }

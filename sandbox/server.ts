@@ -68,8 +68,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     picturesDir: options.picturesDir ?? join(PUBLIC_DIR, 'pictures'),
     uploadsDir,
     print,
+    printSms: options.mode === 'plain' ? () => undefined : print,
   };
-  seedIfEmpty(ctx.db, ctx.now());
+  await seedIfEmpty(ctx.db, ctx.now());
 
   const app = Fastify({
     logger: false,

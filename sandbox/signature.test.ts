@@ -19,12 +19,16 @@ const reply = async (url: string, method: 'GET' | 'POST' = 'GET', payload?: stri
   return { status: response.statusCode, ...(response.json() as { code: string; msg: string; data: unknown }) };
 };
 
+// A signed address is good once: every call takes a time stamp of its own (apart from the harness's).
+let calls = 0;
+const fresh = () => h.now() - (calls += 1);
+
 const call = (extra: Partial<SignedCall>): SignedCall => ({
   method: 'GET',
   path: CONFIG,
   body: { name: 'faceMode' },
   apiKey: settings.apiKey,
-  timestamp: h.now(),
+  timestamp: fresh(),
   ...extra,
 });
 
@@ -65,16 +69,23 @@ describe('signature check', () => {
     expect(answer.data).toEqual({ name: 'faceMode', value: '0' });
   });
 
+  it('refuses a signed address seen before, whatever its body', async () => {
+    const url = signedUrl({ method: 'POST', path: LOGIN, apiKey: settings.apiKey, timestamp: fresh() });
+    expect((await reply(url, 'POST', JSON.stringify({ username: '13800000001', password: 'x' }))).msg).toBe('用户名或密码错误');
+    const again = await reply(url, 'POST', JSON.stringify({ username: '13800000002', password: 'y' }));
+    expect([again.status, again.code, again.msg]).toEqual([401, '401', '请求重复，已拒绝']);
+  });
+
   it('leaves a POST body out of the signature', async () => {
-    const url = signedUrl({ method: 'POST', path: LOGIN, apiKey: settings.apiKey, timestamp: h.now() });
+    const url = signedUrl({ method: 'POST', path: LOGIN, apiKey: settings.apiKey, timestamp: fresh() });
     const answer = await reply(url, 'POST', JSON.stringify({ username: '13800000001', password: 'x' }));
     expect(answer.msg).toBe('用户名或密码错误');
   });
 });
 
 describe('malformed input and unknown paths', () => {
-  const post = (json: string) => sendSigned(h.server, { method: 'POST', path: LOGIN, json, apiKey: settings.apiKey, timestamp: h.now() });
-  const get = (json: string) => sendSigned(h.server, { method: 'GET', path: CONFIG, json, apiKey: settings.apiKey, timestamp: h.now() });
+  const post = (json: string) => sendSigned(h.server, { method: 'POST', path: LOGIN, json, apiKey: settings.apiKey, timestamp: fresh() });
+  const get = (json: string) => sendSigned(h.server, { method: 'GET', path: CONFIG, json, apiKey: settings.apiKey, timestamp: fresh() });
 
   it.each<[string, () => ReturnType<typeof post>, number, string]>([
     ['a POST body that is not JSON', () => post('{"username":'), 400, '请求体不是合法的JSON'],
@@ -90,7 +101,7 @@ describe('malformed input and unknown paths', () => {
   });
 
   it('refuses a body that is not JSON by its content type', async () => {
-    const url = signedUrl({ method: 'POST', path: LOGIN, apiKey: settings.apiKey, timestamp: h.now() });
+    const url = signedUrl({ method: 'POST', path: LOGIN, apiKey: settings.apiKey, timestamp: fresh() });
     const answer = await reply(url, 'POST', 'username=a', 'application/x-www-form-urlencoded');
     expect([answer.status, answer.code, answer.msg]).toEqual([415, '400', '不支持的请求格式，请使用JSON']);
   });

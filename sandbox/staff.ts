@@ -16,8 +16,8 @@ export const asBody = (value: unknown): Body => (value !== null && typeof value 
 export function staffActions(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  app.post('/sandbox/reset', () => {
-    reset(db, ctx.now());
+  app.post('/sandbox/reset', async () => {
+    await reset(db, ctx.now());
     return { ok: true };
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pwdMd5 } from '../passwords';
+import { PASSWORD_LOCK_MS, PASSWORD_LOCKED, WRONG_PASSWORDS_BEFORE_LOCK } from '../passwordGuard';
 import { WRONG_TRIES } from '../sms';
 import { DEVICE_REPORTS_KEPT } from './account';
 import { startHarness, type Harness } from '../testing/harness';
@@ -17,6 +18,28 @@ const logOff = (phone: string) => h.db.prepare('UPDATE drivers SET disabled = 1 
 const login = (username: string, password: string) => h.post(`${D}/login`, { username, password });
 const sendCode = (phone: string, code: string) => h.post(`${D}/sendLoginSmsCode`, { mobile_phone: phone, validate_code: code });
 const loginByPhone = (phone: string, code: string) => h.post(`${D}/loginByPhone`, { mobile_phone: phone, validate_code: code });
+
+describe('wrong passwords in a row', () => {
+  const wrongTimes = async (times: number) => {
+    for (let attempt = 1; attempt < times; attempt += 1) expect((await login('13800000001', pwdMd5('Wrong999'))).msg).toBe('用户名或密码错误');
+    return login('13800000001', pwdMd5('Wrong999'));
+  };
+
+  it('lock the password login for a while, not the code login', async () => {
+    expect((await wrongTimes(WRONG_PASSWORDS_BEFORE_LOCK)).msg).toBe(PASSWORD_LOCKED);
+    expect((await login('13800000001', pwdMd5('Lyd12345'))).msg).toBe(PASSWORD_LOCKED);
+    expect((await sendCode('13800000001', '271828')).code).toBe('0');
+    expect((await loginByPhone('13800000001', '271828')).code).toBe('0');
+    h.advance(PASSWORD_LOCK_MS + 1);
+    expect((await login('13800000001', pwdMd5('Lyd12345'))).code).toBe('0');
+  });
+
+  it('start counting again after a right one', async () => {
+    await wrongTimes(WRONG_PASSWORDS_BEFORE_LOCK - 1);
+    expect((await login('13800000001', pwdMd5('Lyd12345'))).code).toBe('0');
+    expect((await wrongTimes(WRONG_PASSWORDS_BEFORE_LOCK - 1)).msg).toBe('用户名或密码错误');
+  });
+});
 
 describe('password login', () => {
   it('answers the driver login record', async () => {
@@ -58,6 +81,13 @@ describe('password login', () => {
     expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(hash).not.toContain(pwdMd5('Lyd12345'));
   });
+});
+
+it('prints no SMS code in plain mode', async () => {
+  const plain = await startHarness({ mode: 'plain' });
+  expect((await plain.post(`${D}/sendLoginSmsCode`, { mobile_phone: '13800000002', validate_code: '042917' })).code).toBe('0');
+  expect(plain.printed.join('\n')).not.toContain('042917');
+  await plain.server.close();
 });
 
 describe('code login', () => {

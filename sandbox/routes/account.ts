@@ -4,7 +4,7 @@ import { findActiveByPhone, findByLogin, loginRecord, requireDriver } from '../d
 import { ok } from '../envelope';
 import { fieldsOf, optionalText, PHONE_PATTERN, Refusal, requireChoice, requireId, requirePattern, requireText, SMS_CODE_PATTERN } from '../fields';
 import { originOf } from '../origin';
-import { checkPassword } from '../passwords';
+import { passwordMatches } from '../passwordGuard';
 import { sendCode, useCode } from '../sms';
 
 const D = '/dizi/services/wechat/driver';
@@ -19,7 +19,7 @@ export const DEVICE_REPORTS_KEPT = 1000;
 export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  app.post(`${D}/login`, (request) => {
+  app.post(`${D}/login`, async (request) => {
     const fields = fieldsOf(request);
     const username = requireText(fields, 'username');
     const password = requireText(fields, 'password');
@@ -27,7 +27,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!driver) throw new Refusal('用户名或密码错误');
     if (driver.disabled) throw new Refusal('该账号已注销');
     if (driver.password_hash === null) throw new Refusal('该账号未设置密码，请使用验证码登录');
-    if (!checkPassword(password, driver.password_hash)) throw new Refusal('用户名或密码错误');
+    if (!(await passwordMatches(db, driver, password, ctx.now()))) throw new Refusal('用户名或密码错误');
     return ok(loginRecord(driver, originOf(request, ctx.port)));
   });
 
@@ -36,7 +36,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const phone = requirePattern(fields, 'mobile_phone', PHONE_PATTERN, '请输入正确的手机号');
     const code = requirePattern(fields, 'validate_code', SMS_CODE_PATTERN);
     if (!findActiveByPhone(db, phone)) return ok(NO_ACCOUNT);
-    sendCode(db, ctx.print, ctx.now(), phone, 'login', code);
+    sendCode(db, ctx.printSms, ctx.now(), phone, 'login', code);
     return ok(CODE_SENT);
   });
 

@@ -51,7 +51,7 @@ export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const phone = requirePattern(fields, 'mobile_phone', PHONE_PATTERN, '请输入正确的手机号');
     const code = requirePattern(fields, 'validate_code', SMS_CODE_PATTERN);
     // Sent also to a phone with an account: the account state query tells the driver so.
-    sendCode(db, ctx.print, ctx.now(), phone, 'register', code);
+    sendCode(db, ctx.printSms, ctx.now(), phone, 'register', code);
     return ok(0);
   });
 

@@ -41,8 +41,11 @@ export async function startHarness(extra: Partial<ServerOptions> = {}): Promise<
     print: (line) => printed.push(line),
     ...extra,
   });
+  // Each signed address is good once, as on the phone, where every call takes the time anew.
+  let stamp = clock;
+  const nextStamp = () => (stamp = Math.max(clock, stamp + 1));
   const call = async <T>(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<Reply<T>> => {
-    const response = await sendSigned(server, { method, path, body, apiKey: settings.apiKey, timestamp: clock });
+    const response = await sendSigned(server, { method, path, body, apiKey: settings.apiKey, timestamp: nextStamp() });
     return { status: response.statusCode, ...(response.json() as Omit<Reply<T>, 'status'>) };
   };
   return {
@@ -56,7 +59,7 @@ export async function startHarness(extra: Partial<ServerOptions> = {}): Promise<
     get: (path, body) => call('GET', path, body),
     post: (path, body) => call('POST', path, body),
     upload: async <T>(path: string, file: SignedUpload['file'], fields?: Record<string, string>) => {
-      const response = await sendSignedUpload(server, { path, file, fields, apiKey: settings.apiKey, timestamp: clock });
+      const response = await sendSignedUpload(server, { path, file, fields, apiKey: settings.apiKey, timestamp: nextStamp() });
       return { status: response.statusCode, ...(response.json() as Omit<Reply<T>, 'status'>) };
     },
     fetch: (url, method = 'GET', payload) =>

@@ -102,6 +102,16 @@ describe('request', () => {
     expect(app.platform.ui.loadingEvents.filter((event) => event.shown)).toHaveLength(2);
   });
 
+  it('never signs two calls alike, even in the same millisecond', async () => {
+    const app = createTestApp();
+    app.answer(API_LIST.TASK.GET_TASK_COUNT, ok());
+    const count = () => app.context.api.request(undefined, API_LIST.TASK.GET_TASK_COUNT, { driver_id: 7 });
+    await Promise.all([count(), count()]);
+    const [first, second] = app.platform.http.requests.map((request) => request.query);
+    expect(Number(second.timestamp)).toBe(Number(first.timestamp) + 1);
+    expect(second.sign).not.toBe(first.sign);
+  });
+
   it('sends GET fields in the query and POST bodies as JSON with the fixed headers', async () => {
     const app = createTestApp();
     app.answer(API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, ok());

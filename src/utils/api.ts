@@ -68,6 +68,10 @@ function refusalText(envelope: Envelope | null): string {
  */
 export function createApiClient(platform: Platform, settings: ApiSettings, networkModal: NetworkModal): ApiClient {
   const { ui, clock, log, http } = platform;
+  // The platform takes each signed address once; two calls in the same millisecond must not
+  // share one, so a time stamp never repeats.
+  let lastTimestamp = 0;
+  const timestamp = () => (lastTimestamp = Math.max(clock.now(), lastTimestamp + 1));
 
   // Only for a screen the driver is on: calls without a screen (the badge timer, the launch
   // report) fail quietly.
@@ -85,7 +89,7 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
       path: fullPath(entry),
       method,
       body,
-      timestamp: clock.now(),
+      timestamp: timestamp(),
       appId: settings.appId,
       apiKey: settings.apiKey,
     }).address;
