@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { preloadHome } from './build/preloadHome';
 import { readSettings } from './settings.ts';
 
 export default defineConfig(() => ({
-  plugins: [vue()],
+  plugins: [vue(), preloadHome('src/pages/setting/main/main.vue')],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(readSettings(process.env)),
   },

@@ -112,6 +112,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       identityStaffActions(staff, ctx);
     });
   }
-  await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir });
+  await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir }, ctx.settings);
   return app;
 }
