@@ -107,6 +107,16 @@ CREATE TABLE IF NOT EXISTS truck_contracts (
   driver_file_name TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS bank_cards (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  account_no TEXT NOT NULL UNIQUE,
+  bank_type TEXT NOT NULL,
+  bank_branch_code TEXT NOT NULL,
+  owner_name TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_cards_driver ON bank_cards (driver_id);
 CREATE TABLE IF NOT EXISTS esign_persons (
   id_card_no TEXT PRIMARY KEY,
   verified_at INTEGER NOT NULL
@@ -124,6 +134,7 @@ CREATE TABLE IF NOT EXISTS esign_tokens (
 const TABLES = [
   'esign_tokens',
   'esign_persons',
+  'bank_cards',
   'truck_contracts',
   'trucks',
   'identities',
@@ -139,7 +150,7 @@ const TABLES = [
  * The layout's version. A data folder made with another layout is wiped and seeded again: it
  * holds demo data only.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
