@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
 import { refuse, RefusalCode } from './envelope';
 import { accountRoutes } from './routes/account';
+import { cardRoutes } from './routes/cards';
 import { configRoutes } from './routes/config';
 import { externalRoutes } from './routes/external';
 import { identityRoutes } from './routes/identity';
@@ -11,6 +12,7 @@ import { policyRoutes } from './routes/policy';
 import { registerRoutes } from './routes/register';
 import { signingRoutes } from './routes/signing';
 import { taskRoutes } from './routes/task';
+import { truckPhotoRoutes } from './routes/truckPhotos';
 import { truckRoutes } from './routes/trucks';
 import { firstUseOfSignature, REPLAYED } from './replay';
 import { checkSignature } from './signature';
@@ -36,9 +38,11 @@ export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Pr
   identityRoutes(app, ctx);
   taskRoutes(app, ctx);
   truckRoutes(app, ctx);
+  cardRoutes(app, ctx);
   configRoutes(app, ctx);
   policyRoutes(app, ctx);
   externalRoutes(app, ctx);
   signingRoutes(app, ctx);
   await app.register(async (uploads) => photoRoutes(uploads, ctx));
+  await app.register(async (uploads) => truckPhotoRoutes(uploads, ctx));
 }

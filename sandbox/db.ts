@@ -109,6 +109,16 @@ CREATE TABLE IF NOT EXISTS truck_contracts (
   driver_file_name TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS bank_cards (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  account_no TEXT NOT NULL UNIQUE,
+  bank_type TEXT NOT NULL,
+  bank_branch_code TEXT NOT NULL,
+  owner_name TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_cards_driver ON bank_cards (driver_id);
 CREATE TABLE IF NOT EXISTS esign_persons (
   id_card_no TEXT PRIMARY KEY,
   verified_at INTEGER NOT NULL
@@ -132,6 +142,7 @@ const TABLES = [
   'seen_signatures',
   'esign_tokens',
   'esign_persons',
+  'bank_cards',
   'truck_contracts',
   'trucks',
   'identities',

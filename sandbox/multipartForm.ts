@@ -1,6 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { RefusalCode } from './envelope';
 import { Refusal } from './fields';
+import { MAX_PICTURE_BYTES } from './pictures';
+
+/** One picture and a few short text parts per upload. */
+export const UPLOAD_LIMITS = { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } as const;
 
 export interface UploadForm {
   /** The text parts, by name. */

@@ -1,5 +1,6 @@
+import { bindCard } from './bankCards';
 import { addContract } from './contracts';
-import { addTruck, TruckAuth } from './trucks';
+import { addTruck, DriverTruckPhoto, TruckAuth } from './trucks';
 import { isEmpty, wipe, type Db } from './db';
 import { DEMO_IDENTITIES } from './demoIdentities';
 import { setVerified } from './outside/esignRecords';
@@ -21,6 +22,12 @@ export const SEED_CONFIG: Record<string, string> = {
 };
 
 const HOUR = 60 * 60 * 1000;
+
+/** The document photos of a demo truck, served with the demo photos. */
+const demoTruckPhotos = (truck: number) => ({
+  driving_license_photo: `/demo-photos/truck-licence-demo-truck-${truck}.jpg`,
+  opt_cert_photo: `/demo-photos/opt-cert-demo-truck-${truck}.jpg`,
+});
 
 const WAYBILLS = [
   { orderNo: 'YD202412180001', goods: '螺纹钢', from: '河南省郑州市中原区', to: '湖北省武汉市东西湖区', weight: 32.5, amount: 4875, state: 'waiting' },
@@ -71,17 +78,31 @@ function seed(db: Db, now: number, demoPasswordHash: string): void {
     VALUES (10002, ?, 1, ?, ?, '/demo-photos/idcard-front-blurry.jpg', '/demo-photos/idcard-back-blurry.jpg',
       '/demo-photos/driver-licence-demo-id-2.jpg', ?)`).run(refused.name, refused.id_card, refused.address, now - 20 * 24 * HOUR);
 
-  // 张建国 drives a tractor (his default) and a box truck; both passed review.
+  // 张建国 drives a tractor (his default) and a box truck; both passed review. The platform wants a
+  // new driver-with-truck photo of the box truck. A flatbed waits for review, and a tipper failed it.
   addTruck(db, 10001, {
     id: 20001, plate_number: '豫A12345', truck_type: 'Q00', length: '13', total_weight: 25, full_load_weight: 40, curb_weight: 8.8,
-    load_weight: 31.2, auth_status: TruckAuth.APPROVED, is_default: 1,
+    load_weight: 31.2, auth_status: TruckAuth.APPROVED, is_default: 1, ...demoTruckPhotos(1),
+    driver_truck_photo: '/demo-photos/driver-truck-demo-truck-1.jpg', driver_truck_status: DriverTruckPhoto.ON_FILE,
   }, now - 300 * 24 * HOUR);
   addTruck(db, 10001, {
     id: 20002, plate_number: '豫A67890', truck_type: 'H02', length: '9.6', total_weight: 18, curb_weight: 7.5, load_weight: 10.5,
-    auth_status: TruckAuth.APPROVED,
+    auth_status: TruckAuth.APPROVED, ...demoTruckPhotos(2),
+    driver_truck_photo: '/demo-photos/driver-truck-demo-truck-2.jpg', driver_truck_status: DriverTruckPhoto.AGAIN,
   }, now - 30 * 24 * HOUR);
+  addTruck(db, 10001, {
+    id: 20003, plate_number: '豫B24680', truck_type: 'H05', length: '6.8', total_weight: 12, curb_weight: 4.5, load_weight: 7.5,
+    auth_status: TruckAuth.REVIEWING, ...demoTruckPhotos(3),
+  }, now - 2 * 24 * HOUR);
+  addTruck(db, 10001, {
+    id: 20004, plate_number: '豫C13579', truck_type: 'H07', length: '8.2', total_weight: 31, curb_weight: 12.6, load_weight: 18.4,
+    auth_status: TruckAuth.FAILED, auth_log: '行驶证照片不清晰，请重新上传行驶证正副页照片', ...demoTruckPhotos(4),
+  }, now - 24 * HOUR);
   addContract(db, 10001, 20001, 3, now - 290 * 24 * HOUR);
   addContract(db, 10001, 20002, 1, now - 29 * 24 * HOUR);
+
+  // 张建国 is paid to his card at the agricultural bank.
+  bindCard(db, 10001, { accountNo: '6228480012345678903', bank: { text: '中国农业银行', value: '103' }, ownerName: '张建国' }, now - 200 * 24 * HOUR);
 
   // 张建国 signs agreements already; the third demo person was verified before registering.
   setVerified(db, '410102198503127515', true, now - 390 * 24 * HOUR);

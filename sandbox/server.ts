@@ -18,6 +18,7 @@ import { PROJECT_DIR, PUBLIC_DIR } from './paths';
 import { seedIfEmpty } from './seed';
 import { staffActions } from './staff';
 import { identityStaffActions } from './staffIdentity';
+import { truckStaffActions } from './staffTrucks';
 import { staticFiles } from './static';
 
 export type SandboxMode = 'demo' | 'test' | 'plain';
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       staff.addHook('onRequest', staffGuard);
       staffActions(staff, ctx);
       identityStaffActions(staff, ctx);
+      truckStaffActions(staff, ctx);
     });
   }
   await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir }, ctx.settings);

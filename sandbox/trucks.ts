@@ -120,3 +120,68 @@ export function addTruck(db: Db, driverId: number, truck: NewTruck, now: number)
     .run({ ...row, link: nextLink });
   return db.prepare('SELECT * FROM trucks WHERE id = ?').get(result.lastInsertRowid) as TruckRow;
 }
+
+/** One of the driver's trucks by its list row id, as the truck list names it. */
+export function truckOfDriverByRow(db: Db, driverId: number, rowId: number): TruckRow | undefined {
+  return db.prepare('SELECT * FROM trucks WHERE driver_id = ? AND link_id = ?').get(driverId, rowId) as TruckRow | undefined;
+}
+
+export function truckOfDriverByPlate(db: Db, driverId: number, plate: string): TruckRow | undefined {
+  return db.prepare('SELECT * FROM trucks WHERE driver_id = ? AND plate_number = ?').get(driverId, plate) as TruckRow | undefined;
+}
+
+/** Whether another driver registered this plate already. */
+export function plateTakenByOther(db: Db, driverId: number, plate: string): boolean {
+  return db.prepare('SELECT 1 FROM trucks WHERE plate_number = ? AND driver_id <> ?').get(plate, driverId) !== undefined;
+}
+
+/** What the driver states about a truck; an absent mass is kept as 0. */
+export interface TruckDetails {
+  truck_type: string;
+  length: string;
+  load_weight: number;
+  full_load_weight: number;
+  total_weight: number;
+  curb_weight: number;
+}
+
+/**
+ * Saves by plate: a plate new to the driver adds a truck, a known one is updated. Either way the
+ * truck goes back under review. A driver's first truck becomes his default.
+ */
+export function saveTruck(db: Db, driverId: number, plate: string, details: TruckDetails, now: number): TruckRow {
+  const known = truckOfDriverByPlate(db, driverId, plate);
+  if (!known) {
+    const first = trucksOf(db, driverId).length === 0;
+    return addTruck(db, driverId, { plate_number: plate, ...details, is_default: first ? 1 : 0 }, now);
+  }
+  db.prepare(`UPDATE trucks SET truck_type = @truck_type, length = @length, load_weight = @load_weight, full_load_weight = @full_load_weight,
+    total_weight = @total_weight, curb_weight = @curb_weight, auth_status = @auth_status, auth_log = '' WHERE id = @id`)
+    .run({ ...details, auth_status: TruckAuth.REVIEWING, id: known.id });
+  return db.prepare('SELECT * FROM trucks WHERE id = ?').get(known.id) as TruckRow;
+}
+
+/** Removes the truck with its cooperation agreements; the default does not move to another truck. */
+export function deleteTruck(db: Db, truck: TruckRow): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM truck_contracts WHERE truck_id = ?').run(truck.id);
+    db.prepare('DELETE FROM trucks WHERE id = ?').run(truck.id);
+  })();
+}
+
+/** One default truck per driver. */
+export function makeDefaultTruck(db: Db, truck: TruckRow): void {
+  db.prepare('UPDATE trucks SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE driver_id = ?').run(truck.id, truck.driver_id);
+}
+
+export type TruckDocument = 'driving_license_photo' | 'opt_cert_photo';
+
+export function setTruckDocument(db: Db, truckId: number, document: TruckDocument, reference: string): void {
+  const column = document === 'driving_license_photo' ? 'driving_license_photo' : 'opt_cert_photo';
+  db.prepare(`UPDATE trucks SET ${column} = ? WHERE id = ?`).run(reference, truckId);
+}
+
+/** The driver-with-truck photo is on file once uploaded. */
+export function setDriverTruckPhoto(db: Db, truckId: number, reference: string): void {
+  db.prepare('UPDATE trucks SET driver_truck_photo = ?, driver_truck_status = ? WHERE id = ?').run(reference, DriverTruckPhoto.ON_FILE, truckId);
+}

@@ -17,8 +17,18 @@ ${photo(`driver-licence-${person.marker}.jpg`, '驾驶证')}</div>`,
 <p class="muted">上传后平台提示“未能识别身份证，请重新拍摄清晰的照片”。</p>
 ${photo('idcard-front-blurry.jpg', '模糊的身份证正面')}
 ${photo('idcard-back-blurry.jpg', '模糊的身份证背面')}</div>`;
+  const truck = `<div class="card"><h2>新车辆 豫D24680</h2>
+<p class="muted">添加车辆时上传；车辆列表中“上传人车证”时上传人车合影。</p>
+${photo('truck-licence-demo-truck-5.jpg', '行驶证')}
+${photo('opt-cert-demo-truck-5.jpg', '道路运输证')}
+${photo('driver-truck-demo-truck-5.jpg', '人车证')}</div>
+<div class="card"><h2>已登记车辆的人车证</h2>
+<p class="muted">13800000001 的车辆列表中“上传人车证”或“重传人车证”时上传。</p>
+${photo('driver-truck-demo-truck-2.jpg', '豫A67890 人车证')}
+${photo('driver-truck-demo-truck-3.jpg', '豫B24680 人车证')}
+${photo('driver-truck-demo-truck-4.jpg', '豫C13579 人车证')}</div>`;
   return htmlPage(
     '演示证件照片',
-    `<p>长按或点击图片保存到手机，再在App中选择照片上传。平台按文件名识别演示证件，请保存时不要改名。</p>\n${people}\n${blurry}`,
+    `<p>长按或点击图片保存到手机，再在App中选择照片上传。平台按文件名识别演示证件，请保存时不要改名。</p>\n${people}\n${blurry}\n${truck}`,
   );
 }

@@ -5,9 +5,9 @@ import { PhotoType, recognise } from '../demoIdentities';
 import { absolute, requireDriver } from '../drivers';
 import { ok } from '../envelope';
 import { optionalId, requireChoice, requireId } from '../fields';
-import { readUpload } from '../multipartForm';
+import { readUpload, UPLOAD_LIMITS } from '../multipartForm';
 import { originOf } from '../origin';
-import { MAX_PICTURE_BYTES, storePicture } from '../pictures';
+import { storePicture } from '../pictures';
 
 const D = '/dizi/services/wechat/driver';
 
@@ -16,7 +16,7 @@ const PHOTO_TYPES = [PhotoType.FRONT, PhotoType.BACK, PhotoType.DRIVING_LICENCE]
 /** The picture uploads; multipart bodies are taken only here. */
 export async function photoRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   const { db } = ctx;
-  await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } });
+  await app.register(multipart, { limits: UPLOAD_LIMITS });
 
   app.post(`${D}/updateRegisterPhoto`, async (request) => {
     const { fields, file } = await readUpload(request, 'register_photo');

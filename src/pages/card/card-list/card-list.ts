@@ -1,0 +1,72 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { getHiddenCardNumber } from '../../../utils/format';
+import { singleFlight } from '../../../utils/singleFlight';
+
+/** A card as the platform lists it. */
+export interface BankCardRecord {
+  id: number | string;
+  bankType: string;
+  accountNum: string;
+}
+
+/** A listed card: its number only masked, the full one is not kept on the screen. */
+export interface CardRow {
+  id: number | string;
+  bankType: string;
+  hiddenCardNumber: string;
+}
+
+export const CARD_ADD = '/pages/card/card-add';
+
+export function createCardListScreen(context: ScreenContext) {
+  const { platform, api, nav } = context;
+  const { storage } = platform;
+
+  const state = reactive({
+    cardList: [] as CardRow[],
+    currentCardId: '' as number | string,
+    actions: [{ text: '删除', style: { backgroundColor: '#e64340' } }],
+    deletePopupVisible: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  let listRequests = 0;
+
+  async function fetchList(): Promise<void> {
+    const asked = ++listRequests;
+    const reply = await api.request<BankCardRecord[] | null>(state, API_LIST.CARD.QUERY_BANK_CARDS, { driver_id: storage.get('id') });
+    // Only the latest request may replace the rows.
+    if (!reply || asked !== listRequests) return;
+    const cards = Array.isArray(reply.data) ? reply.data : [];
+    state.cardList = cards.map((card) => ({ id: card.id, bankType: card.bankType, hiddenCardNumber: getHiddenCardNumber(String(card.accountNum)) }));
+  }
+
+  const deleteDialogConfirm = singleFlight(async () => {
+    const reply = await api.request(state, API_LIST.CARD.DELETE_BANK_CARD, { driver_id: storage.get('id'), id: state.currentCardId });
+    if (!reply) return;
+    state.deletePopupVisible = false;
+    void fetchList();
+  });
+
+  return {
+    state,
+    onShow: () => void fetchList(),
+    fetchList,
+    /** A row action: it names the card, and the one on the right side asks to delete it. */
+    swipeClicked(side: 'left' | 'right', id: number | string): void {
+      state.currentCardId = id;
+      if (side === 'right') state.deletePopupVisible = true;
+    },
+    deleteDialogConfirm,
+    deleteDialogClose: () => {
+      state.deletePopupVisible = false;
+    },
+    naviToCardAdd: () => nav.navigateTo(CARD_ADD),
+  };
+}
+
+export type CardListScreen = ReturnType<typeof createCardListScreen>;

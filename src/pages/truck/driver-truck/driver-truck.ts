@@ -1,0 +1,71 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
+import { singleFlight } from '../../../utils/singleFlight';
+import type { TruckRecord } from '../truckRecord';
+
+export function createDriverTruckScreen(context: ScreenContext) {
+  const { platform, api, nav } = context;
+  const { storage } = platform;
+
+  const state = reactive({
+    truckId: '',
+    noUpdate: false,
+    driverTruckPhotoUrl: '',
+    tempFilePath_driverTruckPhoto: '',
+    driverTruckPhoto_needUpload: false,
+    /** The photo on file could not be loaded; tapping the photo area asks again. */
+    loadFailed: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  async function loadPhoto(): Promise<void> {
+    state.loadFailed = false;
+    const reply = await api.request<TruckRecord | null>(state, API_LIST.TRUCK.QUERY_TRUCK_BY_ID, {
+      truck_id: state.truckId,
+      driver_id: storage.get('id'),
+    });
+    if (!reply) {
+      state.loadFailed = true;
+      return;
+    }
+    // A photo picked while the reply was on its way stays on screen.
+    if (!state.driverTruckPhoto_needUpload) state.driverTruckPhotoUrl = reply.data?.driverTruckPhotoUrl || '';
+  }
+
+  async function chooseDriverTruck(): Promise<void> {
+    if (state.noUpdate) {
+      if (state.loadFailed) await loadPhoto();
+      return;
+    }
+    const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    if (picked.kind !== 'picked') return;
+    state.driverTruckPhotoUrl = picked.path;
+    state.tempFilePath_driverTruckPhoto = picked.path;
+    state.driverTruckPhoto_needUpload = true;
+  }
+
+  const saveDriverTruck = singleFlight(async () => {
+    if (state.noUpdate || !state.driverTruckPhoto_needUpload) return;
+    const reply = await api.uploadFile(state, FILE_API_LIST.UPDATE_DRIVER_TRUCK_PHOTO, state.tempFilePath_driverTruckPhoto, {
+      driver_id: String(storage.get('id')),
+      truck_id: state.truckId,
+    });
+    if (reply) nav.navigateBack(1);
+  });
+
+  return {
+    state,
+    onLoad(query: Record<string, string>): void {
+      state.truckId = query.truckId ?? '';
+      state.noUpdate = query.noUpdate === 'true';
+      void loadPhoto();
+    },
+    chooseDriverTruck,
+    saveDriverTruck,
+  };
+}
+
+export type DriverTruckScreen = ReturnType<typeof createDriverTruckScreen>;

@@ -1,0 +1,194 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { API_LIST, FILE_API_LIST, type FileApiEntry } from '../../../utils/apiCatalogue';
+import type { Choice } from '../../../utils/choice';
+import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
+import { codeIs, TruckAuthStatus, type TruckRecord } from '../truckRecord';
+import { massProblem, ratedLoad, type MassValue } from './truckMasses';
+
+/** A route parameter as the opener encoded it; a broken escape is taken as it stands. */
+function decoded(raw: string | undefined): string {
+  try {
+    return decodeURIComponent(raw ?? '');
+  } catch {
+    return raw ?? '';
+  }
+}
+
+/** The province character the plate entry hands over as a JSON string. */
+function provinceFrom(raw: string | undefined): string {
+  try {
+    const value: unknown = JSON.parse(decoded(raw));
+    return typeof value === 'string' ? value : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The entry's text, looked up loosely so that a number matches its text; "" when none matches. */
+export function getGlobalDataTextByValue(columns: readonly Choice[], code: unknown): string {
+  return columns.find((choice) => String(choice.value) === String(code))?.text ?? '';
+}
+
+/** A loaded mass; none or 0 shows as empty. */
+const loadedMass = (value: unknown): MassValue => (value === undefined || value === null || value === '' || Number(value) === 0 ? '' : Number(value));
+
+interface PhotoSlot {
+  shown: 'drivingLicensePhotoUrl' | 'optCertPhotoUrl';
+  picked: 'tempFilePath_truckLicensePhoto' | 'tempFilePath_optCertPhoto';
+  needUpload: 'truckLicensePhoto_needUpload' | 'optCertPhoto_needUpload';
+  entry: FileApiEntry;
+}
+
+const LICENCE: PhotoSlot = {
+  shown: 'drivingLicensePhotoUrl',
+  picked: 'tempFilePath_truckLicensePhoto',
+  needUpload: 'truckLicensePhoto_needUpload',
+  entry: FILE_API_LIST.UPDATE_TRUCK_LICENSE_PHOTO,
+};
+const CERTIFICATE: PhotoSlot = {
+  shown: 'optCertPhotoUrl',
+  picked: 'tempFilePath_optCertPhoto',
+  needUpload: 'optCertPhoto_needUpload',
+  entry: FILE_API_LIST.UPDATE_TRUCK_OPT_CERT_PHOTO,
+};
+
+export function createTruckDetailScreen(context: ScreenContext) {
+  const { platform, api, nav, globalData } = context;
+  const { storage } = platform;
+  const { TRUCK_TYPE_COLUMNS, TRUCK_LENGTH_COLUMNS, NAVIBACK_DELTA } = globalData;
+
+  const state = reactive({
+    provinceCode: '',
+    plateNumber: '',
+    truckType_index: 0,
+    truckLength_index: 0,
+    truckType_chosen: { ...TRUCK_TYPE_COLUMNS[0] } as Choice,
+    truckLength_chosen: { ...TRUCK_LENGTH_COLUMNS[0] } as Choice,
+    totalWeight: '' as MassValue,
+    fullLoadWeight: '' as MassValue,
+    curbWeight: '' as MassValue,
+    loadWeight: '' as MassValue,
+    drivingLicensePhotoUrl: '',
+    optCertPhotoUrl: '',
+    tempFilePath_truckLicensePhoto: '',
+    tempFilePath_optCertPhoto: '',
+    truckLicensePhoto_needUpload: false,
+    optCertPhoto_needUpload: false,
+    authLog: '',
+    /** The truck was saved but a picked photo did not go up; saving again sends it. */
+    photoUploadFailed: false,
+    /** Edit mode only: the record could not be loaded; the driver may try again. */
+    loadFailed: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  let addMode = false;
+  let routePlate = '';
+
+  async function loadRecord(): Promise<void> {
+    state.loadFailed = false;
+    const reply = await api.request<TruckRecord | ''>(state, API_LIST.TRUCK.QUERY_TRUCK_BY_PLATE_NUMBER, {
+      driver_id: storage.get('id'),
+      plate_number: routePlate,
+    });
+    if (!reply) {
+      state.loadFailed = true;
+      return;
+    }
+    const record = reply.data && typeof reply.data === 'object' ? reply.data : null;
+    state.provinceCode = [...routePlate][0] ?? '';
+    state.plateNumber = record ? [...record.plateNumber].slice(1).join('') : '';
+    if (record) {
+      state.truckType_chosen = { text: getGlobalDataTextByValue(TRUCK_TYPE_COLUMNS, record.truckType), value: String(record.truckType) };
+      state.truckLength_chosen = { text: getGlobalDataTextByValue(TRUCK_LENGTH_COLUMNS, record.length), value: String(record.length) };
+      state.totalWeight = loadedMass(record.totalWeight);
+      state.fullLoadWeight = loadedMass(record.fullLoadWeight);
+      state.curbWeight = loadedMass(record.curbWeight);
+      state.loadWeight = loadedMass(record.loadWeight);
+    }
+    state.drivingLicensePhotoUrl = record?.drivingLicensePhotoUrl ?? '';
+    state.optCertPhotoUrl = record?.optCertPhotoUrl ?? '';
+    state.authLog = record?.authLog ?? '';
+    if (record && codeIs(record.authStatus, TruckAuthStatus.FAILED) && state.authLog !== '') show(state, `认证失败原因：${state.authLog}`);
+  }
+
+  function onLoad(query: Record<string, string>): void {
+    state.plateNumber = decoded(query.plateNumberFull);
+    addMode = query.addTruck !== undefined;
+    if (addMode) {
+      state.provinceCode = provinceFrom(query.provinceCode_chosen);
+      return;
+    }
+    routePlate = state.plateNumber;
+    void loadRecord();
+  }
+
+  async function choosePhoto(slot: PhotoSlot): Promise<void> {
+    const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    if (picked.kind !== 'picked') return;
+    state[slot.shown] = picked.path;
+    state[slot.picked] = picked.path;
+    state[slot.needUpload] = true;
+  }
+
+  /** Sends the newly picked photos one after the other; true when none is left to send. */
+  async function uploadPickedPhotos(truckId: string): Promise<boolean> {
+    for (const slot of [LICENCE, CERTIFICATE]) {
+      if (!state[slot.needUpload]) continue;
+      const reply = await api.uploadFile(state, slot.entry, state[slot.picked], { truck_id: truckId, driver_id: String(storage.get('id')) });
+      if (reply) state[slot.needUpload] = false;
+    }
+    return !state.truckLicensePhoto_needUpload && !state.optCertPhoto_needUpload;
+  }
+
+  const saveTruck = singleFlight(async () => {
+    const problem =
+      massProblem(state) || (state.drivingLicensePhotoUrl === '' ? '请上传行驶证' : '') || (state.optCertPhotoUrl === '' ? '请上传道路运输证' : '');
+    if (problem) return show(state, problem);
+    const reply = await api.request<number | string>(state, API_LIST.TRUCK.SAVE_TRUCK, {
+      driver_id: storage.get('id'),
+      plate_number: state.provinceCode + state.plateNumber,
+      truck_type: state.truckType_chosen.value,
+      length: state.truckLength_chosen.value,
+      load_weight: state.loadWeight,
+      full_load_weight: state.fullLoadWeight,
+      total_weight: state.totalWeight,
+      curb_weight: state.curbWeight,
+    });
+    if (!reply) return;
+    storage.set('needAddTruck', false);
+    // The list is shown only once the photos are up: a photo lost after the editor closed could
+    // not be sent again without picking it anew.
+    state.photoUploadFailed = !(await uploadPickedPhotos(String(reply.data)));
+    if (state.photoUploadFailed) return;
+    const delta = Number(storage.get('truckNaviDelta'));
+    nav.navigateBack(delta > 0 ? delta : addMode ? NAVIBACK_DELTA.ADD : NAVIBACK_DELTA.RESAVE);
+    platform.ui.showToast({ title: '保存车辆成功', durationMs: TOAST_DURATION_MS });
+  });
+
+  return {
+    state,
+    onLoad,
+    reload: () => void loadRecord(),
+    truckTypePickerChange(index: number): void {
+      state.truckType_index = index;
+      state.truckType_chosen = { ...TRUCK_TYPE_COLUMNS[index] };
+    },
+    truckLengthPickerChange(index: number): void {
+      state.truckLength_index = index;
+      state.truckLength_chosen = { ...TRUCK_LENGTH_COLUMNS[index] };
+    },
+    calLoadWeight(): void {
+      state.loadWeight = ratedLoad(state);
+    },
+    chooseTruckLicensePhoto: () => choosePhoto(LICENCE),
+    chooseOptCertPhoto: () => choosePhoto(CERTIFICATE),
+    saveTruck,
+  };
+}
+
+export type TruckDetailScreen = ReturnType<typeof createTruckDetailScreen>;

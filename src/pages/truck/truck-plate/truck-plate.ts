@@ -1,0 +1,67 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { plateLength } from '../../../components/plate-number/plateKeyboard';
+import { createToast } from '../../../components/toast';
+import { show } from '../../../utils/screenMessage';
+import { TRUCK_DETAIL } from '../truckRecord';
+
+/** What the screen asks of the plate keyboard. */
+export interface PlateKeyboardControl {
+  show(): void;
+  close(): void;
+}
+
+export const ORDINARY_PLATE_LENGTH = 7;
+
+export function createTruckPlateScreen(context: ScreenContext) {
+  const { platform, nav } = context;
+
+  const state = reactive({
+    plateNum: '',
+    isCursor: true,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+
+  // The keyboard exists once the view is mounted, after the screen has loaded.
+  let keyboard: PlateKeyboardControl | null = null;
+  let raiseOnBind = false;
+
+  function carInputClick(): void {
+    if (keyboard) keyboard.show();
+    else raiseOnBind = true;
+  }
+
+  function checkPlateAndNavi2Detail(): void {
+    const characters = [...state.plateNum];
+    if (characters.length < ORDINARY_PLATE_LENGTH) return show(state, '请输入正确的车牌号');
+    keyboard?.close();
+    const [province, ...rest] = characters;
+    const query = [
+      `plateNumberFull=${encodeURIComponent(rest.join(''))}`,
+      `provinceCode_chosen=${encodeURIComponent(JSON.stringify(province))}`,
+      'addTruck=true',
+    ];
+    nav.navigateTo(`${TRUCK_DETAIL}?${query.join('&')}`);
+  }
+
+  return {
+    state,
+    onLoad: carInputClick,
+    carInputClick,
+    checkPlateAndNavi2Detail,
+    bindKeyboard(control: PlateKeyboardControl): void {
+      keyboard = control;
+      if (raiseOnBind) control.show();
+      raiseOnBind = false;
+    },
+    /** The keyboard came up (true) or went down (false); the cursor follows it. */
+    onShowOrHide(shown: boolean): void {
+      state.isCursor = shown;
+    },
+    /** A new-energy plate has more than the 7 characters of an ordinary one. */
+    isNewEnergy: () => plateLength(state.plateNum) > ORDINARY_PLATE_LENGTH,
+  };
+}
+
+export type TruckPlateScreen = ReturnType<typeof createTruckPlateScreen>;

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { DRIVER, freshStart, openLoginFromHome, passwordLogin, screen, toast } from './support';
+import { swipe } from './swipe';
+
+const PHOTOS = join(import.meta.dirname, '..', '..', 'sandbox', 'public', 'demo-photos');
+const LIST = '/pages/truck/truck-list';
+const PLATE = '/pages/truck/truck-plate';
+const DETAIL = '/pages/truck/truck-detail';
+const DRIVER_TRUCK = '/pages/truck/driver-truck';
+
+async function pickPhoto(page: Page, route: string, area: string, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page, route).getByRole('button', { name: area, exact: true }).click();
+  await (await chooser).setFiles(join(PHOTOS, file));
+}
+
+const row = (page: Page, plate: string) => screen(page, LIST).getByRole('article', { name: plate });
+/** The row with its swipe actions. */
+const item = (page: Page, plate: string) => screen(page, LIST).getByRole('listitem').filter({ has: page.getByRole('article', { name: plate }) });
+
+test.beforeEach(async ({ page, request }) => {
+  await freshStart(page, request);
+  await openLoginFromHome(page);
+  await passwordLogin(page, DRIVER.phone, DRIVER.password);
+  await screen(page, '/pages/setting/menu').getByRole('button', { name: '我的车辆' }).click();
+  await expect(row(page, '豫A12345')).toContainText('认证成功');
+});
+
+test('a truck is added on the plate keyboard and registered with both photos', async ({ page, request }) => {
+  await screen(page, LIST).getByRole('button', { name: '添加车辆' }).click();
+  const entry = screen(page, PLATE);
+  const keyboard = page.getByRole('group', { name: '车牌键盘' });
+  for (const key of ['豫', 'D', '2', '4', '6', '8']) await keyboard.getByRole('button', { name: key, exact: true }).click();
+  await entry.getByRole('button', { name: '下一步' }).click();
+  await expect(toast(page)).toHaveText('请输入正确的车牌号');
+  await keyboard.getByRole('button', { name: '0', exact: true }).click();
+  await expect(entry.getByRole('button', { name: '车牌号' })).toHaveText('豫D24680');
+  await entry.getByRole('button', { name: '下一步' }).click();
+
+  const editor = screen(page, DETAIL);
+  await expect(editor.getByText('车辆省区')).toBeVisible();
+  await expect(keyboard).toBeHidden();
+  await expect(editor.getByText('D24680')).toBeVisible();
+  await editor.getByRole('button', { name: /车辆类型/ }).click();
+  await page.locator('.van-picker-column__item', { hasText: '厢式货车' }).first().click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(editor.getByRole('button', { name: /车辆类型/ })).toContainText('厢式货车');
+  await editor.getByPlaceholder('输入车辆总质量(吨)').fill('18');
+  await editor.getByPlaceholder('输入整备质量(吨)').fill('8.2');
+  await editor.getByPlaceholder('输入整备质量(吨)').blur();
+  await expect(editor.getByPlaceholder('输入核定载质量(吨)')).toHaveValue('9.8');
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(toast(page)).toHaveText('请上传行驶证');
+  await pickPhoto(page, DETAIL, '行驶证', 'truck-licence-demo-truck-5.jpg');
+  await pickPhoto(page, DETAIL, '道路运输证', 'opt-cert-demo-truck-5.jpg');
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+
+  await expect(page.getByText('保存车辆成功')).toBeVisible();
+  const added = row(page, '豫D24680');
+  await expect(added).toContainText('正在认证');
+  await expect(added).toContainText('厢式货车/长4.2米/核载9.8吨');
+  await added.getByRole('button', { name: '修改信息' }).click();
+  const reopened = screen(page, DETAIL);
+  await expect(reopened.getByPlaceholder('输入车辆总质量(吨)')).toHaveValue('18');
+  await expect(reopened.locator('img[src*="/uploads/"]')).toHaveCount(2);
+  const trucks = (await (await request.get(`/sandbox/drivers/${DRIVER.phone}/trucks`)).json()) as Array<{ plate_number: string }>;
+  expect(trucks.map((truck) => truck.plate_number)).toContain('豫D24680');
+});
+
+test('a rejected truck is corrected and goes back under review', async ({ page }) => {
+  const rejected = row(page, '豫C13579');
+  await expect(rejected).toContainText('认证失败');
+  await rejected.getByRole('button', { name: '重新审核' }).click();
+  const editor = screen(page, DETAIL);
+  await expect(editor.getByRole('note')).toHaveText('认证失败原因：行驶证照片不清晰，请重新上传行驶证正副页照片');
+  await expect(editor.getByPlaceholder('输入整备质量(吨)')).toHaveValue('12.6');
+  await pickPhoto(page, DETAIL, '行驶证', 'truck-licence-demo-truck-4.jpg');
+  await editor.getByPlaceholder('输入车辆总质量(吨)').fill('32');
+  await editor.getByPlaceholder('输入车辆总质量(吨)').blur();
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(rejected).toContainText('正在认证');
+  await expect(rejected).toContainText('核载19.4吨');
+  await expect(rejected.getByRole('button', { name: '修改信息' })).toBeVisible();
+});
+
+test('the default moves to another truck, and a truck is deleted after asking', async ({ page }) => {
+  await swipe(page, row(page, '豫A67890'), 60);
+  await item(page, '豫A67890').getByRole('button', { name: '设为默认' }).click();
+  const asked = page.getByRole('dialog', { name: '设为默认' });
+  await expect(asked).toContainText('是否设置为默认车辆？');
+  await asked.getByRole('button', { name: '确定' }).click();
+  await expect(row(page, '豫A67890')).toContainText('默认');
+  await expect(row(page, '豫A12345')).not.toContainText('默认');
+
+  await swipe(page, row(page, '豫B24680'), -60);
+  await item(page, '豫B24680').getByRole('button', { name: '删除' }).click();
+  const deletion = page.getByRole('dialog', { name: '删除车辆' });
+  await expect(deletion).toContainText('是否删除车辆？');
+  await deletion.getByRole('button', { name: '取消' }).click();
+  await expect(row(page, '豫B24680')).toBeVisible();
+
+  await swipe(page, row(page, '豫B24680'), -60);
+  await item(page, '豫B24680').getByRole('button', { name: '删除' }).click();
+  await deletion.getByRole('button', { name: '确定' }).click();
+  await expect(row(page, '豫B24680')).toHaveCount(0);
+  await expect(screen(page, LIST).getByRole('article')).toHaveCount(3);
+});
+
+test('a driver-with-truck photo is uploaded, then only shown', async ({ page }) => {
+  await row(page, '豫B24680').getByRole('button', { name: '上传人车证' }).click();
+  const photo = screen(page, DRIVER_TRUCK);
+  await expect(photo.getByText('请上传人车证照片')).toBeVisible();
+  await pickPhoto(page, DRIVER_TRUCK, '人车证', 'driver-truck-demo-truck-3.jpg');
+  await photo.getByRole('button', { name: '保存' }).click();
+  const shown = row(page, '豫B24680').getByRole('button', { name: '查看人车证' });
+  await expect(shown).toBeVisible();
+  await shown.click();
+  const readOnly = screen(page, DRIVER_TRUCK);
+  await expect(readOnly.locator('img[src*="/uploads/"]')).toBeVisible();
+  await expect(readOnly.getByText('人车证已提交，仅供查看')).toBeVisible();
+});
