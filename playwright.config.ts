@@ -28,6 +28,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The offline shell's worker would answer requests that tests block or hold; the offline
+    // test lets it in.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'tsx sandbox/main.ts',

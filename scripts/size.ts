@@ -1,11 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { ROUTE_VIEW_SOURCES, HOME_VIEW_SOURCE } from './routeSources';
 
-// What the browser needs before the first paint of the home tab: the page, the entry script
-// with its static imports and styles, and the home screen's chunk with its own.
-const BUDGET_KB = 120;
+// What goes over the wire before the first paint of the home tab, as the stand-in serves it (the
+// brotli copy where there is one): the page, the entry script with its static imports and
+// styles, and the home screen's chunk with its own.
+const BUDGET_KB = 80;
 const dist = join(import.meta.dirname, '..', 'dist');
 
 interface ManifestChunk {
@@ -30,11 +30,16 @@ function collect(key: string): void {
 collect('index.html');
 collect(HOME_VIEW_SOURCE);
 
-const gzipBytes = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-const rows = [...files].map((file) => ({ file, kb: gzipBytes(file) / 1024 }));
+const servedBytes = (file: string) => {
+  const path = join(dist, file);
+  return statSync(existsSync(`${path}.br`) ? `${path}.br` : path).size;
+};
+const rows = [...files].map((file) => ({ file, kb: servedBytes(file) / 1024 }));
 const total = rows.reduce((sum, row) => sum + row.kb, 0);
 for (const row of rows) console.log(`  ${row.kb.toFixed(1).padStart(6)} KB  ${row.file}`);
-console.log(`first load of the home tab: ${total.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
+console.log(`first load of the home tab: ${total.toFixed(1)} KB over the wire (budget ${BUDGET_KB} KB)`);
+const preloaded = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/rel="preload" as="image" href="([^"]+)"/g)].map((match) => match[1] ?? '');
+for (const picture of preloaded) console.log(`  and the picture it preloads: ${(servedBytes(picture.slice(1)) / 1024).toFixed(1)} KB  ${picture}`);
 
 const missing = ROUTE_VIEW_SOURCES.filter((source) => !manifest[source]?.isDynamicEntry);
 if (missing.length > 0) {

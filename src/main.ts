@@ -8,3 +8,5 @@ import { createBrowserPlatform } from './platform/browser/platform';
 const context = createAppContext(createBrowserPlatform(), __BUILD_SETTINGS__);
 createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
 startApp(context);
+// The offline shell is set up once the first screen is on its way, outside the entry script.
+void import('./platform/browser/appUpdates').then(({ watchForUpdates }) => watchForUpdates(context.platform.ui));

@@ -7,8 +7,8 @@ import { BrowserHttp } from './http';
 import { BrowserImagePicker } from './imagePicker';
 import { BrowserLocation } from './location';
 import { BrowserNavigation } from './navigation';
+import { LazyScanner } from './lazyPieces';
 import { BrowserPlugins } from './plugins';
-import { BrowserScanner } from './scanner';
 import { BrowserStorage } from './storage';
 import { BrowserUi } from './ui';
 
@@ -27,10 +27,10 @@ export function createBrowserPlatform(): Platform {
     log: consoleLog,
     navigation: new BrowserNavigation(),
     webView: createWebView(pageOrigin, consoleLog),
-    scanner: new BrowserScanner(),
+    scanner: new LazyScanner(ui),
     imagePicker: new BrowserImagePicker(),
     files: new BrowserFiles(),
-    plugins: new BrowserPlugins(),
+    plugins: new BrowserPlugins(ui),
     location: new BrowserLocation(),
     pageOrigin,
     launchRoute,
