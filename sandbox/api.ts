@@ -11,6 +11,7 @@ import { policyRoutes } from './routes/policy';
 import { registerRoutes } from './routes/register';
 import { signingRoutes } from './routes/signing';
 import { taskRoutes } from './routes/task';
+import { taskExternalRoutes } from './routes/taskExternal';
 import { truckRoutes } from './routes/trucks';
 import { checkSignature } from './signature';
 
@@ -32,6 +33,7 @@ export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Pr
   passwordRoutes(app, ctx);
   identityRoutes(app, ctx);
   taskRoutes(app, ctx);
+  taskExternalRoutes(app, ctx);
   truckRoutes(app, ctx);
   configRoutes(app, ctx);
   policyRoutes(app, ctx);
