@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types';
 import { createApiClient, type ApiClient } from '../utils/api';
+import { createLocationSdk, type LocationSdk } from '../utils/locationSDK';
 import type { BuildSettings } from '../../settings';
 import { createGlobalData, type GlobalData } from './globalData';
 import { Navigator, type ScreenNavigation } from './navigation';
@@ -16,6 +17,8 @@ export interface AppContext {
   nav: Navigator;
   tabBar: TabBar;
   api: ApiClient;
+  /** The location-reporting driver, one per process. */
+  locationSdk: LocationSdk;
 }
 
 /** What a screen's logic gets: the app context, with navigation bound to that screen. */
@@ -25,13 +28,15 @@ export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
 
 export function createAppContext(platform: Platform, build: BuildSettings): AppContext {
   const settings = resolveSettings(build, platform.pageOrigin);
+  const api = createApiClient(platform, settings);
   return {
     platform,
     settings,
     globalData: createGlobalData(),
     nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE),
     tabBar: createTabBar(),
-    api: createApiClient(platform, settings),
+    api,
+    locationSdk: createLocationSdk({ platform, settings, api }),
   };
 }
 

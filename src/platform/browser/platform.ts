@@ -14,9 +14,23 @@ import { BrowserUi } from './ui';
 
 const consoleLog = { log: (line: string) => console.log(line) };
 
-export function createBrowserPlatform(): Platform {
+export interface BrowserPlatformOptions {
+  standInLocationPlugins: boolean;
+  /** Relative addresses point at the page's own origin. */
+  monitoringUrl: string;
+}
+
+export function createBrowserPlatform(options?: BrowserPlatformOptions): Platform {
   const pageOrigin = window.location.origin;
   const launchRoute = window.location.hash.replace(/^#/, '');
+  const location = new BrowserLocation();
+  const plugins = new BrowserPlugins(
+    options && {
+      standInLocationPlugins: options.standInLocationPlugins,
+      monitoringUrl: new URL(options.monitoringUrl, pageOrigin).toString().replace(/\/+$/, ''),
+      location,
+    },
+  );
   return {
     storage: new BrowserStorage(),
     http: new BrowserHttp(),
@@ -29,8 +43,8 @@ export function createBrowserPlatform(): Platform {
     scanner: new BrowserScanner(),
     imagePicker: new BrowserImagePicker(),
     files: new BrowserFiles(),
-    plugins: new BrowserPlugins(),
-    location: new BrowserLocation(),
+    plugins,
+    location,
     pageOrigin,
     launchRoute,
   };
