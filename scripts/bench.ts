@@ -1,9 +1,11 @@
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { benchWaitingList } from './benchWaitingList';
 import { chromiumPath } from './chromium';
 
 // First paint of the home tab in Chromium with the CPU slowed down four times, against the
-// stand-in platform; each run uses a fresh browser context (cold cache).
+// stand-in platform; each run uses a fresh browser context (cold cache). Then the waiting tab
+// with 500 rows.
 const PORT = Number(process.env.BENCH_PORT ?? 18932);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const base = `http://127.0.0.1:${PORT}/`;
@@ -44,11 +46,12 @@ try {
     paints.push(paint);
     await context.close();
   }
-  await browser.close();
   const sorted = [...paints].sort((a, b) => a - b);
   console.log(`first contentful paint of the home tab at 4x CPU slow-down, ${RUNS} cold runs:`);
   console.log(`  runs: ${paints.map((paint) => paint.toFixed(0)).join(', ')} ms`);
   console.log(`  median: ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`);
+  await benchWaitingList(browser, base);
+  await browser.close();
 } finally {
   if (server.pid) process.kill(-server.pid);
 }

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { ApiEntry } from '../../utils/apiCatalogue';
 import { freshBadge } from '../../utils/badge';
@@ -62,7 +63,8 @@ export function createTaskPaging<const F extends PagingFields>(context: ScreenCo
     if (!reply) return;
     const rows = formatTaskList(Array.isArray(reply.data) ? reply.data : []);
     if (rows.length > 0) {
-      (s[fields.list] as TaskRow[]).push(...rows);
+      // Rows never change once shown: kept raw, they cost the list nothing to watch.
+      (s[fields.list] as TaskRow[]).push(...rows.map((row) => markRaw(row)));
       s[fields.loading] = true;
       s[fields.total] = (s[fields.total] as number) + 1;
     } else {
