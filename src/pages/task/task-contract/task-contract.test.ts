@@ -18,13 +18,13 @@ describe('carriage note amounts', () => {
 });
 
 describe('waybill task screen', () => {
-  it('shows the waybill with the stored driver and the plate of its route', async () => {
+  it('shows the waybill with the stored driver and the plate of its route, as the address bar encodes it', async () => {
     const app = createTestApp();
     for (const [key, value] of Object.entries({ id: 10001, realname: '张建国', mobilePhone: '13800000001', drivingLicence: '410102198503127515' })) {
       app.platform.storage.set(key, value);
     }
     app.answer(API_LIST.TASK.QUERY_TASK_DETAIL, ok({ sendNo: 'YD1', totalCharge: 15, waybillPayments: [line('现付', 10), line('回付', 5, 6)] }));
-    const screen = app.openScreen('/pages/task/task-contract?waybillId=5&plateNo=豫A12345&source=1', createTaskContractScreen);
+    const screen = app.openScreen('/pages/task/task-contract?waybillId=5&plateNo=%E8%B1%ABA12345&source=1', createTaskContractScreen);
     await flush();
     expect(app.requestsTo(API_LIST.TASK.QUERY_TASK_DETAIL)).toEqual([{ driver_id: 10001, waybill_id: '5', source: '1' }]);
     expect(screen.state).toMatchObject({ plateNo: '豫A12345', name: '张建国', mobilePhone: '13800000001', drivingLicence: '410102198503127515', tax: '1.00', currentPayment: 10 });

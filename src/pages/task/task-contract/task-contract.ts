@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
+import { queryValue } from '../queryValue';
 import { reloadable } from '../reloadable';
 import type { PaymentLine, TaskDetailRecord } from '../taskRecords';
 
@@ -56,15 +57,15 @@ export function createTaskContractScreen(context: ScreenContext) {
   const loader = reloadable(async () => {
     const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
       driver_id: storage.get('id'),
-      waybill_id: query.waybillId ?? '',
-      source: query.source ?? '',
+      waybill_id: queryValue(query.waybillId),
+      source: queryValue(query.source),
     });
     if (!reply) return false;
     const record = reply.data ?? {};
     const amounts = carriageAmounts(record.waybillPayments ?? []);
     Object.assign(state, amounts, {
       waybill: record,
-      plateNo: query.plateNo ?? '',
+      plateNo: queryValue(query.plateNo),
       name: stored(storage.get('realname')),
       mobilePhone: stored(storage.get('mobilePhone')),
       drivingLicence: stored(storage.get('drivingLicence')),

@@ -6,6 +6,7 @@ import { formatDate } from '../../../utils/format';
 import { clearNoNum } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
+import { queryValue } from '../queryValue';
 import { loadTruckChoices, pickTruck, truckChoiceFields } from '../truckChoices';
 
 export const ScanFieldShow = { YES: 1, NO: 2 } as const;
@@ -39,15 +40,6 @@ export type AmountField = 'weight' | 'paymentCharge' | 'arrivalPayment' | 'backP
 const DECIMALS = 3;
 /** An empty or unreadable amount counts as 0. */
 const amount = (text: string) => Number(text) || 0;
-/** The scan entry encodes the order number; a broken escape names no order. */
-function decoded(text: string | undefined): string {
-  try {
-    return decodeURIComponent(text ?? '');
-  } catch {
-    return '';
-  }
-}
-
 const preset = (value: number | string | undefined) => (Number(value) ? String(value) : '');
 
 /** The freight split as the confirm popup words it: the parts above 0, and their sum when there are two or more. */
@@ -103,7 +95,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
   }
 
   async function onLoad(routeQuery: Record<string, string>): Promise<void> {
-    query = { orderNo: decoded(routeQuery.orderNo), source: routeQuery.source ?? '' };
+    query = { orderNo: queryValue(routeQuery.orderNo), source: routeQuery.source ?? '' };
     const reply = await api.request<QrOrderRecord>(state, API_LIST.TASK.QUERY_ORDER_BY_QRCODE, {
       driver_id: storage.get('id'),
       order_no: query.orderNo,
