@@ -18,6 +18,12 @@ export interface BuildSettings {
   ipLocationAppId: string;
   ipLocationSecret: string;
   locationProfiles: Record<'LYD' | 'QMRS' | 'DVEK', LocationProfileSetting>;
+  /** Whether the browser build carries the stand-in location plug-ins `Hdgq-BMLoc` and `Baidu-Loc`. */
+  standInLocationPlugins: boolean;
+  /** The national monitoring service that the stand-in `Hdgq-BMLoc` reports to. */
+  monitoringUrl: string;
+  /** The stand-in monitoring service's answer to start and send: when the next report is due. */
+  monitoringIntervalMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -25,6 +31,19 @@ type Env = Record<string, string | undefined>;
 function pick(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+/** On or off; unset, the stand-in plug-ins are on unless the stand-in platform runs plain. */
+function standInPlugins(env: Env): boolean {
+  const value = pick(env, 'STAND_IN_LOCATION_PLUGINS', env.SANDBOX_MODE === 'plain' ? 'off' : 'on');
+  if (value !== 'on' && value !== 'off') throw new Error('STAND_IN_LOCATION_PLUGINS must be on or off');
+  return value === 'on';
+}
+
+function interval(env: Env): number {
+  const value = Number(pick(env, 'MONITORING_INTERVAL_MS', '300000'));
+  if (!Number.isInteger(value) || value <= 0) throw new Error('MONITORING_INTERVAL_MS must be a whole number of milliseconds');
+  return value;
 }
 
 export function readSettings(env: Env): BuildSettings {
@@ -60,5 +79,8 @@ export function readSettings(env: Env): BuildSettings {
         senderCode: pick(env, 'LOC_DVEK_SENDER_CODE', '4101580027'),
       },
     },
+    standInLocationPlugins: standInPlugins(env),
+    monitoringUrl: pick(env, 'MONITORING_URL', '/monitoring'),
+    monitoringIntervalMs: interval(env),
   };
 }

@@ -13,6 +13,7 @@ import { registerRoutes } from './routes/register';
 import { signingRoutes } from './routes/signing';
 import { taskRoutes } from './routes/task';
 import { truckPhotoRoutes } from './routes/truckPhotos';
+import { taskExternalRoutes } from './routes/taskExternal';
 import { truckRoutes } from './routes/trucks';
 import { firstUseOfSignature, REPLAYED } from './replay';
 import { checkSignature } from './signature';
@@ -37,6 +38,7 @@ export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Pr
   passwordRoutes(app, ctx);
   identityRoutes(app, ctx);
   taskRoutes(app, ctx);
+  taskExternalRoutes(app, ctx);
   truckRoutes(app, ctx);
   cardRoutes(app, ctx);
   configRoutes(app, ctx);

@@ -22,18 +22,106 @@ CREATE TABLE IF NOT EXISTS drivers (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS drivers_mobile ON drivers (mobile_phone);
+-- A waybill offered to or carried by a driver. A QR order is a waybill in state 'open' with no
+-- driver; the loads that drivers take from it are waybills of their own with it as parent.
 CREATE TABLE IF NOT EXISTS waybills (
   id INTEGER PRIMARY KEY,
-  driver_id INTEGER NOT NULL REFERENCES drivers (id),
-  order_no TEXT NOT NULL,
-  goods_name TEXT NOT NULL,
-  from_address TEXT NOT NULL,
-  to_address TEXT NOT NULL,
-  weight REAL NOT NULL,
-  amount REAL NOT NULL,
+  order_no TEXT NOT NULL UNIQUE,
+  source INTEGER NOT NULL,
+  driver_id INTEGER REFERENCES drivers (id),
+  parent_id INTEGER REFERENCES waybills (id),
   state TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  truck_id INTEGER,
+  plate_number TEXT NOT NULL DEFAULT '',
+  carrier_branch_id INTEGER NOT NULL DEFAULT 0,
+  contract_flag INTEGER NOT NULL DEFAULT 0,
+  contract_status INTEGER NOT NULL DEFAULT 0,
+  face_force_flag INTEGER NOT NULL DEFAULT 0,
+  cancel_allowed INTEGER NOT NULL DEFAULT 1,
+  shipper_name TEXT NOT NULL,
+  shipper_phone TEXT NOT NULL,
+  shipper_company TEXT NOT NULL,
+  shipper_address TEXT NOT NULL,
+  start_area_name TEXT NOT NULL,
+  start_area_code TEXT NOT NULL,
+  start_lng TEXT NOT NULL,
+  start_lat TEXT NOT NULL,
+  consignee_name TEXT NOT NULL,
+  consignee_phone TEXT NOT NULL,
+  consignee_address TEXT NOT NULL,
+  end_area_name TEXT NOT NULL,
+  end_area_code TEXT NOT NULL,
+  end_lng TEXT NOT NULL,
+  end_lat TEXT NOT NULL,
+  goods_name TEXT NOT NULL,
+  total_number INTEGER NOT NULL DEFAULT 0,
+  total_weight REAL NOT NULL DEFAULT 0,
+  total_volume REAL NOT NULL DEFAULT 0,
+  charge REAL NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  accepted_at INTEGER,
+  depart_time TEXT,
+  arrival_time TEXT,
+  signed_at INTEGER,
+  sign_person TEXT NOT NULL DEFAULT '',
+  receipt_images TEXT NOT NULL DEFAULT ''
 );
+CREATE INDEX IF NOT EXISTS waybills_driver ON waybills (driver_id, state);
+CREATE INDEX IF NOT EXISTS waybills_parent ON waybills (parent_id);
+-- way: 1 pay now, 2 pay on arrival, 3 pay when the receipt is back. freight above money is the
+-- tax the platform collects on the driver's behalf.
+CREATE TABLE IF NOT EXISTS waybill_payments (
+  id INTEGER PRIMARY KEY,
+  waybill_id INTEGER NOT NULL REFERENCES waybills (id),
+  way INTEGER NOT NULL,
+  money REAL NOT NULL,
+  freight REAL NOT NULL,
+  status_name TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS waybill_payments_waybill ON waybill_payments (waybill_id);
+-- What the scan screen offers for a QR order: amount fields (1 shown, 2 hidden) and presets;
+-- preloaded_weight is what trucks outside this stand-in have loaded already.
+CREATE TABLE IF NOT EXISTS qr_orders (
+  waybill_id INTEGER PRIMARY KEY REFERENCES waybills (id),
+  payment_charge_show INTEGER NOT NULL,
+  arrival_payment_show INTEGER NOT NULL,
+  back_payment_show INTEGER NOT NULL,
+  scan_weight REAL NOT NULL DEFAULT 0,
+  scan_payment_charge REAL NOT NULL DEFAULT 0,
+  scan_arrival_payment REAL NOT NULL DEFAULT 0,
+  scan_back_payment REAL NOT NULL DEFAULT 0,
+  unit_price REAL NOT NULL DEFAULT 0,
+  preloaded_weight REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS waybill_contract_pages (
+  token TEXT PRIMARY KEY,
+  waybill_id INTEGER NOT NULL REFERENCES waybills (id),
+  issued_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS driver_locations (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  lat REAL NOT NULL,
+  lon REAL NOT NULL,
+  reported_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS driver_locations_driver ON driver_locations (driver_id);
+-- The national monitoring service's side: the authorisations it granted and what it recorded.
+CREATE TABLE IF NOT EXISTS monitoring_tokens (
+  token TEXT PRIMARY KEY,
+  sender_code TEXT NOT NULL,
+  issued_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS monitoring_records (
+  id INTEGER PRIMARY KEY,
+  token TEXT NOT NULL,
+  op TEXT NOT NULL,
+  shipping_note_number TEXT,
+  vehicle_number TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS monitoring_records_note ON monitoring_records (shipping_note_number);
 CREATE TABLE IF NOT EXISTS config (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -149,6 +237,12 @@ const TABLES = [
   'fuel_tokens',
   'sms_codes',
   'devices',
+  'monitoring_records',
+  'monitoring_tokens',
+  'driver_locations',
+  'waybill_contract_pages',
+  'qr_orders',
+  'waybill_payments',
   'waybills',
   'config',
   'drivers',
@@ -158,7 +252,7 @@ const TABLES = [
  * The layout's version. A data folder made with another layout is wiped and seeded again: it
  * holds demo data only.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];

@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readSettings } from '../settings';
 import { PROJECT_DIR } from './paths';
+import { DEMO_QR_ORDERS } from './demoWaybills';
+import { qrPictureName, WAYBILL_QR_PREFIX } from './outside/waybillQr';
 import { DEMO_DRIVERS, PHONE_WITHOUT_ACCOUNT } from './seed';
 import { buildServer, type SandboxMode } from './server';
 
@@ -40,9 +42,13 @@ console.log('Demo accounts:');
 for (const driver of DEMO_DRIVERS) console.log(`  ${driver.phone}  password: ${driver.password || '(none)'}  ${driver.note}`);
 console.log(`  ${PHONE_WITHOUT_ACCOUNT}  has no account`);
 console.log(`Demo identity-card and licence photos to register with: http://127.0.0.1:${port}/demo-photos/`);
+console.log(`Waybill QR codes to scan ("扫码接单"), all on http://127.0.0.1:${port}${WAYBILL_QR_PREFIX}:`);
+for (const order of DEMO_QR_ORDERS) console.log(`  http://127.0.0.1:${port}${WAYBILL_QR_PREFIX}${qrPictureName(order.orderNo)}  ${order.goods}`);
 if (mode !== 'plain') console.log('SMS codes are printed here as [sms] lines (demo and test modes only).');
 console.log(
-  mode === 'plain' ? 'Staff actions are off.' : 'Staff actions under /sandbox/ (reset, config, sms, drivers, audit, waybills, contracts, esign/verified, trucks).',
+  mode === 'plain'
+    ? 'Staff actions are off.'
+    : 'Staff actions under /sandbox/ (reset, config, sms, drivers, audit, waybills, monitoring, locations, contracts, esign/verified, trucks).',
 );
 
 const stop = () => void server.close().then(() => process.exit(0));

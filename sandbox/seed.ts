@@ -3,6 +3,7 @@ import { addContract } from './contracts';
 import { addTruck, DriverTruckPhoto, TruckAuth } from './trucks';
 import { isEmpty, wipe, type Db } from './db';
 import { DEMO_IDENTITIES } from './demoIdentities';
+import { seedWaybills } from './demoWaybills';
 import { setVerified } from './outside/esignRecords';
 import { hashPassword, pwdMd5 } from './passwords';
 
@@ -28,14 +29,6 @@ const demoTruckPhotos = (truck: number) => ({
   driving_license_photo: `/demo-photos/truck-licence-demo-truck-${truck}.jpg`,
   opt_cert_photo: `/demo-photos/opt-cert-demo-truck-${truck}.jpg`,
 });
-
-const WAYBILLS = [
-  { orderNo: 'YD202412180001', goods: '螺纹钢', from: '河南省郑州市中原区', to: '湖北省武汉市东西湖区', weight: 32.5, amount: 4875, state: 'waiting' },
-  { orderNo: 'YD202412180002', goods: '玉米', from: '河南省周口市川汇区', to: '山东省济南市历城区', weight: 30, amount: 3600, state: 'waiting' },
-  { orderNo: 'YD202412190003', goods: '瓷砖', from: '河南省新乡市红旗区', to: '陕西省西安市未央区', weight: 28.2, amount: 5120, state: 'waiting' },
-  { orderNo: 'YD202412150004', goods: '水泥', from: '河南省焦作市解放区', to: '安徽省合肥市包河区', weight: 33, amount: 4290, state: 'accepted' },
-  { orderNo: 'YD202412160005', goods: '铝锭', from: '河南省洛阳市西工区', to: '江苏省南京市江宁区', weight: 25.8, amount: 6450, state: 'accepted' },
-];
 
 function seed(db: Db, now: number, demoPasswordHash: string): void {
   const insertDriver = db.prepare(`INSERT INTO drivers
@@ -66,11 +59,6 @@ function seed(db: Db, now: number, demoPasswordHash: string): void {
     createdAt: now - 20 * 24 * HOUR,
   });
 
-  const insertWaybill = db.prepare(`INSERT INTO waybills
-    (driver_id, order_no, goods_name, from_address, to_address, weight, amount, state, created_at)
-    VALUES (10001, @orderNo, @goods, @from, @to, @weight, @amount, @state, @createdAt)`);
-  WAYBILLS.forEach((waybill, index) => insertWaybill.run({ ...waybill, createdAt: now - (WAYBILLS.length - index) * 6 * HOUR }));
-
   // 李卫东 (the second demo person) sent blurred card photos; the audit refused them.
   const [, refused, verifiedNewcomer] = DEMO_IDENTITIES;
   db.prepare(`INSERT INTO identities
@@ -98,6 +86,7 @@ function seed(db: Db, now: number, demoPasswordHash: string): void {
     id: 20004, plate_number: '豫C13579', truck_type: 'H07', length: '8.2', total_weight: 31, curb_weight: 12.6, load_weight: 18.4,
     auth_status: TruckAuth.FAILED, auth_log: '行驶证照片不清晰，请重新上传行驶证正副页照片', ...demoTruckPhotos(4),
   }, now - 24 * HOUR);
+  seedWaybills(db, 10001, now);
   addContract(db, 10001, 20001, 3, now - 290 * 24 * HOUR);
   addContract(db, 10001, 20002, 1, now - 29 * 24 * HOUR);
 

@@ -14,11 +14,15 @@ import { packageDownload } from './outside/download';
 import { esignPages } from './outside/esign';
 import { fuelService } from './outside/fuel';
 import { ipLocationService } from './outside/ipLocation';
+import { monitoringService } from './outside/monitoring';
+import { waybillContractPages } from './outside/waybillContract';
+import { waybillQrPictures } from './outside/waybillQr';
 import { PROJECT_DIR, PUBLIC_DIR } from './paths';
 import { seedIfEmpty } from './seed';
 import { staffActions } from './staff';
 import { identityStaffActions } from './staffIdentity';
 import { truckStaffActions } from './staffTrucks';
+import { waybillStaffActions } from './staffWaybills';
 import { staticFiles } from './static';
 
 export type SandboxMode = 'demo' | 'test' | 'plain';
@@ -105,6 +109,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ipLocationService(app, ctx.settings);
   fuelService(app, ctx);
   await esignPages(app, ctx);
+  await waybillContractPages(app, ctx);
+  monitoringService(app, ctx);
+  waybillQrPictures(app, ctx.db);
   packageDownload(app);
   if (options.mode !== 'plain') {
     await app.register(async (staff) => {
@@ -112,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       staffActions(staff, ctx);
       identityStaffActions(staff, ctx);
       truckStaffActions(staff, ctx);
+      waybillStaffActions(staff, ctx);
     });
   }
   await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir }, ctx.settings);

@@ -7,8 +7,6 @@ import { lastSentCode } from './sms';
 // Staff actions for tests and demos. They answer plain JSON, not the envelope, and are never
 // signed: they stand for the platform's back office, not for the phone.
 
-const WAYBILL_STATES = ['waiting', 'accepted', 'departed', 'signed'];
-
 type Body = Record<string, unknown>;
 
 export const asBody = (value: unknown): Body => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
@@ -42,20 +40,5 @@ export function staffActions(app: FastifyInstance, ctx: SandboxContext): void {
     if (!row) return reply.status(404).send({ error: 'no driver with this phone' });
     const { password_hash: _hash, ...driver } = row;
     return driver;
-  });
-
-  app.post('/sandbox/waybills', (request, reply) => {
-    const { driver_id: driverId, state } = asBody(request.body);
-    const id = Number(driverId);
-    if (!Number.isSafeInteger(id) || typeof state !== 'string' || !WAYBILL_STATES.includes(state)) {
-      return reply.status(400).send({ error: `driver_id must be an id and state one of ${WAYBILL_STATES.join(', ')}` });
-    }
-    if (!db.prepare('SELECT id FROM drivers WHERE id = ?').get(id)) return reply.status(404).send({ error: 'no such driver' });
-    const now = ctx.now();
-    const result = db
-      .prepare(`INSERT INTO waybills (driver_id, order_no, goods_name, from_address, to_address, weight, amount, state, created_at)
-        VALUES (?, ?, '钢材', '河南省郑州市管城区', '河北省石家庄市长安区', 30, 4200, ?, ?)`)
-      .run(id, `YD${now}`, state, now);
-    return { id: Number(result.lastInsertRowid), driver_id: id, state };
   });
 }

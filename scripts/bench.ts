@@ -1,5 +1,6 @@
 import { benchHomePaint } from './bench/homePaint';
 import { startStandIn } from './bench/standIn';
+import { benchWaitingList } from './bench/waitingList';
 
 // Figures of the built app in Chromium against the stand-in platform. BENCH_ONLY names one
 // section (e.g. "home") to run alone.
@@ -7,11 +8,12 @@ const PORT = Number(process.env.BENCH_PORT ?? 18932);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.env.BENCH_ONLY ?? '';
 
+const standIn = await startStandIn(PORT);
 const sections: Record<string, () => Promise<void>> = {
   home: () => benchHomePaint(standIn, RUNS),
+  waiting: () => benchWaitingList(standIn.browser, standIn.base),
 };
 
-const standIn = await startStandIn(PORT);
 try {
   for (const [name, run] of Object.entries(sections)) {
     if (only === '' || only === name) await run();

@@ -5,7 +5,11 @@ import { startApp } from './app/startup';
 import './app/global.css';
 import { createBrowserPlatform } from './platform/browser/platform';
 
-const context = createAppContext(createBrowserPlatform(), __BUILD_SETTINGS__);
+const platform = createBrowserPlatform({
+  standInLocationPlugins: __BUILD_SETTINGS__.standInLocationPlugins,
+  monitoringUrl: __BUILD_SETTINGS__.monitoringUrl,
+});
+const context = createAppContext(platform, __BUILD_SETTINGS__);
 createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
 startApp(context);
 // The offline shell is set up once the first screen is on its way, outside the entry script.

@@ -21,36 +21,6 @@ afterAll(() => h.server.close());
 
 const staffPost = (url: string, payload: Record<string, unknown>) => h.server.inject({ method: 'POST', url, payload });
 
-describe('task counts', () => {
-  it('counts waiting and accepted waybills of the driver', async () => {
-    expect((await h.get(`${D}/getTaskCount`, { driver_id: 10001 })).data).toEqual({ waitingCount: 3, acceptedCount: 2 });
-    expect((await h.get(`${D}/getTaskCount`, { driver_id: '10002' })).data).toEqual({ waitingCount: 0, acceptedCount: 0 });
-  });
-
-  it('follows waybills added by staff, and a reset brings the seed back', async () => {
-    expect((await staffPost('/sandbox/waybills', { driver_id: 10002, state: 'waiting' })).statusCode).toBe(200);
-    await staffPost('/sandbox/waybills', { driver_id: 10002, state: 'departed' });
-    expect((await h.get(`${D}/getTaskCount`, { driver_id: 10002 })).data).toEqual({ waitingCount: 1, acceptedCount: 0 });
-    await h.server.inject({ method: 'POST', url: '/sandbox/reset' });
-    expect((await h.get(`${D}/getTaskCount`, { driver_id: 10002 })).data).toEqual({ waitingCount: 0, acceptedCount: 0 });
-  });
-
-  it.each([
-    [{ driver_id: 10002, state: 'lost' }, 400],
-    [{ driver_id: 99999, state: 'waiting' }, 404],
-  ])('staff cannot add %j', async (payload, status) => {
-    expect((await staffPost('/sandbox/waybills', payload)).statusCode).toBe(status);
-  });
-
-  it.each([
-    [{}, '缺少参数：driver_id'],
-    [{ driver_id: 'abc' }, '参数格式错误：driver_id'],
-    [{ driver_id: 99999 }, '司机不存在'],
-  ])('refuses %j', async (body, msg) => {
-    expect((await h.get(`${D}/getTaskCount`, body)).msg).toBe(msg);
-  });
-});
-
 describe('configuration', () => {
   it.each([
     ['faceMode', '0'],

@@ -8,6 +8,7 @@ import { optionalId, requireChoice, requireId } from '../fields';
 import { readUpload, UPLOAD_LIMITS } from '../multipartForm';
 import { originOf } from '../origin';
 import { storePicture } from '../pictures';
+import { signPhotoRoute } from './signPhoto';
 
 const D = '/dizi/services/wechat/driver';
 
@@ -35,4 +36,6 @@ export async function photoRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     db.prepare('UPDATE drivers SET head_photo_url = ? WHERE id = ?').run(reference, driver.id);
     return ok(absolute(originOf(request, ctx.port), reference));
   });
+
+  signPhotoRoute(app, ctx);
 }

@@ -2,17 +2,171 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { requireDriver } from '../drivers';
 import { ok } from '../envelope';
-import { fieldsOf, requireId } from '../fields';
+import { fieldsOf, optionalText, Refusal, requireChoice, requireId, requireText, type Fields } from '../fields';
+import { originOf } from '../origin';
+import { findQrOrder, qrOrderRecord, takeLoad } from '../qrOrders';
+import {
+  acceptWaybill,
+  cancelWaybill,
+  departWaybill,
+  ownWaybill,
+  refuseWaybill,
+  replaceReceipts,
+  requireNearTime,
+  requireOwnTruck,
+  requireReceiptPhotos,
+  signWaybill,
+} from '../waybillLife';
+import { countOf, detailRecord, TASK_SOURCES, taskRecord, waybillsOf, type WaybillState } from '../waybills';
 
 const D = '/dizi/services/wechat/driver';
+
+const MAX_PAGE_SIZE = 50;
+const MAX_AMOUNT = 1_000_000;
+const MAX_WEIGHT = 1000;
+const ACCEPTED: readonly WaybillState[] = ['accepted', 'departed'];
+const HISTORY_DAYS = ['', '-1', '-3', '-7', '-30'];
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function requirePage(fields: Fields): { page: number; pageSize: number } {
+  const page = requireId(fields, 'page');
+  const pageSize = requireId(fields, 'page_size');
+  if (pageSize > MAX_PAGE_SIZE) throw new Refusal(`每页最多${MAX_PAGE_SIZE}条`);
+  return { page, pageSize };
+}
+
+/** A sum or weight as the phone sends it: a plain decimal text or number, at most three decimals. */
+export function requireDecimal(fields: Fields, name: string, what: string, max: number): number {
+  const value = fields[name];
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d+(\.\d{1,3})?$/.test(text.trim())) throw new Refusal(`${what}格式错误`);
+  const amount = Number(text);
+  if (!Number.isFinite(amount) || amount > max) throw new Refusal(`${what}超出合理范围`);
+  return amount;
+}
 
 export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
+  const driverOf = (fields: Fields) => requireDriver(db, requireId(fields, 'driver_id'));
+  const waybillOf = (fields: Fields, driverId: number) =>
+    ownWaybill(db, driverId, requireId(fields, 'waybill_id'), requireChoice(fields, 'source', TASK_SOURCES));
+
   app.get(`${D}/getTaskCount`, (request) => {
-    const driver = requireDriver(db, requireId(fieldsOf(request), 'driver_id'));
-    const count = (state: string) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM waybills WHERE driver_id = ? AND state = ?').get(driver.id, state) as { n: number }).n;
-    return ok({ waitingCount: count('waiting'), acceptedCount: count('accepted') });
+    const driver = driverOf(fieldsOf(request));
+    return ok({ waitingCount: countOf(db, driver.id, ['waiting']), acceptedCount: countOf(db, driver.id, ACCEPTED) });
+  });
+
+  app.get(`${D}/queryWaitingTasks`, (request) => {
+    const fields = fieldsOf(request);
+    const driver = driverOf(fields);
+    const { page, pageSize } = requirePage(fields);
+    return ok(waybillsOf(db, driver.id, ['waiting'], page, pageSize).map((row) => taskRecord(row, driver.realname)));
+  });
+
+  app.get(`${D}/queryTasks`, (request) => {
+    const fields = fieldsOf(request);
+    const driver = driverOf(fields);
+    const { page, pageSize } = requirePage(fields);
+    return ok(waybillsOf(db, driver.id, ACCEPTED, page, pageSize).map((row) => taskRecord(row, driver.realname)));
+  });
+
+  app.get(`${D}/queryHistoryTasks`, (request) => {
+    const fields = fieldsOf(request);
+    const driver = driverOf(fields);
+    const day = optionalText(fields, 'day');
+    if (!HISTORY_DAYS.includes(day)) throw new Refusal('参数格式错误：day');
+    const { page, pageSize } = requirePage(fields);
+    const since = day === '' ? 0 : ctx.now() + Number(day) * DAY_MS;
+    const rows = db
+      .prepare(`SELECT * FROM waybills WHERE driver_id = ? AND state = 'signed' AND signed_at >= ?
+        ORDER BY signed_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(driver.id, since, pageSize, (page - 1) * pageSize) as Parameters<typeof taskRecord>[0][];
+    return ok(rows.map((row) => taskRecord(row, driver.realname)));
+  });
+
+  app.get(`${D}/queryTaskDetail`, (request) => {
+    const fields = fieldsOf(request);
+    const row = waybillOf(fields, driverOf(fields).id);
+    return ok(detailRecord(db, row, originOf(request, ctx.port)));
+  });
+
+  app.get(`${D}/getFaceForceFlag`, (request) => {
+    const fields = fieldsOf(request);
+    const driver = driverOf(fields);
+    const row = ownWaybill(db, driver.id, requireId(fields, 'send_id'), requireChoice(fields, 'source', TASK_SOURCES));
+    return ok({ face_force_flag: row.face_force_flag });
+  });
+
+  app.post(`${D}/saveAcceptTask`, (request) => {
+    const fields = fieldsOf(request);
+    const driver = driverOf(fields);
+    const row = waybillOf(fields, driver.id);
+    const truck = requireOwnTruck(db, driver.id, requireId(fields, 'truck_id'));
+    acceptWaybill(db, row, truck, driver.driving_licence, ctx.now());
+    return ok(null);
+  });
+
+  app.post(`${D}/refuseTask`, (request) => {
+    const fields = fieldsOf(request);
+    refuseWaybill(db, waybillOf(fields, driverOf(fields).id));
+    return ok(null);
+  });
+
+  app.post(`${D}/confirmGoods`, (request) => {
+    const fields = fieldsOf(request);
+    const row = waybillOf(fields, driverOf(fields).id);
+    departWaybill(db, row, requireNearTime(requireText(fields, 'get_goods_time'), ctx.now(), '发车时间'));
+    return ok(null);
+  });
+
+  app.post(`${D}/cancelTask`, (request) => {
+    const fields = fieldsOf(request);
+    cancelWaybill(db, waybillOf(fields, driverOf(fields).id));
+    return ok(null);
+  });
+
+  app.post(`${D}/saveGoodsSign`, (request) => {
+    const fields = fieldsOf(request);
+    const row = waybillOf(fields, driverOf(fields).id);
+    const signPerson = requireText(fields, 'sign_person').trim();
+    if (signPerson === '') throw new Refusal('缺少签收人');
+    signWaybill(db, row, {
+      signPerson,
+      signTime: requireNearTime(requireText(fields, 'sign_time'), ctx.now(), '签收时间'),
+      receiptImages: requireReceiptPhotos(ctx.uploadsDir, requireText(fields, 'receiptImages')),
+    }, ctx.now());
+    return ok(null);
+  });
+
+  app.post(`${D}/updateReceiptImages`, (request) => {
+    const fields = fieldsOf(request);
+    const row = waybillOf(fields, driverOf(fields).id);
+    replaceReceipts(db, row, requireReceiptPhotos(ctx.uploadsDir, requireText(fields, 'receipt_images')));
+    return ok(null);
+  });
+
+  app.get(`${D}/queryOrderByQRCode`, (request) => {
+    const fields = fieldsOf(request);
+    driverOf(fields);
+    const qr = findQrOrder(db, requireText(fields, 'order_no'), requireChoice(fields, 'source', TASK_SOURCES));
+    return ok(qrOrderRecord(db, qr));
+  });
+
+  app.post(`${D}/saveWaybill`, (request) => {
+    const fields = fieldsOf(request);
+    const driver = driverOf(fields);
+    const qr = findQrOrder(db, requireText(fields, 'order_no'));
+    const truck = requireOwnTruck(db, driver.id, requireId(fields, 'truck_id'));
+    const weight = requireDecimal(fields, 'weight', '走货量', MAX_WEIGHT);
+    if (weight <= 0) throw new Refusal('请输入本次走货总量');
+    const load = {
+      weight,
+      paymentCharge: requireDecimal(fields, 'payment_charge', '现付金额', MAX_AMOUNT),
+      arrivalPayment: requireDecimal(fields, 'arrival_payment', '到付金额', MAX_AMOUNT),
+      backPayment: requireDecimal(fields, 'back_payment', '回付金额', MAX_AMOUNT),
+    };
+    db.transaction(() => takeLoad(db, qr, driver.id, truck, load, ctx.now()))();
+    return ok(null);
   });
 }

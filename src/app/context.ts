@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types';
 import { createApiClient, type ApiClient } from '../utils/api';
 import { createNetworkModal } from '../utils/networkModal';
+import { createLocationSdk, type LocationSdk } from '../utils/locationSDK';
 import type { BuildSettings } from '../../settings';
 import { createGlobalData, type GlobalData } from './globalData';
 import { Navigator, type ScreenNavigation } from './navigation';
@@ -19,6 +20,8 @@ export interface AppContext {
   tabBar: TabBar;
   api: ApiClient;
   views: ViewLoader;
+  /** The location-reporting driver, one per process. */
+  locationSdk: LocationSdk;
 }
 
 /** What a screen's logic gets: the app context, with navigation bound to that screen. */
@@ -29,14 +32,16 @@ export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
 export function createAppContext(platform: Platform, build: BuildSettings): AppContext {
   const settings = resolveSettings(build, platform.pageOrigin);
   const networkModal = createNetworkModal(platform.ui);
+  const api = createApiClient(platform, settings, networkModal);
   return {
     platform,
     settings,
     globalData: createGlobalData(),
     nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE),
     tabBar: createTabBar(),
-    api: createApiClient(platform, settings, networkModal),
+    api,
     views: createViewLoader(networkModal),
+    locationSdk: createLocationSdk({ platform, settings, api }),
   };
 }
 

@@ -26,7 +26,7 @@ const RED_BAR = { background: '#ff0000', text: 'white' } as const;
 // Registration order; the first row is the entry screen.
 export const ROUTES: readonly RouteDef[] = [
   { path: '/pages/setting/main', title: '首页', tab: 0, background: '#ffffff', view: () => import('../pages/setting/main/main.vue') },
-  { path: '/pages/task/task-list-waiting', title: '待接任务', tab: 1 },
+  { path: '/pages/task/task-list-waiting', title: '待接任务', tab: 1, view: () => import('../pages/task/task-list-waiting/task-list-waiting.vue') },
   { path: '/pages/setting/menu', title: '个人中心', tab: 3, titleBar: BLUE_BAR, background: '#3782e6', view: () => import('../pages/setting/menu/menu.vue') },
   { path: '/pages/setting/red-station', title: '红色云站', titleBar: RED_BAR, view: () => import('../pages/setting/red-station/red-station.vue') },
   { path: '/pages/complaint/complaint-list', title: '投诉列表' },
@@ -42,10 +42,10 @@ export const ROUTES: readonly RouteDef[] = [
   { path: '/pages/setting/antiepidemic-policy', title: '防疫通知', view: () => import('../pages/setting/antiepidemic-policy/antiepidemic-policy.vue') },
   { path: '/pages/setting/truck-policy', title: '货运政策', view: () => import('../pages/setting/truck-policy/truck-policy.vue') },
   { path: '/pages/setting/truck-track', title: '安全轨迹' },
-  { path: '/pages/task/task-list-accepted', title: '已接任务', tab: 2 },
-  { path: '/pages/task/task-sign', title: '运单签收' },
+  { path: '/pages/task/task-list-accepted', title: '已接任务', tab: 2, view: () => import('../pages/task/task-list-accepted/task-list-accepted.vue') },
+  { path: '/pages/task/task-sign', title: '运单签收', view: () => import('../pages/task/task-sign/task-sign.vue') },
   { path: '/pages/task/task-history', title: '历史任务' },
-  { path: '/pages/task/task-scancode', title: '扫码接单' },
+  { path: '/pages/task/task-scancode', title: '扫码接单', view: () => import('../pages/task/task-scancode/task-scancode.vue') },
   { path: '/pages/card/card-add', title: '绑定银行卡', view: () => import('../pages/card/card-add/card-add.vue') },
   { path: '/pages/card/card-list', title: '我的银行卡', view: () => import('../pages/card/card-list/card-list.vue') },
   { path: '/pages/setting/privacy', title: '隐私政策', view: () => import('../pages/setting/privacy/privacy.vue') },
@@ -56,8 +56,8 @@ export const ROUTES: readonly RouteDef[] = [
   { path: '/pages/account/register', title: '注册账号', view: () => import('../pages/account/register/register.vue') },
   { path: '/pages/account/login', title: '司机登录', view: () => import('../pages/account/login/login.vue') },
   { path: '/pages/setting/more', title: '账号管理', view: () => import('../pages/setting/more/more.vue') },
-  { path: '/pages/task/task-contract', title: '运单任务' },
-  { path: '/pages/task/task-detail', title: '运单详情' },
+  { path: '/pages/task/task-contract', title: '运单任务', view: () => import('../pages/task/task-contract/task-contract.vue') },
+  { path: '/pages/task/task-detail', title: '运单详情', view: () => import('../pages/task/task-detail/task-detail.vue') },
   { path: '/pages/truck/truck-plate', title: '输入车牌号', view: () => import('../pages/truck/truck-plate/truck-plate.vue') },
   { path: '/pages/truck/truck-detail', title: '车辆详情', view: () => import('../pages/truck/truck-detail/truck-detail.vue') },
   { path: '/pages/truck/truck-list', title: '我的车辆', view: () => import('../pages/truck/truck-list/truck-list.vue') },
@@ -77,7 +77,7 @@ export const ROUTES: readonly RouteDef[] = [
   { path: '/pages/agreement/fadada-agreement-list', title: '合作协议', bounce: true },
   { path: '/pages/agreement/fadada-agreement-sign', title: '合作协议签署', bounce: true },
   { path: '/pages/agreement/fadada-agreement-detail', title: '合作协议签署', bounce: true },
-  { path: '/pages/agreement/waybill-contract', title: '承运协议签署' },
+  { path: '/pages/agreement/waybill-contract', title: '承运协议签署', view: () => import('../pages/agreement/waybill-contract/waybill-contract.vue') },
 ];
 
 export interface TabDef {

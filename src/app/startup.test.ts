@@ -3,6 +3,8 @@ import { jsonReply } from '../platform/memory/http';
 import { createTestApp, flush, ok, refused } from '../testing/harness';
 import { API_LIST } from '../utils/apiCatalogue';
 import { BADGE_INTERVAL_MS, startApp } from './startup';
+import { LOCATION_SDK_PLUGIN } from '../platform/locationPlugins';
+import { MemoryLocationSdk } from '../platform/memory/locationPlugins';
 
 function loggedIn(app: ReturnType<typeof createTestApp>) {
   app.platform.storage.set('isLogin', true);
@@ -148,5 +150,26 @@ describe('launch address', () => {
     startApp(app.context);
     expect(app.context.nav.depth).toBe(depth);
     expect(app.context.nav.current.route.path).toBe(path);
+  });
+});
+
+describe('the carriage note by its route', () => {
+  it('opens with the waybill its query names', () => {
+    const app = createTestApp();
+    app.platform.launchRoute = '/pages/task/task-contract?waybillId=5&plateNo=豫A12345&source=1';
+    startApp(app.context);
+    expect(app.context.nav.current.query).toEqual({ waybillId: '5', plateNo: '豫A12345', source: '1' });
+  });
+});
+
+describe('location reporting', () => {
+  it('starts the send timer, whose first run comes 120 seconds after start', () => {
+    const app = createTestApp();
+    app.platform.plugins.install(LOCATION_SDK_PLUGIN, new MemoryLocationSdk());
+    startApp(app.context);
+    app.platform.clock.advance(119999);
+    expect(app.platform.log.lines).not.toContain('sdk-send-init');
+    app.platform.clock.advance(1);
+    expect(app.platform.log.lines.slice(-2)).toEqual(['sdk-send-init', 'sdk-nextSendTime:none']);
   });
 });

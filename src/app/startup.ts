@@ -11,7 +11,10 @@ export const BADGE_INTERVAL_MS = 10000;
  * Screens an address may open at start-up: the tabs, and the screens that no other screen opens
  * and are reached only by their route. Others (pages that show a handed-over address) are not.
  */
-const LINKABLE = new Set(['/pages/setting/oil-h5', '/pages/setting/antiepidemic-policy', '/pages/agreement/dk-contract-identify']);
+const LINKABLE = new Set(['/pages/setting/oil-h5', '/pages/setting/antiepidemic-policy', '/pages/agreement/dk-contract-identify', '/pages/task/task-contract']);
+
+/** Linkable screens that show what their query names (the carriage note of a waybill). */
+const NAMED_BY_QUERY = new Set(['/pages/task/task-contract']);
 
 /** Runs once per process: launch report, badge timer, back key and native notices. */
 export function startApp(context: AppContext): void {
@@ -31,11 +34,12 @@ export function startApp(context: AppContext): void {
   if (platform.device.info().platform === 'android') {
     platform.navigation.onNativeNotice((text) => handleNativeNotice(platform, text));
   }
+  context.locationSdk.startSendTimer();
   const link = parseUrl(platform.launchRoute);
   if (!link) return;
   if (link.route.tab !== undefined) {
     if (link.route.tab !== 0) nav.switchTab(link.route.path);
   } else if (LINKABLE.has(link.route.path)) {
-    nav.navigateTo(link.route.path);
+    nav.navigateTo(NAMED_BY_QUERY.has(link.route.path) ? platform.launchRoute : link.route.path);
   }
 }

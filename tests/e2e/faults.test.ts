@@ -35,6 +35,7 @@ test('offline, the personal centre says so in one modal however many of its requ
   await passwordLogin(page, DRIVER.phone, DRIVER.password);
   await expect(screen(page, '/pages/setting/menu')).toBeVisible();
   await page.getByRole('tab', { name: '已接任务' }).click();
+  await expect(screen(page, '/pages/task/task-list-accepted').getByText('YD202412160005')).toBeVisible();
   await context.setOffline(true);
   await page.getByRole('tab', { name: '个人中心' }).click();
   await expect(page.getByRole('dialog', { name: '网络错误' })).toHaveCount(1);

@@ -14,10 +14,25 @@ import { BrowserUi } from './ui';
 
 const consoleLog = { log: (line: string) => console.log(line) };
 
-export function createBrowserPlatform(): Platform {
+export interface BrowserPlatformOptions {
+  standInLocationPlugins: boolean;
+  /** Relative addresses point at the page's own origin. */
+  monitoringUrl: string;
+}
+
+export function createBrowserPlatform(options?: BrowserPlatformOptions): Platform {
   const pageOrigin = window.location.origin;
   const launchRoute = window.location.hash.replace(/^#/, '');
   const ui = new BrowserUi();
+  const location = new BrowserLocation();
+  const plugins = new BrowserPlugins(
+    ui,
+    options && {
+      standInLocationPlugins: options.standInLocationPlugins,
+      monitoringUrl: new URL(options.monitoringUrl, pageOrigin).toString().replace(/\/+$/, ''),
+      location,
+    },
+  );
   return {
     storage: new BrowserStorage(),
     http: new BrowserHttp(),
@@ -30,8 +45,8 @@ export function createBrowserPlatform(): Platform {
     scanner: new LazyScanner(ui),
     imagePicker: new BrowserImagePicker(),
     files: new BrowserFiles(),
-    plugins: new BrowserPlugins(ui),
-    location: new BrowserLocation(),
+    plugins,
+    location,
     pageOrigin,
     launchRoute,
   };

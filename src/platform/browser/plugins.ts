@@ -1,16 +1,42 @@
 import { FACE_PLUGIN } from '../faceCapture';
-import type { NativePlugins, Ui } from '../types';
+import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../locationPlugins';
+import type { Location, NativePlugins, Ui } from '../types';
 import { LazyFaceCapture } from './lazyPieces';
+import { StandInLocationSdk } from './standInLocationSdk';
+import { StandInOnceLocation } from './standInOnceLocation';
 
-/** The plug-ins a phone browser can stand in for: the face capture only. */
+export interface BrowserPluginOptions {
+  /** The stand-ins of the two location plug-ins, for demos and tests; a plain build has neither. */
+  standInLocationPlugins: boolean;
+  /** The monitoring service the stand-in location SDK talks to. */
+  monitoringUrl: string;
+  location: Location;
+}
+
+/** The plug-ins a phone browser can stand in for: the face capture, and the location pair when asked. */
 export class BrowserPlugins implements NativePlugins {
-  private face: LazyFaceCapture | null = null;
+  private readonly made = new Map<string, unknown>();
 
-  constructor(private readonly ui: Ui) {}
+  constructor(
+    private readonly ui: Ui,
+    private readonly options?: BrowserPluginOptions,
+  ) {}
 
   get<T>(name: string): T | undefined {
-    if (name !== FACE_PLUGIN) return undefined;
-    this.face ??= new LazyFaceCapture(this.ui);
-    return this.face as T;
+    if (!this.made.has(name)) {
+      const plugin = this.make(name);
+      if (plugin === undefined) return undefined;
+      this.made.set(name, plugin);
+    }
+    return this.made.get(name) as T;
+  }
+
+  private make(name: string): unknown {
+    if (name === FACE_PLUGIN) return new LazyFaceCapture(this.ui);
+    const options = this.options;
+    if (!options?.standInLocationPlugins) return undefined;
+    if (name === LOCATION_SDK_PLUGIN) return new StandInLocationSdk(options.monitoringUrl);
+    if (name === ONCE_LOCATION_PLUGIN) return new StandInOnceLocation(options.location);
+    return undefined;
   }
 }

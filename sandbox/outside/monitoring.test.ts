@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settings, startHarness, type Harness } from '../testing/harness';
+import { AUTH_LIFETIME_MS } from './monitoringRecords';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(() => h.server.close());
+
+const NOTE = 'YD202412150004';
+const note = (fields: Record<string, string> = {}) => ({
+  shippingNoteNumber: NOTE,
+  serialNumber: '0000',
+  startCountrySubdivisionCode: '410802',
+  endCountrySubdivisionCode: '340111',
+  startLongitude: '113.226212',
+  startLatitude: '35.2405',
+  endLongitude: '117.309',
+  endLatitude: '31.7936',
+  startLocationText: '河南省焦作市解放区',
+  endLocationText: '安徽省合肥市包河区',
+  vehicleNumber: '豫A12345',
+  driverName: '张建国',
+  interval: '5000',
+  ...fields,
+});
+const journey = (remark = '', fields: Record<string, string> = {}) => ({ vehicleNumber: '豫A12345', driverName: '张建国', remark, shippingNoteInfos: [note(fields)] });
+
+const call = async (op: string, body: Record<string, unknown>) =>
+  (await h.server.inject({ method: 'POST', url: `/monitoring/${op}`, payload: body, headers: { host: '127.0.0.1:8080' } })).json() as {
+    success: boolean;
+    data?: unknown;
+    errorCode?: string;
+    errorMsg?: string;
+  };
+
+const profile = settings.locationProfiles.QMRS;
+const auth = async (appSecurity = profile.appSecurity, senderCode = profile.senderCode) =>
+  call('auth', { appId: 'com.lyd.vodaredur', appSecurity, senderCode, environment: 'release' });
+const token = async () => ((await auth()).data as { token: string }).token;
+const operate = async (op: string, remark = '', fields: Record<string, string> = {}) => call(op, { token: await token(), ...journey(remark, fields) });
+const records = async () => (await h.server.inject({ url: `/sandbox/monitoring/${NOTE}`, headers: { host: '127.0.0.1:8080' } })).json();
+
+describe('authorisation', () => {
+  it.each([
+    ['a key of another profile', settings.locationProfiles.LYD.appSecurity, profile.senderCode],
+    ['an unknown sender code', profile.appSecurity, '00000'],
+  ])('refuses %s', async (_case, appSecurity, senderCode) => {
+    expect(await auth(appSecurity, senderCode)).toEqual({ success: false, errorCode: '10001', errorMsg: '鉴权失败：安全码与企业发送方代码不匹配' });
+  });
+
+  it('serves the operations after it for a while only', async () => {
+    const granted = await token();
+    h.advance(AUTH_LIFETIME_MS + 1);
+    expect(await call('start', { token: granted, ...journey() })).toMatchObject({ success: false, errorCode: '10003' });
+    expect(await call('start', journey())).toMatchObject({ success: false, errorCode: '10003' });
+  });
+});
+
+describe('a shipping note', () => {
+  it('is started, sent and stopped once each way, and every step is recorded with its time and remark', async () => {
+    expect(await operate('send')).toEqual({ success: false, errorCode: '30001', errorMsg: `运单${NOTE}未开始` });
+    expect(await operate('start')).toEqual({ success: true, data: [{ interval: 300000 }] });
+    const started = h.now();
+    expect((await operate('start')).errorCode).toBe('30002');
+    h.advance(120000);
+    expect(await operate('send')).toEqual({ success: true, data: [{ interval: 300000 }] });
+    h.advance(60000);
+    expect(await operate('stop', '[00]货主取消')).toEqual({ success: true, data: [] });
+    expect((await operate('send')).errorCode).toBe('30003');
+    expect(await records()).toEqual([
+      { op: 'auth', time: started, remark: '' },
+      { op: 'start', time: started, remark: '' },
+      { op: 'auth', time: started + 120000, remark: '' },
+      { op: 'send', time: started + 120000, remark: '' },
+      { op: 'auth', time: started + 180000, remark: '' },
+      { op: 'stop', time: started + 180000, remark: '[00]货主取消' },
+    ]);
+  });
+
+  it.each([
+    ['a plate of another form', { vehicleNumber: 'A12345' }, 'vehicleNumber'],
+    ['a longitude with seven decimals', { startLongitude: '113.2262123' }, 'startLongitude'],
+    ['a place name with blanks', { startLocationText: '河南省 焦作市' }, 'startLocationText'],
+    ['a short division code', { endCountrySubdivisionCode: '3401' }, 'endCountrySubdivisionCode'],
+  ])('refuses a record with %s', async (_case, fields, field) => {
+    expect(await operate('start', '', fields)).toEqual({ success: false, errorCode: '20001', errorMsg: `${field}格式错误` });
+  });
+});

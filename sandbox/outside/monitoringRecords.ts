@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import type { LocationProfileSetting } from '../../settings';
+import type { Db } from '../db';
+
+// The national freight monitoring service's books: the authorisations it granted, and every
+// start, send and stop of a shipping note with its time and remark. Keys are never kept.
+
+export const APP_ID = 'com.lyd.vodaredur';
+export const ENVIRONMENT = 'release';
+/** An authorisation serves the operations that follow it for this long. */
+export const AUTH_LIFETIME_MS = 10 * 60 * 1000;
+
+export const MonitoringError = {
+  AUTH: '10001',
+  APP: '10002',
+  NOT_AUTHORISED: '10003',
+  FORM: '20001',
+  NOT_STARTED: '30001',
+  STARTED: '30002',
+  STOPPED: '30003',
+} as const;
+
+export class MonitoringRefusal extends Error {
+  constructor(
+    readonly errorCode: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type Op = 'auth' | 'start' | 'send' | 'stop';
+
+export interface RecordEntry {
+  op: Op;
+  time: number;
+  remark: string;
+}
+
+export interface AuthRequest {
+  appId: unknown;
+  appSecurity: unknown;
+  senderCode: unknown;
+  environment: unknown;
+}
+
+/** Grants an authorisation to a profile's key and sender code, as issued together. */
+export function authorise(db: Db, profiles: readonly LocationProfileSetting[], request: AuthRequest, now: number): string {
+  if (request.appId !== APP_ID || request.environment !== ENVIRONMENT) throw new MonitoringRefusal(MonitoringError.APP, '应用标识或运行环境不正确');
+  const profile = profiles.find((entry) => entry.appSecurity === request.appSecurity && entry.senderCode === request.senderCode);
+  if (!profile) throw new MonitoringRefusal(MonitoringError.AUTH, '鉴权失败：安全码与企业发送方代码不匹配');
+  const token = randomBytes(16).toString('hex');
+  db.prepare('DELETE FROM monitoring_tokens WHERE issued_at < ?').run(now - AUTH_LIFETIME_MS);
+  db.prepare('INSERT INTO monitoring_tokens (token, sender_code, issued_at) VALUES (?, ?, ?)').run(token, profile.senderCode, now);
+  db.prepare("INSERT INTO monitoring_records (token, op, time) VALUES (?, 'auth', ?)").run(token, now);
+  return token;
+}
+
+export function requireAuthorised(db: Db, token: unknown, now: number): string {
+  const row =
+    typeof token === 'string'
+      ? (db.prepare('SELECT issued_at FROM monitoring_tokens WHERE token = ?').get(token) as { issued_at: number } | undefined)
+      : undefined;
+  if (!row || now - row.issued_at > AUTH_LIFETIME_MS) throw new MonitoringRefusal(MonitoringError.NOT_AUTHORISED, '未鉴权或鉴权已过期');
+  return token as string;
+}
+
+/** Where a shipping note stands: never started, started, or stopped. */
+export function noteState(db: Db, shippingNoteNumber: string): 'none' | 'started' | 'stopped' {
+  const ops = new Set(
+    (db.prepare("SELECT op FROM monitoring_records WHERE shipping_note_number = ? AND op IN ('start', 'stop')").all(shippingNoteNumber) as { op: Op }[]).map(
+      (row) => row.op,
+    ),
+  );
+  if (ops.has('stop')) return 'stopped';
+  return ops.has('start') ? 'started' : 'none';
+}
+
+export function record(db: Db, token: string, op: Exclude<Op, 'auth'>, note: { shippingNoteNumber: string; vehicleNumber: string }, remark: string, now: number): void {
+  db.prepare('INSERT INTO monitoring_records (token, op, shipping_note_number, vehicle_number, remark, time) VALUES (?, ?, ?, ?, ?, ?)').run(
+    token,
+    op,
+    note.shippingNoteNumber,
+    note.vehicleNumber,
+    remark,
+    now,
+  );
+}
+
+/** What was recorded for a shipping note, with the authorisations its operations ran under. */
+export function recordsOf(db: Db, shippingNoteNumber: string): RecordEntry[] {
+  return db
+    .prepare(`SELECT op, time, remark FROM monitoring_records
+      WHERE shipping_note_number = @note
+         OR (op = 'auth' AND token IN (SELECT token FROM monitoring_records WHERE shipping_note_number = @note))
+      ORDER BY id`)
+    .all({ note: shippingNoteNumber }) as RecordEntry[];
+}

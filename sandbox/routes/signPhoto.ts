@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { requireDriver } from '../drivers';
+import { ok } from '../envelope';
+import { requireId } from '../fields';
+import { readUpload } from '../multipartForm';
+import { storePicture } from '../pictures';
+
+const D = '/dizi/services/wechat/driver';
+
+/** A receipt photo: kept until a signing refers to it; the reply is its stored path. */
+export function signPhotoRoute(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post(`${D}/updateSignPhoto`, async (request) => {
+    const { fields, file } = await readUpload(request, 'sign_photo');
+    requireDriver(ctx.db, requireId(fields, 'driver_id'));
+    return ok(storePicture(ctx.uploadsDir, file.data));
+  });
+}

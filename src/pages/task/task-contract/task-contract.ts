@@ -1,0 +1,86 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { queryValue } from '../queryValue';
+import { reloadable } from '../reloadable';
+import type { PaymentLine, TaskDetailRecord } from '../taskRecords';
+
+export interface CarriageAmounts {
+  currentPayment: number;
+  arrivePayment: number;
+  backPayment: number;
+  /** Freight above money: the tax collected on the driver's behalf, with two decimals, or 0. */
+  tax: string | number;
+}
+
+const fen = (value: unknown) => Math.round(Number(value || 0) * 100);
+
+/** The amounts of a carriage note: the last line of each way, and the tax of all lines. */
+export function carriageAmounts(lines: readonly PaymentLine[]): CarriageAmounts {
+  const amounts = { currentPayment: 0, arrivePayment: 0, backPayment: 0 };
+  let freight = 0;
+  let money = 0;
+  for (const line of lines) {
+    if (line.paymentWayName === '现付') amounts.currentPayment = line.money;
+    else if (line.paymentWayName === '到付') amounts.arrivePayment = line.money;
+    else if (line.paymentWayName === '回付') amounts.backPayment = line.money;
+    // Summed in fen, so that the difference is not off by a float's rounding.
+    freight += fen(line.freight);
+    money += fen(line.money);
+  }
+  const tax = freight - money;
+  return { ...amounts, tax: tax > 0 ? (tax / 100).toFixed(2) : 0 };
+}
+
+const stored = (value: unknown) => (value === '' || value === undefined || value === null ? '' : String(value));
+
+export function createTaskContractScreen(context: ScreenContext) {
+  const { platform, api } = context;
+  const storage = platform.storage;
+  let query: Record<string, string> = {};
+
+  const state = reactive({
+    message: '',
+    toast: createToast(platform.clock),
+    waybill: {} as TaskDetailRecord,
+    plateNo: '',
+    name: '',
+    mobilePhone: '',
+    drivingLicence: '',
+    currentPayment: 0 as number | string,
+    arrivePayment: 0 as number | string,
+    backPayment: 0 as number | string,
+    tax: '' as string | number,
+  });
+
+  const loader = reloadable(async () => {
+    const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
+      driver_id: storage.get('id'),
+      waybill_id: queryValue(query.waybillId),
+      source: queryValue(query.source),
+    });
+    if (!reply) return false;
+    const record = reply.data ?? {};
+    const amounts = carriageAmounts(record.waybillPayments ?? []);
+    Object.assign(state, amounts, {
+      waybill: record,
+      plateNo: queryValue(query.plateNo),
+      name: stored(storage.get('realname')),
+      mobilePhone: stored(storage.get('mobilePhone')),
+      drivingLicence: stored(storage.get('drivingLicence')),
+    });
+    return true;
+  });
+
+  return {
+    state,
+    onLoad: (routeQuery: Record<string, string>) => {
+      query = routeQuery;
+      return loader.run();
+    },
+    onShow: loader.onShow,
+  };
+}
+
+export type TaskContractScreen = ReturnType<typeof createTaskContractScreen>;

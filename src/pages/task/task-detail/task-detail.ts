@@ -1,0 +1,55 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { formatDate } from '../../../utils/format';
+import { reloadable } from '../reloadable';
+import type { TaskDetailRecord } from '../taskRecords';
+
+const formatted = (time: number | string | undefined) => (time === undefined || time === '' ? '' : formatDate(time));
+
+export function createTaskDetailScreen(context: ScreenContext) {
+  const { platform, api } = context;
+  let query: Record<string, string> = {};
+
+  const state = reactive({
+    message: '',
+    toast: createToast(platform.clock),
+    detailData: {} as TaskDetailRecord,
+    createTimeFormatted: '',
+    departTimeFormatted: '',
+    arrivalTimeFormatted: '',
+    totalPayment: 0,
+  });
+
+  const loader = reloadable(async () => {
+    const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
+      driver_id: platform.storage.get('id'),
+      waybill_id: query.id ?? '',
+      source: query.source ?? '',
+    });
+    if (!reply) return false;
+    const record = reply.data ?? {};
+    state.detailData = record;
+    state.createTimeFormatted = formatted(record.createTime);
+    state.departTimeFormatted = formatted(record.departTime);
+    state.arrivalTimeFormatted = formatted(record.arrivalTime);
+    // Summed in fen, so that 0.1 + 0.2 shows as 0.3.
+    const fen = (record.waybillPayments ?? []).reduce((sum, line) => sum + Math.round(Number(line.money || 0) * 100), 0);
+    state.totalPayment = fen / 100;
+    return true;
+  });
+
+  return {
+    state,
+    onLoad: (routeQuery: Record<string, string>) => {
+      query = routeQuery;
+      return loader.run();
+    },
+    onShow: loader.onShow,
+    callShipper: () => platform.ui.makePhoneCall(String(state.detailData.shipperPhone ?? '')),
+    callConsignee: () => platform.ui.makePhoneCall(String(state.detailData.consigneePhone ?? '')),
+  };
+}
+
+export type TaskDetailScreen = ReturnType<typeof createTaskDetailScreen>;

@@ -1,0 +1,234 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { withinThirtyDays } from '../../../components/dateTimeText';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { formatDate } from '../../../utils/format';
+import { readReportingStatus, reportingLine } from '../../../utils/reportingStatus';
+import { show } from '../../../utils/screenMessage';
+import { setSdkData, type RoadTask } from '../../../utils/sdkParams';
+import { singleFlight } from '../../../utils/singleFlight';
+import { isSet } from '../../../utils/storedLogin';
+import { TaskSource } from '../../../utils/taskSource';
+import { updateLocationToVore } from '../../../utils/updateLocationToVore';
+import { encodeQueryComponent, toUriSafe } from '../../../utils/uriSafe';
+import { scanCode as runScanEntry } from '../scanEntry';
+import { createTaskPaging } from '../taskPaging';
+import { sameCode, type TaskRow } from '../taskRecords';
+
+export const PermissionResult = { GRANTED: 1, DENIED: 0, ALWAYS_DENIED: -1 } as const;
+export const SignVerifyWay = { FACE: 3 } as const;
+
+export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+
+/** The buttons a row offers, by its record. */
+export function rowButtons(task: TaskRow): { contract: boolean; depart: boolean; sign: boolean; cancel: boolean } {
+  const contract = sameCode(task.contractFlag, 1) && !sameCode(task.contractStatus, 1);
+  return {
+    contract,
+    depart: !contract && sameCode(task.taskStatus, 1),
+    sign: !contract && sameCode(task.taskStatus, 2),
+    cancel: sameCode(task.isCancel, 1),
+  };
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+function roadTask(task: TaskRow): RoadTask {
+  return {
+    plateNumber: text(task.plateNumber),
+    driverName: text(task.driverName),
+    orderNo: task.orderNo,
+    startAreaCode: text(task.startAreaCode),
+    endAreaCode: text(task.endAreaCode),
+    startLng: text(task.startLng),
+    startLat: text(task.startLat),
+    endLng: text(task.endLng),
+    endLat: text(task.endLat),
+    startAreaName: text(task.startAreaName),
+    endAreaName: text(task.endAreaName),
+  };
+}
+
+export function createTaskListAcceptedScreen(context: ScreenContext) {
+  const { platform, api, nav, globalData, locationSdk } = context;
+  const { storage, clock } = platform;
+
+  const state = reactive({
+    message: '',
+    toast: createToast(clock),
+    acceptedList: [] as TaskRow[],
+    currentAcceptedPageNum: 1,
+    totalAcceptedPageNum: 2,
+    searchAcceptedLoading: false,
+    searchAcceptedLoadingComplete: false,
+    isLogin: '' as unknown,
+    currentId: '' as number | string,
+    currentTaskSource: '' as number | string,
+    cancelReason: '',
+    showPicker: false,
+    confirmGoodsTime: '',
+    confirmGoodsTimeContent: '',
+    cancelPopupVisible: false,
+    confirmGoodsDialogVisible: false,
+    permissionDialogVisible: false,
+    reportingStatus: readReportingStatus(storage),
+  });
+
+  const paging = createTaskPaging(
+    context,
+    state,
+    {
+      list: 'acceptedList',
+      page: 'currentAcceptedPageNum',
+      total: 'totalAcceptedPageNum',
+      loading: 'searchAcceptedLoading',
+      complete: 'searchAcceptedLoadingComplete',
+    },
+    API_LIST.TASK.QUERY_TASKS,
+  );
+
+  const refreshReporting = () => {
+    state.reportingStatus = readReportingStatus(storage);
+  };
+  const stopWatching = locationSdk.onChange(refreshReporting);
+
+  const isNocar = (source: unknown) => sameCode(source, TaskSource.NOCAR);
+
+  function showPickerWithCurrentData(task: TaskRow): void {
+    state.currentTaskSource = task.taskSource;
+    state.currentId = task.id;
+    state.showPicker = true;
+  }
+
+  async function datePickerOpen(task: TaskRow): Promise<void> {
+    if (!locationSdk.pluginPresent()) return showPickerWithCurrentData(task);
+    if (!(await platform.location.isLocationServiceOn())) return show(state, '系统GPS已关闭,请前往系统设置打开');
+    if (!locationSdk.onAndroid()) return showPickerWithCurrentData(task);
+    const answer = await platform.location.requestAndroidPermission(FINE_LOCATION);
+    if (answer === PermissionResult.GRANTED) {
+      if (isNocar(task.taskSource)) {
+        setSdkData(storage, platform.log, roadTask(task));
+        locationSdk.setCurrentSettings(task.carrierBranchId);
+        refreshReporting();
+      }
+      showPickerWithCurrentData(task);
+    } else if (answer === PermissionResult.ALWAYS_DENIED) {
+      state.permissionDialogVisible = true;
+    }
+  }
+
+  function ed(value?: string): void {
+    if (value === undefined) {
+      state.showPicker = false;
+      return;
+    }
+    if (!withinThirtyDays(value, clock.now())) return show(state, '无法选择30天以外的时间');
+    state.confirmGoodsTime = value;
+    state.confirmGoodsTimeContent = `发车时间为${value},是否发车？`;
+    state.confirmGoodsDialogVisible = true;
+  }
+
+  /** The single position after a departure or cancellation, and the start or stop of reporting. */
+  function reportLocation(source: unknown, reporting: () => void): void {
+    if (locationSdk.pluginPresent()) {
+      if (locationSdk.onAndroid() && isNocar(source)) reporting();
+      locationSdk.bdUpdateLocationToVore(state);
+    } else {
+      void updateLocationToVore(context, state);
+    }
+  }
+
+  const confirmGoodsDialogConfirm = singleFlight(async () => {
+    const source = state.currentTaskSource;
+    const reply = await api.request(state, API_LIST.TASK.CONFIRM_GOODS, {
+      driver_id: storage.get('id'),
+      waybill_id: state.currentId,
+      source,
+      get_goods_time: state.confirmGoodsTime,
+      is_sdk2: 1,
+    });
+    if (!reply) return;
+    reportLocation(source, () => locationSdk.start());
+    state.showPicker = false;
+    state.confirmGoodsDialogVisible = false;
+    await paging.reShow();
+  });
+
+  const cancelTaskDialogConfirm = singleFlight(async () => {
+    if (state.cancelReason.trim() === '') return show(state, '请填写运单取消原因');
+    const source = state.currentTaskSource;
+    const reason = state.cancelReason;
+    const reply = await api.request(state, API_LIST.TASK.CANCEL_TASK, { driver_id: storage.get('id'), waybill_id: state.currentId, source });
+    if (!reply) return;
+    reportLocation(source, () => locationSdk.stop(reason));
+    state.cancelReason = '';
+    state.cancelPopupVisible = false;
+    await paging.reShow();
+  });
+
+  const navi2WaybillContract = singleFlight(async (id: number | string, taskSource: number | string) => {
+    const reply = await api.request<string>(state, API_LIST.EXTERNAL.GET_WAYBILL_CONTRACT, {
+      driver_id: storage.get('id'),
+      send_id: id,
+      source: taskSource,
+      sign_verify_way: SignVerifyWay.FACE,
+      open_environment: '2',
+    });
+    if (!reply || typeof reply.data !== 'string') return;
+    globalData.waybillContractUrl4FadadaH5 = toUriSafe(reply.data);
+    nav.navigateTo('/pages/agreement/waybill-contract');
+  });
+
+  return {
+    state,
+    onShow: () => {
+      state.confirmGoodsTime = formatDate(clock.now());
+      refreshReporting();
+      void paging.reShow();
+    },
+    onHide: () => {
+      state.showPicker = false;
+    },
+    onUnload: stopWatching,
+    reShow: paging.reShow,
+    onRefresh: paging.onRefresh,
+    onScrollTolower: paging.onScrollTolower,
+    bindListContainer: paging.bindListContainer,
+    rowButtons,
+    reportingLine: (task: TaskRow) => reportingLine(state.reportingStatus, task.orderNo, clock.now()),
+    naviToDetail: (task: TaskRow) => nav.navigateTo(`/pages/task/task-detail?source=${task.taskSource}&id=${task.id}`),
+    navi2WaybillContract,
+    datePickerOpen,
+    ed,
+    confirmGoodsDialogConfirm,
+    confirmGoodsDialogClose: () => {
+      state.confirmGoodsDialogVisible = false;
+      state.showPicker = false;
+    },
+    // The company and number are encoded, so that a name holding "&" cannot add query fields.
+    naviToTaskSign: (task: TaskRow) =>
+      nav.navigateTo(
+        `/pages/task/task-sign?source=${task.taskSource}&id=${task.id}&shipperCompany=${encodeQueryComponent(text(task.shipperCompany))}&waybillNo=${encodeQueryComponent(task.orderNo)}`,
+      ),
+    cancelTaskDialogOpen: (id: number | string, taskSource: number | string) => {
+      state.currentId = id;
+      state.currentTaskSource = taskSource;
+      state.cancelPopupVisible = true;
+    },
+    cancelTaskDialogConfirm,
+    cancelTaskDialogClose: () => {
+      state.cancelPopupVisible = false;
+    },
+    permissionDialogConfirm: () => {
+      state.permissionDialogVisible = false;
+      platform.device.openAppSettings();
+    },
+    permissionDialogClose: () => {
+      state.permissionDialogVisible = false;
+    },
+    scanCode: () => runScanEntry(context, state, isSet(storage.get('isLogin'))),
+  };
+}
+
+export type TaskListAcceptedScreen = ReturnType<typeof createTaskListAcceptedScreen>;

@@ -1,0 +1,139 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { navi2Face } from '../../../utils/navi2Face';
+import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
+import { isSet } from '../../../utils/storedLogin';
+import { scanCode as runScanEntry } from '../scanEntry';
+import { createTaskPaging } from '../taskPaging';
+import type { TaskDetailRecord, TaskRow } from '../taskRecords';
+import { loadTruckChoices, pickTruck, truckChoiceFields } from '../truckChoices';
+
+/** The driver's real-name state at the e-signature service: 3 verified, 0 not. */
+export const FadadaStatus = { VERIFIED: 3, NONE: 0 } as const;
+
+interface AuthStatusMap {
+  fadada_status?: number | string;
+}
+
+interface FaceForceFlag {
+  face_force_flag?: number | string;
+}
+
+export function createTaskListWaitingScreen(context: ScreenContext) {
+  const { platform, api, nav } = context;
+  const storage = platform.storage;
+
+  const state = reactive({
+    message: '',
+    toast: createToast(platform.clock),
+    waitingList: [] as TaskRow[],
+    currentWaitPageNum: 1,
+    totalWaitPageNum: 2,
+    searchWaitLoading: false,
+    searchWaitLoadingComplete: false,
+    isLogin: '' as unknown,
+    currentId: '' as number | string,
+    currentTaskSource: '' as number | string,
+    currentTask: {} as TaskDetailRecord,
+    ...truckChoiceFields(),
+    saveTaskPopupVisible: false,
+    refuseDialogVisible: false,
+    faceDialogVisible: false,
+  });
+
+  const paging = createTaskPaging(
+    context,
+    state,
+    { list: 'waitingList', page: 'currentWaitPageNum', total: 'totalWaitPageNum', loading: 'searchWaitLoading', complete: 'searchWaitLoadingComplete' },
+    API_LIST.TASK.QUERY_WAITING_TASKS,
+  );
+
+  async function openSaveTaskPopup(id: number | string, taskSource: number | string): Promise<void> {
+    const detail = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, { driver_id: storage.get('id'), waybill_id: id, source: taskSource });
+    if (!detail) return;
+    state.currentTask = detail.data ?? {};
+    state.currentId = id;
+    state.currentTaskSource = taskSource;
+    if (!(await loadTruckChoices(context, state))) return;
+    state.saveTaskPopupVisible = true;
+  }
+
+  // One chain at a time: a second tap while the checks run would open the popup twice.
+  const onClickAccept = singleFlight(async (id: number | string, taskSource: number | string) => {
+    if (Number(storage.get('fadadaStatus')) !== FadadaStatus.VERIFIED) {
+      const status = await api.request<AuthStatusMap>(state, API_LIST.ACCOUNT.GET_AUTH_STATUS_MAP, { driver_id: storage.get('id') });
+      if (!status) return;
+      const fadadaStatus = status.data?.fadada_status;
+      storage.set('fadadaStatus', fadadaStatus);
+      if (isSet(fadadaStatus) && Number(fadadaStatus) === FadadaStatus.NONE) {
+        const flag = await api.request<FaceForceFlag>(state, API_LIST.ACCOUNT.GET_FACE_FORCE_FLAG, { driver_id: storage.get('id'), send_id: id, source: taskSource });
+        if (!flag) return;
+        if (Number(flag.data?.face_force_flag) === 1) {
+          state.faceDialogVisible = true;
+          return;
+        }
+      }
+    }
+    await openSaveTaskPopup(id, taskSource);
+  });
+
+  const saveTask = singleFlight(async () => {
+    if (state.truck_chosen.value === '') return show(state, '请选择车辆');
+    const reply = await api.request(state, API_LIST.TASK.SAVE_ACCEPT_TASK, {
+      driver_id: storage.get('id'),
+      waybill_id: state.currentId,
+      source: state.currentTaskSource,
+      truck_id: state.truck_chosen.value,
+    });
+    if (!reply) return;
+    state.saveTaskPopupVisible = false;
+    nav.switchTab('/pages/task/task-list-accepted');
+  });
+
+  const refuseTaskDialogConfirm = singleFlight(async () => {
+    const reply = await api.request(state, API_LIST.TASK.REFUSE_TASK, { driver_id: storage.get('id'), waybill_id: state.currentId, source: state.currentTaskSource });
+    if (!reply) return;
+    state.refuseDialogVisible = false;
+    await paging.reShow();
+  });
+
+  return {
+    state,
+    onShow: () => void paging.reShow(),
+    reShow: paging.reShow,
+    clearWaitingList: paging.clear,
+    onRefresh: paging.onRefresh,
+    onScrollTolower: paging.onScrollTolower,
+    bindListContainer: paging.bindListContainer,
+    onClickAccept,
+    openSaveTaskPopup,
+    saveTask,
+    closeSaveTaskPopup: () => {
+      state.saveTaskPopupVisible = false;
+    },
+    truckPickerChange: (position: number) => pickTruck(state, position),
+    refuseTaskDialogOpen: (id: number | string, taskSource: number | string) => {
+      state.currentId = id;
+      state.currentTaskSource = taskSource;
+      state.refuseDialogVisible = true;
+    },
+    refuseTaskDialogConfirm,
+    refuseTaskDialogClose: () => {
+      state.refuseDialogVisible = false;
+    },
+    navi2FaceDialogConfirm: async () => {
+      state.faceDialogVisible = false;
+      const realname = storage.get('realname');
+      await navi2Face({ api, nav }, isSet(realname) ? String(realname) : '未认证', String(storage.get('drivingLicence') ?? ''), state);
+    },
+    navi2FaceDialogClose: () => {
+      state.faceDialogVisible = false;
+    },
+    scanCode: () => runScanEntry(context, state, isSet(storage.get('isLogin'))),
+  };
+}
+
+export type TaskListWaitingScreen = ReturnType<typeof createTaskListWaitingScreen>;

@@ -1,0 +1,159 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { formatDate } from '../../../utils/format';
+import { clearNoNum } from '../../../utils/rules';
+import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
+import { queryValue } from '../queryValue';
+import { loadTruckChoices, pickTruck, truckChoiceFields } from '../truckChoices';
+
+export const ScanFieldShow = { YES: 1, NO: 2 } as const;
+
+/** The QR order record of `QUERY_ORDER_BY_QRCODE`. */
+export interface QrOrderRecord {
+  orderNo?: string;
+  createTime?: number | string;
+  shipperName?: string;
+  shipperPhone?: string;
+  shipperAddress?: string;
+  consigneeName?: string;
+  consigneePhone?: string;
+  consigneeAddress?: string;
+  startAreaName?: string;
+  endAreaName?: string;
+  goodsName?: string;
+  totalWeight?: number;
+  actualWeight?: number;
+  appScanPaymentChargeShow?: number | string;
+  appScanArrivalPaymentShow?: number | string;
+  appScanBackPaymentShow?: number | string;
+  appScanWeight?: number | string;
+  appScanPaymentCharge?: number | string;
+  appScanArrivalPayment?: number | string;
+  appScanBackPayment?: number | string;
+}
+
+export type AmountField = 'weight' | 'paymentCharge' | 'arrivalPayment' | 'backPayment';
+
+const DECIMALS = 3;
+/** An empty or unreadable amount counts as 0. */
+const amount = (text: string) => Number(text) || 0;
+const preset = (value: number | string | undefined) => (Number(value) ? String(value) : '');
+
+/** The freight split as the confirm popup words it: the parts above 0, and their sum when there are two or more. */
+export function paymentDisplay(paymentCharge: string, arrivalPayment: string, backPayment: string, total: string): string {
+  const parts = [
+    [amount(paymentCharge), '(现付)'],
+    [amount(arrivalPayment), '(到付)'],
+    [amount(backPayment), '(回付)'],
+  ] as const;
+  const shown = parts.filter(([value]) => value > 0).map(([value, way]) => `${value.toFixed(2)}${way}`);
+  return shown.length >= 2 ? `${shown.join('+')}=${total}` : shown.join('');
+}
+
+export function createTaskScancodeScreen(context: ScreenContext) {
+  const { platform, api, nav } = context;
+  const storage = platform.storage;
+  let query = { orderNo: '', source: '' };
+
+  const state = reactive({
+    message: '',
+    toast: createToast(platform.clock),
+    orderNo: '',
+    waybillData: {} as QrOrderRecord,
+    createTimeFormatted: '',
+    ...truckChoiceFields(),
+    weight: '',
+    paymentCharge: '',
+    arrivalPayment: '',
+    backPayment: '',
+    hasPaymentCharge: true,
+    hasArrivalPayment: true,
+    hasBackPayment: true,
+    totalPayment: '0.00',
+    totalPayment_display: '0.00',
+    confirmPopupVisible: false,
+  });
+
+  function computeTotals(): void {
+    const total = amount(state.paymentCharge) + amount(state.backPayment) + amount(state.arrivalPayment);
+    state.totalPayment = total.toFixed(2);
+    state.totalPayment_display = paymentDisplay(state.paymentCharge, state.arrivalPayment, state.backPayment, state.totalPayment);
+  }
+
+  function specialValueHandle(record: QrOrderRecord): void {
+    state.hasPaymentCharge = Number(record.appScanPaymentChargeShow) === ScanFieldShow.YES;
+    state.hasArrivalPayment = Number(record.appScanArrivalPaymentShow) === ScanFieldShow.YES;
+    state.hasBackPayment = Number(record.appScanBackPaymentShow) === ScanFieldShow.YES;
+    if (preset(record.appScanWeight)) state.weight = preset(record.appScanWeight);
+    if (state.hasPaymentCharge && preset(record.appScanPaymentCharge)) state.paymentCharge = preset(record.appScanPaymentCharge);
+    if (state.hasArrivalPayment && preset(record.appScanArrivalPayment)) state.arrivalPayment = preset(record.appScanArrivalPayment);
+    if (state.hasBackPayment && preset(record.appScanBackPayment)) state.backPayment = preset(record.appScanBackPayment);
+    computeTotals();
+  }
+
+  async function onLoad(routeQuery: Record<string, string>): Promise<void> {
+    query = { orderNo: queryValue(routeQuery.orderNo), source: routeQuery.source ?? '' };
+    const reply = await api.request<QrOrderRecord>(state, API_LIST.TASK.QUERY_ORDER_BY_QRCODE, {
+      driver_id: storage.get('id'),
+      order_no: query.orderNo,
+      source: query.source,
+    });
+    if (!reply) return;
+    const record = reply.data ?? {};
+    state.orderNo = query.orderNo;
+    state.waybillData = record;
+    state.createTimeFormatted = record.createTime === undefined ? '' : formatDate(record.createTime);
+    specialValueHandle(record);
+    await loadTruckChoices(context, state);
+  }
+
+  function onChargeKeyInput(field: AmountField, typed: string): void {
+    state[field] = clearNoNum(typed, DECIMALS);
+    computeTotals();
+  }
+
+  function confirmDialog(): void {
+    const arrivalOnly = state.hasArrivalPayment && !state.hasPaymentCharge && !state.hasBackPayment;
+    if (arrivalOnly && !(amount(state.arrivalPayment) > 0)) return show(state, '请填写大于0元的到付金额');
+    if (state.truck_chosen.value === '') return show(state, '请选择车辆');
+    if (amount(state.weight) === 0) return show(state, '请输入本次走货总量');
+    state.confirmPopupVisible = true;
+  }
+
+  const saveWaybill = singleFlight(async () => {
+    const reply = await api.request(state, API_LIST.TASK.SAVE_WAY_BILL, {
+      driver_id: storage.get('id'),
+      truck_id: state.truck_chosen.value,
+      order_no: state.orderNo,
+      payment_charge: state.paymentCharge || '0',
+      back_payment: state.backPayment || '0',
+      arrival_payment: state.arrivalPayment || '0',
+      weight: state.weight,
+    });
+    if (!reply) return;
+    state.confirmPopupVisible = false;
+    // The tab switch closes this screen and its Toast: the platform's own toast outlives it.
+    platform.ui.showToast({ title: '接单成功', durationMs: TOAST_DURATION_MS });
+    nav.switchTab('/pages/task/task-list-accepted');
+  });
+
+  return {
+    state,
+    onLoad,
+    specialValueHandle,
+    onChargeKeyInput,
+    truckPickerChange: (position: number) => pickTruck(state, position),
+    confirmDialog,
+    closeConfirmPopup: () => {
+      state.confirmPopupVisible = false;
+    },
+    saveWaybill,
+    callShipper: () => platform.ui.makePhoneCall(String(state.waybillData.shipperPhone ?? '')),
+    callConsignee: () => platform.ui.makePhoneCall(String(state.waybillData.consigneePhone ?? '')),
+  };
+}
+
+export type TaskScancodeScreen = ReturnType<typeof createTaskScancodeScreen>;

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../../../platform/locationPlugins';
+import { MemoryLocationSdk, MemoryOnceLocation } from '../../../platform/memory/locationPlugins';
+import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
+import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
+import { formatDate } from '../../../utils/format';
+import { createTaskSignScreen } from './task-sign';
+
+const DETAIL = {
+  waybillNo: 'YD202412160005',
+  shipperCompany: '洛阳中铝物资有限公司',
+  shipperName: '郑宏伟',
+  consigneeName: '钱永康',
+  receiptImages: '/uploads/a.jpg,/uploads/b.jpg',
+  receiptImagesUrl: ['http://127.0.0.1:8080/uploads/a.jpg', 'http://127.0.0.1:8080/uploads/b.jpg'],
+};
+const SIGN_URL = '/pages/task/task-sign?source=1&id=5&shipperCompany=x&waybillNo=YD202412160005';
+
+async function setup(url = SIGN_URL, detail: Record<string, unknown> = DETAIL, plugin = true) {
+  const app = createTestApp();
+  const sdk = new MemoryLocationSdk();
+  if (plugin) {
+    app.platform.plugins.install(LOCATION_SDK_PLUGIN, sdk);
+    app.platform.plugins.install(ONCE_LOCATION_PLUGIN, new MemoryOnceLocation());
+  }
+  app.platform.storage.set('id', 10001);
+  app.answer(API_LIST.TASK.QUERY_TASK_DETAIL, ok(detail));
+  app.answer(FILE_API_LIST.UPDATE_SIGN_PHOTO, ok('/uploads/new.jpg'));
+  app.answer(API_LIST.EXTERNAL.CREATE_LOCATION, ok({ id: 1 }));
+  app.context.nav.navigateTo('/pages/task/task-detail?source=1&id=5');
+  const screen = app.openScreen(url, createTaskSignScreen);
+  await flush();
+  return { app, sdk, screen, s: screen.state };
+}
+
+const pick = (app: Awaited<ReturnType<typeof setup>>['app'], path = 'blob:photo-1') => app.platform.imagePicker.answer({ kind: 'picked', path, size: 1000 });
+
+describe('signing', () => {
+  it('loads the task in sign mode with the time of loading and no photos', async () => {
+    const { app, s } = await setup();
+    expect(app.requestsTo(API_LIST.TASK.QUERY_TASK_DETAIL)[0]).toEqual({ driver_id: 10001, waybill_id: '5', source: '1' });
+    expect(s).toMatchObject({ isUpdate: false, source: '1', waybillId: '5', signTime: formatDate(app.platform.clock.now()), signPhotoTempPath_list: [] });
+  });
+
+  it('uploads each photo from its compressed copy and hides the add tile at three', async () => {
+    const { app, screen, s } = await setup();
+    for (const path of ['blob:1', 'blob:2', 'blob:3']) {
+      pick(app, path);
+      await screen.chooseSignPhoto();
+    }
+    expect(app.platform.imagePicker.requests[0]).toEqual({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    expect(app.platform.http.requests.filter((request) => request.kind === 'upload').map((request) => [request.filePath, request.body])).toEqual([
+      ['blob:1', { driver_id: '10001' }],
+      ['blob:2', { driver_id: '10001' }],
+      ['blob:3', { driver_id: '10001' }],
+    ]);
+    expect(s.signPhotoTempPath_list.map((entry) => entry.tempUrl)).toEqual(['blob:1', 'blob:2', 'blob:3']);
+    await screen.chooseSignPhoto();
+    expect(app.platform.imagePicker.requests).toHaveLength(3);
+    screen.deleteSignPhoto(1);
+    expect(s.signPhotoTempPath_list.map((entry) => entry.tempUrl)).toEqual(['blob:1', 'blob:3']);
+  });
+
+  it('adds no photo after a refused upload', async () => {
+    const { app, screen, s } = await setup();
+    app.answer(FILE_API_LIST.UPDATE_SIGN_PHOTO, refused('图片过大'));
+    pick(app);
+    await screen.chooseSignPhoto();
+    expect([s.signPhotoTempPath_list, s.message]).toEqual([[], '图片过大']);
+  });
+
+  it('asks for a photo before signing', async () => {
+    const { app, screen, s } = await setup();
+    await screen.saveGoodsSign();
+    expect(s.message).toBe('请上传照片');
+    expect(app.requestsTo(API_LIST.TASK.SAVE_GOODS_SIGN)).toEqual([]);
+  });
+
+  it('signs with the photos in the order added, stops the reporting and offers the rating', async () => {
+    const { app, sdk, screen, s } = await setup();
+    app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, ok());
+    app.platform.http.next(fullPath(FILE_API_LIST.UPDATE_SIGN_PHOTO), reply(ok('/uploads/p1.jpg')));
+    pick(app);
+    await screen.chooseSignPhoto();
+    app.platform.http.next(fullPath(FILE_API_LIST.UPDATE_SIGN_PHOTO), reply(ok('/uploads/p2.jpg')));
+    pick(app);
+    await screen.chooseSignPhoto();
+    await screen.saveGoodsSign();
+    await flush();
+    expect(app.requestsTo(API_LIST.TASK.SAVE_GOODS_SIGN)).toEqual([
+      { driver_id: 10001, waybill_id: '5', source: '1', sign_person: '钱永康', sign_time: s.signTime, receiptImages: '/uploads/p1.jpg,/uploads/p2.jpg' },
+    ]);
+    expect(sdk.callsOf('stop')[0][2]).toBe('');
+    expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toHaveLength(1);
+    expect(s.ratingDialogVisible).toBe(true);
+    screen.ratingDialogConfirm();
+    expect(app.context.nav.current.url).toBe(
+      '/pages/comment/comment-save?waybillNo=YD202412160005&shipperCompany=%E6%B4%9B%E9%98%B3%E4%B8%AD%E9%93%9D%E7%89%A9%E8%B5%84%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B8&businessType=1&isFromSign=true',
+    );
+  });
+
+  it('does not stop the reporting of a task of the other kind, and goes back when the rating is declined', async () => {
+    const { app, sdk, screen } = await setup(SIGN_URL.replace('source=1', 'source=2'));
+    app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, ok());
+    pick(app);
+    await screen.chooseSignPhoto();
+    await screen.saveGoodsSign();
+    await flush();
+    expect(sdk.callsOf('stop')).toEqual([]);
+    expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toHaveLength(1);
+    screen.ratingDialogClose();
+    expect(app.context.nav.current.route.path).toBe('/pages/task/task-detail');
+  });
+
+  it('keeps the photos and reports nothing after a refusal', async () => {
+    const { app, sdk, screen, s } = await setup();
+    app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, refused('运单尚未发车，不能签收'));
+    pick(app);
+    await screen.chooseSignPhoto();
+    await screen.saveGoodsSign();
+    expect(s).toMatchObject({ message: '运单尚未发车，不能签收', ratingDialogVisible: false });
+    expect([s.signPhotoTempPath_list.length, sdk.calls]).toEqual([1, []]);
+  });
+
+  it.each([
+    ['within 30 days', 29 * 24 * 3600 * 1000, false, ''],
+    ['beyond 30 days', 31 * 24 * 3600 * 1000, true, '无法选择30天以外的时间'],
+  ])('takes a signing time %s', async (_case, offset, stays, message) => {
+    const { app, screen, s } = await setup();
+    screen.openPicker();
+    const value = formatDate(app.platform.clock.now() - offset);
+    screen.ed(value);
+    expect([s.showPicker, s.message, s.signTime === value]).toEqual([stays, message, !stays]);
+  });
+});
+
+describe('changing the photos', () => {
+  const CHANGE_URL = '/pages/task/task-sign?id=5&source=1&signMode=1';
+
+  it('starts from the stored photos and replaces them as a whole', async () => {
+    const { app, screen, s } = await setup(CHANGE_URL);
+    expect(s.isUpdate).toBe(true);
+    expect(s.signPhotoTempPath_list).toEqual([
+      { tempUrl: 'http://127.0.0.1:8080/uploads/a.jpg', url: '/uploads/a.jpg' },
+      { tempUrl: 'http://127.0.0.1:8080/uploads/b.jpg', url: '/uploads/b.jpg' },
+    ]);
+    app.answer(API_LIST.TASK.UPDATE_WAYBILL_SIGN, ok());
+    screen.deleteSignPhoto(0);
+    pick(app);
+    await screen.chooseSignPhoto();
+    await screen.updateSign();
+    expect(app.requestsTo(API_LIST.TASK.UPDATE_WAYBILL_SIGN)).toEqual([{ driver_id: 10001, waybill_id: '5', source: '1', receipt_images: '/uploads/b.jpg,/uploads/new.jpg' }]);
+    expect([app.context.nav.current.route.path, app.platform.ui.toasts]).toEqual(['/pages/task/task-detail', ['修改回单照片成功']]);
+  });
+
+  it('starts empty without displayable photos and asks for one', async () => {
+    const { app, screen, s } = await setup(CHANGE_URL, { ...DETAIL, receiptImagesUrl: undefined });
+    await screen.updateSign();
+    expect([s.signPhotoTempPath_list, s.message]).toEqual([[], '请上传照片']);
+    expect(app.requestsTo(API_LIST.TASK.UPDATE_WAYBILL_SIGN)).toEqual([]);
+  });
+});

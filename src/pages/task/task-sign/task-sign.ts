@@ -1,0 +1,151 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { withinThirtyDays } from '../../../components/dateTimeText';
+import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
+import { formatDate } from '../../../utils/format';
+import { getJoinString } from '../../../utils/rules';
+import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
+import { TaskSource } from '../../../utils/taskSource';
+import { updateLocationToVore } from '../../../utils/updateLocationToVore';
+import { encodeQueryComponent } from '../../../utils/uriSafe';
+import { reloadable } from '../reloadable';
+import { sameCode, type TaskDetailRecord } from '../taskRecords';
+
+export const SignMode = { UPDATE: 1, SAVE: 2 } as const;
+export const MAX_SIGN_PHOTOS = 3;
+
+/** A receipt photo: what the screen shows, and the path the server keeps it under. */
+export interface PhotoEntry {
+  tempUrl: string;
+  url: string;
+}
+
+export function createTaskSignScreen(context: ScreenContext) {
+  const { platform, api, nav, locationSdk } = context;
+  const { storage, clock } = platform;
+  let query: Record<string, string> = {};
+
+  const state = reactive({
+    message: '',
+    toast: createToast(clock),
+    detailData: {} as TaskDetailRecord,
+    signPhotoTempPath_list: [] as PhotoEntry[],
+    source: '',
+    waybillId: '',
+    signTime: '',
+    isUpdate: false,
+    showPicker: false,
+    ratingDialogVisible: false,
+  });
+
+  const loader = reloadable(async () => {
+    const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
+      driver_id: storage.get('id'),
+      waybill_id: query.id ?? '',
+      source: query.source ?? '',
+    });
+    if (!reply) return false;
+    const record = reply.data ?? {};
+    if (state.isUpdate && Array.isArray(record.receiptImagesUrl)) {
+      const paths = String(record.receiptImages ?? '').split(',');
+      state.signPhotoTempPath_list = record.receiptImagesUrl.map((tempUrl, index) => ({ tempUrl, url: paths[index] ?? '' }));
+    }
+    state.source = query.source ?? '';
+    state.waybillId = query.id ?? '';
+    state.signTime = formatDate(clock.now());
+    state.detailData = record;
+    return true;
+  });
+
+  const chooseSignPhoto = singleFlight(async () => {
+    if (state.signPhotoTempPath_list.length >= MAX_SIGN_PHOTOS) return;
+    const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    if (picked.kind !== 'picked') return;
+    const reply = await api.uploadFile<string>(state, FILE_API_LIST.UPDATE_SIGN_PHOTO, picked.path, { driver_id: String(storage.get('id')) });
+    if (!reply) return;
+    state.signPhotoTempPath_list.push({ tempUrl: picked.path, url: String(reply.data) });
+  });
+
+  const saveGoodsSign = singleFlight(async () => {
+    if (state.signPhotoTempPath_list.length === 0) return show(state, '请上传照片');
+    const reply = await api.request(state, API_LIST.TASK.SAVE_GOODS_SIGN, {
+      driver_id: storage.get('id'),
+      waybill_id: state.waybillId,
+      source: state.source,
+      sign_person: state.detailData.consigneeName ?? '',
+      sign_time: state.signTime,
+      receiptImages: getJoinString(state.signPhotoTempPath_list),
+    });
+    if (!reply) return;
+    if (locationSdk.pluginPresent()) {
+      if (locationSdk.onAndroid() && sameCode(state.source, TaskSource.NOCAR)) locationSdk.stop();
+      locationSdk.bdUpdateLocationToVore(state);
+    } else {
+      void updateLocationToVore(context, state);
+    }
+    state.ratingDialogVisible = true;
+  });
+
+  const updateSign = singleFlight(async () => {
+    if (state.signPhotoTempPath_list.length === 0) return show(state, '请上传照片');
+    const reply = await api.request(state, API_LIST.TASK.UPDATE_WAYBILL_SIGN, {
+      driver_id: storage.get('id'),
+      waybill_id: state.waybillId,
+      source: state.source,
+      receipt_images: getJoinString(state.signPhotoTempPath_list),
+    });
+    if (!reply) return;
+    nav.navigateBack(1);
+    // This screen and its Toast are gone: the platform's own toast tells the driver.
+    platform.ui.showToast({ title: '修改回单照片成功', durationMs: TOAST_DURATION_MS });
+  });
+
+  return {
+    state,
+    onLoad: (routeQuery: Record<string, string>) => {
+      query = routeQuery;
+      state.isUpdate = Number(routeQuery.signMode) === SignMode.UPDATE;
+      return loader.run();
+    },
+    onShow: loader.onShow,
+    chooseSignPhoto,
+    deleteSignPhoto: (index: number) => {
+      state.signPhotoTempPath_list.splice(index, 1);
+    },
+    previewSignPhoto: (index: number) => {
+      const urls = state.signPhotoTempPath_list.map((entry) => entry.tempUrl);
+      platform.ui.previewImage({ urls, current: urls[index] ?? '' });
+    },
+    saveGoodsSign,
+    updateSign,
+    openPicker: () => {
+      state.showPicker = true;
+    },
+    ed: (value?: string) => {
+      if (value === undefined) {
+        state.showPicker = false;
+        return;
+      }
+      if (!withinThirtyDays(value, clock.now())) return show(state, '无法选择30天以外的时间');
+      state.signTime = value;
+      state.showPicker = false;
+    },
+    ratingDialogConfirm: () => {
+      state.ratingDialogVisible = false;
+      const record = state.detailData;
+      nav.navigateTo(
+        `/pages/comment/comment-save?waybillNo=${encodeQueryComponent(record.waybillNo ?? '')}&shipperCompany=${encodeQueryComponent(record.shipperCompany ?? '')}&businessType=${state.source}&isFromSign=true`,
+      );
+    },
+    ratingDialogClose: () => {
+      state.ratingDialogVisible = false;
+      nav.navigateBack(1);
+    },
+    callShipper: () => platform.ui.makePhoneCall(String(state.detailData.shipperPhone ?? '')),
+    callConsignee: () => platform.ui.makePhoneCall(String(state.detailData.consigneePhone ?? '')),
+  };
+}
+
+export type TaskSignScreen = ReturnType<typeof createTaskSignScreen>;

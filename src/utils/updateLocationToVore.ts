@@ -1,0 +1,27 @@
+import type { Platform } from '../platform/types';
+import type { ApiClient } from './api';
+import { API_LIST } from './apiCatalogue';
+import type { MessageScreen } from './screenMessage';
+
+export interface PositionDeps {
+  platform: Pick<Platform, 'storage' | 'log' | 'location'>;
+  api: ApiClient;
+}
+
+const FIX_TIMEOUT_MS = 15000;
+
+/** Sends one position to the platform; a refusal shows on the given screen. */
+export async function reportPosition(deps: PositionDeps, latitude: number, longitude: number, screen?: MessageScreen): Promise<void> {
+  const reply = await deps.api.request(screen, API_LIST.EXTERNAL.CREATE_LOCATION, {
+    driver_id: deps.platform.storage.get('id'),
+    lat: latitude,
+    lon: longitude,
+  });
+  if (reply) deps.platform.log.log(`vore-location:${JSON.stringify(reply)}`);
+}
+
+/** One position from the phone's own location service (WGS-84); without a fix nothing is sent. */
+export async function updateLocationToVore(deps: PositionDeps, screen?: MessageScreen): Promise<void> {
+  const fix = await deps.platform.location.getLocation({ timeoutMs: FIX_TIMEOUT_MS });
+  if (fix) await reportPosition(deps, fix.latitude, fix.longitude, screen);
+}
