@@ -2,8 +2,10 @@ import type { ImagePicker, PickOutcome } from '../types';
 import { element, loadImage } from './dom';
 import { scaledSize } from './qrDecode';
 
-const MAX_SIDE = 1600;
-const JPEG_QUALITY = 0.8;
+const COMPRESSED_MAX_SIDE = 1600;
+const ORIGINAL_MAX_SIDE = 4096;
+const COMPRESSED_QUALITY = 0.8;
+const ORIGINAL_QUALITY = 0.92;
 // Browsers without the input's cancel event only show that the chooser closed by giving the
 // window its focus back; a file chosen arrives shortly after that.
 const FOCUS_GRACE_MS = 1000;
@@ -16,12 +18,15 @@ export function originalFileName(path: string): string | undefined {
   return pickedNames.get(path);
 }
 
-/** A JPEG copy at most MAX_SIDE on its long side; the file itself when that is not smaller. */
-async function compressed(file: File): Promise<Blob> {
+/**
+ * A JPEG copy drawn anew, at most `maxSide` on its long side: it carries none of the photo's
+ * metadata (no EXIF, so no place where it was taken). A file that cannot be drawn goes as it is.
+ */
+async function redrawn(file: File, maxSide: number, quality: number): Promise<Blob> {
   const source = URL.createObjectURL(file);
   try {
     const image = await loadImage(source);
-    const size = scaledSize(image.naturalWidth, image.naturalHeight, MAX_SIDE);
+    const size = scaledSize(image.naturalWidth, image.naturalHeight, maxSide);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
@@ -31,8 +36,8 @@ async function compressed(file: File): Promise<Blob> {
     context.fillStyle = '#fff';
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(image, 0, 0, size.width, size.height);
-    const copy = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
-    return copy !== null && copy.size < file.size ? copy : file;
+    const copy = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    return copy ?? file;
   } catch {
     return file;
   } finally {
@@ -42,7 +47,7 @@ async function compressed(file: File): Promise<Blob> {
 
 // The size is that of what goes up: a camera photo of several megabytes is a small copy.
 async function picked(file: File, compress: boolean): Promise<PickOutcome> {
-  const upload = compress ? await compressed(file) : file;
+  const upload = compress ? await redrawn(file, COMPRESSED_MAX_SIDE, COMPRESSED_QUALITY) : await redrawn(file, ORIGINAL_MAX_SIDE, ORIGINAL_QUALITY);
   const path = URL.createObjectURL(upload);
   pickedNames.set(path, file.name);
   return { kind: 'picked', path, size: upload.size };
