@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { createWebView } from '../webAddress';
 import { browserClock } from './clock';
 import { BrowserDevice } from './device';
+import { keepFocusInDialogs } from './dialogFocus';
 import { BrowserFiles } from './files';
 import { BrowserHttp } from './http';
 import { BrowserImagePicker } from './imagePicker';
@@ -24,6 +25,7 @@ export function createBrowserPlatform(options?: BrowserPlatformOptions): Platfor
   const pageOrigin = window.location.origin;
   const launchRoute = window.location.hash.replace(/^#/, '');
   const ui = new BrowserUi();
+  keepFocusInDialogs(document);
   const location = new BrowserLocation();
   const plugins = new BrowserPlugins(
     ui,

@@ -6,6 +6,7 @@ import './ui.css';
 export class BrowserUi implements Ui {
   private loading: HTMLElement | null = null;
   private toastTimer = 0;
+  private modals = 0;
 
   showLoading(options: { title: string; mask: boolean }): void {
     this.hideLoading();
@@ -30,7 +31,10 @@ export class BrowserUi implements Ui {
       box.setAttribute('role', 'dialog');
       box.setAttribute('aria-modal', 'true');
       box.setAttribute('aria-label', options.title);
-      box.append(element('div', 'pf-modal__title', options.title), element('div', 'pf-modal__content', options.content));
+      const content = element('div', 'pf-modal__content', options.content);
+      content.id = `pf-modal-content-${(this.modals += 1)}`;
+      box.setAttribute('aria-describedby', content.id);
+      box.append(element('div', 'pf-modal__title', options.title), content);
       const buttons = element('div', 'pf-modal__buttons');
       const close = (confirm: boolean) => {
         layer.remove();
