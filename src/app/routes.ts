@@ -20,14 +20,14 @@ export const ENTRY_ROUTE = '/pages/setting/main';
 export const DEFAULT_TITLE_BAR = { background: '#ffffff', text: 'black' } as const;
 export const DEFAULT_BACKGROUND = '#f0eeee';
 
-const BLUE_BAR = { background: '#3782e6', text: 'white' } as const;
+const BLUE_BAR = { background: '#2a68cc', text: 'white' } as const;
 const RED_BAR = { background: '#ff0000', text: 'white' } as const;
 
 // Registration order; the first row is the entry screen.
 export const ROUTES: readonly RouteDef[] = [
   { path: '/pages/setting/main', title: '首页', tab: 0, background: '#ffffff', view: () => import('../pages/setting/main/main.vue') },
   { path: '/pages/task/task-list-waiting', title: '待接任务', tab: 1, view: () => import('../pages/task/task-list-waiting/task-list-waiting.vue') },
-  { path: '/pages/setting/menu', title: '个人中心', tab: 3, titleBar: BLUE_BAR, background: '#3782e6', view: () => import('../pages/setting/menu/menu.vue') },
+  { path: '/pages/setting/menu', title: '个人中心', tab: 3, titleBar: BLUE_BAR, background: '#2a68cc', view: () => import('../pages/setting/menu/menu.vue') },
   { path: '/pages/setting/red-station', title: '红色云站', titleBar: RED_BAR, view: () => import('../pages/setting/red-station/red-station.vue') },
   { path: '/pages/complaint/complaint-list', title: '投诉列表' },
   { path: '/pages/complaint/complaint-detail', title: '投诉详情' },
@@ -89,7 +89,7 @@ export interface TabDef {
 
 export const TAB_BAR = {
   color: '#707070',
-  selectedColor: '#3782e6',
+  selectedColor: '#2a68cc',
   backgroundColor: '#ffffff',
   borderStyle: 'white',
   height: '50px',

@@ -22,7 +22,7 @@ test('the home tab shows the notice, carousel, entries, picture links and tab ba
   for (const name of ['红色云站', '倡议书', '货运政策']) await expect(home.getByRole('button', { name })).toBeVisible();
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['首页', '待接任务', '已接任务', '个人中心']);
-  await expect(tabs.first()).toHaveCSS('color', 'rgb(55, 130, 230)');
+  await expect(tabs.first()).toHaveCSS('color', 'rgb(42, 104, 204)');
   await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(112, 112, 112)');
 });
 

@@ -5,3 +5,8 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 
 export { Popup } from 'vant';
+
+import type { OverlayProps } from 'vant';
+
+/** For a popup that a tap outside closes: the overlay it taps is a button, with this name. */
+export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>;

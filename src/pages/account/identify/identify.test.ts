@@ -197,7 +197,7 @@ describe('face capture', () => {
       liveArray: ['Eye', 'Mouth', 'HeadLeft', 'HeadRight'], liveRandom: true, sound: 1, camera: 0, openMask: true,
       showBottomImage: false, otherImage: false, originalImage: false, qualityLevel: 0, detectTimeOut: 15,
       switchCameraEnable: false, resultBackEnable: true, tipsModel: {}, width: 0, height: 0,
-      hintTextColor: '#333333', backgroundColor: '#FFFFFF', ringColor: '#CCCCCC', ringActiveColor: '#3782e6', captionText: '',
+      hintTextColor: '#333333', backgroundColor: '#FFFFFF', ringColor: '#CCCCCC', ringActiveColor: '#2a68cc', captionText: '',
     }]);
     expect(fake.compressCalls).toEqual([{ base64: 'cmF3+/=', compressSize: 100 }]);
     expect(app.requestsTo(API_LIST.ACCOUNT.UPLOAD_FACE_BASE64)).toEqual([{ faceBase64: 'data%3Aimage%2Fjpg%3Bbase64%2Cc21hbGw%2B%2F%3D' }]);

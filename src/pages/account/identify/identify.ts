@@ -36,7 +36,7 @@ const LIVE_FACE_OPTIONS = {
   hintTextColor: '#333333',
   backgroundColor: '#FFFFFF',
   ringColor: '#CCCCCC',
-  ringActiveColor: '#3782e6',
+  ringActiveColor: '#2a68cc',
   captionText: '',
 };
 
