@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
 import { refuse, RefusalCode } from './envelope';
 import { accountRoutes } from './routes/account';
+import { agreementRoutes } from './routes/agreements';
 import { configRoutes } from './routes/config';
 import { externalRoutes } from './routes/external';
 import { identityRoutes } from './routes/identity';
@@ -37,5 +38,6 @@ export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Pr
   policyRoutes(app, ctx);
   externalRoutes(app, ctx);
   signingRoutes(app, ctx);
+  agreementRoutes(app, ctx);
   await app.register(async (uploads) => photoRoutes(uploads, ctx));
 }

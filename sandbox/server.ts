@@ -12,11 +12,13 @@ import { hostGuard, staffGuard } from './guards';
 import { contentSite } from './outside/content';
 import { packageDownload } from './outside/download';
 import { esignPages } from './outside/esign';
+import { esignContractPages } from './outside/esignContracts';
 import { fuelService } from './outside/fuel';
 import { ipLocationService } from './outside/ipLocation';
 import { PROJECT_DIR, PUBLIC_DIR } from './paths';
 import { seedIfEmpty } from './seed';
 import { staffActions } from './staff';
+import { agreementStaffActions } from './staffAgreements';
 import { identityStaffActions } from './staffIdentity';
 import { staticFiles } from './static';
 
@@ -103,12 +105,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ipLocationService(app, ctx.settings);
   fuelService(app, ctx);
   await esignPages(app, ctx);
+  await esignContractPages(app, ctx);
   packageDownload(app);
   if (options.mode !== 'plain') {
     await app.register(async (staff) => {
       staff.addHook('onRequest', staffGuard);
       staffActions(staff, ctx);
       identityStaffActions(staff, ctx);
+      agreementStaffActions(staff, ctx);
     });
   }
   await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir });
