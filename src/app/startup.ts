@@ -11,7 +11,22 @@ export const BADGE_INTERVAL_MS = 10000;
  * Screens an address may open at start-up: the tabs, and the screens that no other screen opens
  * and are reached only by their route. Others (pages that show a handed-over address) are not.
  */
-const LINKABLE = new Set(['/pages/setting/oil-h5', '/pages/setting/antiepidemic-policy', '/pages/agreement/dk-contract-identify']);
+const LINKABLE = new Set([
+  '/pages/setting/oil-h5',
+  '/pages/setting/antiepidemic-policy',
+  '/pages/agreement/dk-contract-identify',
+  '/pages/agreement/dk-contract-sign',
+  '/pages/agreement/driver-cooperate-truck-contract-list',
+  '/pages/agreement/3on1-contract-list',
+  '/pages/agreement/3on1-contract-detail',
+  '/pages/agreement/wtfk-contract-list',
+  '/pages/agreement/cooperate-contract-sign',
+  // Opened from home only in builds with the safe-track entry on.
+  '/pages/setting/truck-track',
+]);
+
+/** Of those, the ones whose query names what they show: ids and switches the platform checks, never an address. */
+const LINKABLE_WITH_QUERY = new Set(['/pages/agreement/3on1-contract-detail', '/pages/agreement/cooperate-contract-sign', '/pages/setting/truck-track']);
 
 /** Runs once per process: launch report, badge timer, back key and native notices. */
 export function startApp(context: AppContext): void {
@@ -36,6 +51,6 @@ export function startApp(context: AppContext): void {
   if (link.route.tab !== undefined) {
     if (link.route.tab !== 0) nav.switchTab(link.route.path);
   } else if (LINKABLE.has(link.route.path)) {
-    nav.navigateTo(link.route.path);
+    nav.navigateTo(LINKABLE_WITH_QUERY.has(link.route.path) ? platform.launchRoute : link.route.path);
   }
 }
