@@ -11,6 +11,7 @@ import { photoRoutes } from './routes/photos';
 import { policyRoutes } from './routes/policy';
 import { registerRoutes } from './routes/register';
 import { signingRoutes } from './routes/signing';
+import { trackRoutes } from './routes/tracks';
 import { taskRoutes } from './routes/task';
 import { truckRoutes } from './routes/trucks';
 import { checkSignature } from './signature';
@@ -40,4 +41,5 @@ export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Pr
   signingRoutes(app, ctx);
   agreementRoutes(app, ctx);
   await app.register(async (uploads) => photoRoutes(uploads, ctx));
+  await app.register(async (tracks) => trackRoutes(tracks, ctx));
 }

@@ -4,6 +4,7 @@ import { isEmpty, wipe, type Db } from './db';
 import { DEMO_IDENTITIES } from './demoIdentities';
 import { setVerified } from './outside/esignRecords';
 import { seedAgreements } from './seedAgreements';
+import { seedTracks } from './truckTracks';
 import { hashPassword, pwdMd5 } from './passwords';
 
 export const DEMO_DRIVERS = [
@@ -84,6 +85,7 @@ function seed(db: Db, now: number): void {
   addContract(db, 10001, 20001, 3, now - 290 * 24 * HOUR);
   addContract(db, 10001, 20002, 1, now - 29 * 24 * HOUR);
   seedAgreements(db, 10001, [20001, 20002], now);
+  seedTracks(db, now);
 
   // 张建国 signs agreements already; the third demo person was verified before registering.
   setVerified(db, '410102198503127515', true, now - 390 * 24 * HOUR);

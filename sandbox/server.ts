@@ -15,10 +15,12 @@ import { esignPages } from './outside/esign';
 import { esignContractPages } from './outside/esignContracts';
 import { fuelService } from './outside/fuel';
 import { ipLocationService } from './outside/ipLocation';
+import { mapTiles } from './outside/mapTiles';
 import { PROJECT_DIR, PUBLIC_DIR } from './paths';
 import { seedIfEmpty } from './seed';
 import { staffActions } from './staff';
 import { agreementStaffActions } from './staffAgreements';
+import { trackStaffActions } from './staffTracks';
 import { identityStaffActions } from './staffIdentity';
 import { staticFiles } from './static';
 
@@ -107,12 +109,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await esignPages(app, ctx);
   await esignContractPages(app, ctx);
   packageDownload(app);
+  mapTiles(app);
   if (options.mode !== 'plain') {
     await app.register(async (staff) => {
       staff.addHook('onRequest', staffGuard);
       staffActions(staff, ctx);
       identityStaffActions(staff, ctx);
       agreementStaffActions(staff, ctx);
+      trackStaffActions(staff, ctx);
     });
   }
   await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir });

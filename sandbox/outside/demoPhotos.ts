@@ -17,8 +17,12 @@ ${photo(`driver-licence-${person.marker}.jpg`, '驾驶证')}</div>`,
 <p class="muted">上传后平台提示“未能识别身份证，请重新拍摄清晰的照片”。</p>
 ${photo('idcard-front-blurry.jpg', '模糊的身份证正面')}
 ${photo('idcard-back-blurry.jpg', '模糊的身份证背面')}</div>`;
+  const plates = `<div class="card"><h2>车牌照片（安全轨迹 · 车牌识别）</h2>
+${photo('truck-plate-demo-plate-1.jpg', '豫A12345，途经中、高风险区域')}
+${photo('truck-plate-demo-plate-2.jpg', '皖A80261，途经中风险区域')}
+${photo('truck-plate-blurry.jpg', '无法识别的车牌')}</div>`;
   return htmlPage(
     '演示证件照片',
-    `<p>长按或点击图片保存到手机，再在App中选择照片上传。平台按文件名识别演示证件，请保存时不要改名。</p>\n${people}\n${blurry}`,
+    `<p>长按或点击图片保存到手机，再在App中选择照片上传。平台按文件名识别演示证件和车牌，请保存时不要改名。</p>\n${people}\n${blurry}\n${plates}`,
   );
 }
