@@ -41,7 +41,7 @@ export const ROUTES: readonly RouteDef[] = [
   { path: '/pages/setting/red-mileage', title: '倡议书', view: () => import('../pages/setting/red-mileage/red-mileage.vue') },
   { path: '/pages/setting/antiepidemic-policy', title: '防疫通知', view: () => import('../pages/setting/antiepidemic-policy/antiepidemic-policy.vue') },
   { path: '/pages/setting/truck-policy', title: '货运政策', view: () => import('../pages/setting/truck-policy/truck-policy.vue') },
-  { path: '/pages/setting/truck-track', title: '安全轨迹' },
+  { path: '/pages/setting/truck-track', title: '安全轨迹', view: () => import('../pages/setting/truck-track/truck-track.vue') },
   { path: '/pages/task/task-list-accepted', title: '已接任务', tab: 2 },
   { path: '/pages/task/task-sign', title: '运单签收' },
   { path: '/pages/task/task-history', title: '历史任务' },
