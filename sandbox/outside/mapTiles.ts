@@ -25,6 +25,8 @@ const STEPS = [0.001, 0.002, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5, 10
 const MIN_GAP = 120;
 
 // 5 × 7 glyphs for the labels, a row per text, "#" lit.
+const GLYPH_ADVANCE = 6;
+const GLYPH_HEIGHT = 7;
 const GLYPHS: Record<string, readonly string[]> = {
   '0': ['.###.', '#...#', '#..##', '#.#.#', '##..#', '#...#', '.###.'],
   '1': ['..#..', '.##..', '..#..', '..#..', '..#..', '..#..', '.###.'],
@@ -74,7 +76,7 @@ class Canvas {
       const glyph = GLYPHS[char];
       if (!glyph) continue;
       glyph.forEach((row, dy) => [...row].forEach((lit, dx) => lit === '#' && this.set(left + dx, y + dy, LABEL)));
-      left += 6;
+      left += GLYPH_ADVANCE;
     }
   }
 }
@@ -102,8 +104,15 @@ export function drawTile(z: number, x: number, y: number): Buffer {
   const parallels = crossings((row) => -lat(row), step);
   for (const line of meridians) for (let row = 0; row < SIZE; row += 1) canvas.set(line.at, row, MAJOR);
   for (const line of parallels) for (let column = 0; column < SIZE; column += 1) canvas.set(column, line.at, MAJOR);
-  for (const line of meridians) canvas.text(line.at + 4, 4, degreesLabel(Number(line.value.toFixed(6)), step, 'E', 'W'));
-  for (const line of parallels) canvas.text(4, line.at + 4, degreesLabel(Number((-line.value).toFixed(6)), step, 'N', 'S'));
+  // A label stays inside its tile, on the side of its line where it fits.
+  for (const line of meridians) {
+    const label = degreesLabel(Number(line.value.toFixed(6)), step, 'E', 'W');
+    const width = label.length * GLYPH_ADVANCE;
+    canvas.text(line.at + 4 + width <= SIZE ? line.at + 4 : line.at - 3 - width, 4, label);
+  }
+  for (const line of parallels) {
+    canvas.text(4, line.at + 4 + GLYPH_HEIGHT <= SIZE ? line.at + 4 : line.at - 3 - GLYPH_HEIGHT, degreesLabel(Number((-line.value).toFixed(6)), step, 'N', 'S'));
+  }
   return encodePalettePng(SIZE, SIZE, PALETTE, canvas.pixels);
 }
 

@@ -9,7 +9,7 @@ import { arrowMarks, hitMarker, type PixelPoint } from './trackGeometry';
 const LINE_COLOUR = '#1296db';
 const LINE_WIDTH = 4;
 const ARROW_SPACING = 60;
-const ARROW_SIZE = 4;
+const ARROW_SIZE = 5;
 /** Half the 44-pixel touch target: a small dot is still easy to hit. */
 const FINGER_REACH = 22;
 
@@ -42,7 +42,7 @@ export class TrackLayer extends L.Path implements PathHooks {
     private readonly onTap: MarkerTap,
   ) {
     super();
-    L.setOptions(this, { renderer, interactive: true, stroke: false, fill: false, bubblingMouseEvents: false });
+    L.setOptions(this, { renderer, interactive: true, stroke: false, fill: false });
     this.on('click', (event: L.LeafletMouseEvent) => {
       const index = this.hitAt(event.layerPoint);
       if (index >= 0) this.onTap(this.markers[index]);
@@ -122,7 +122,7 @@ export class TrackLayer extends L.Path implements PathHooks {
       context.lineTo(mark.x + ARROW_SIZE * Math.cos(back + wing), mark.y + ARROW_SIZE * Math.sin(back + wing));
     }
     context.strokeStyle = '#ffffff';
-    context.lineWidth = 1.5;
+    context.lineWidth = 2;
     context.stroke();
   }
 

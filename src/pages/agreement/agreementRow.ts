@@ -51,12 +51,14 @@ export function rowOffers(row: AgreementRow): { sign: boolean; detail: boolean }
 export interface RowAction {
   label: string;
   run: () => void;
+  /** Drawn filled: the step the row waits for. */
+  primary?: boolean;
 }
 
 /** The row's "签署" and "查看合同", as far as it offers them. */
 export function rowActions(row: AgreementRow, sign: () => void, detail: () => void): RowAction[] {
   const offers = rowOffers(row);
-  return [...(offers.sign ? [{ label: '签署', run: sign }] : []), ...(offers.detail ? [{ label: '查看合同', run: detail }] : [])];
+  return [...(offers.sign ? [{ label: '签署', run: sign, primary: true }] : []), ...(offers.detail ? [{ label: '查看合同', run: detail }] : [])];
 }
 
 const RECEIVER_TYPE_TEXT: Record<number, string> = { [ReceiverType.DRIVER]: '司机本人', [ReceiverType.AGENT]: '经纪人', [ReceiverType.TRUCK_OWNER]: '车主' };
