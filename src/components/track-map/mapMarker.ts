@@ -24,6 +24,3 @@ export interface MapMarker {
   height: number;
   callout: MarkerCallout;
 }
-
-/** The map numbers its markers from 1, in list order. */
-export const renumber = (markers: readonly MapMarker[]): MapMarker[] => markers.map((marker, index) => ({ ...marker, id: index + 1 }));

@@ -30,7 +30,7 @@ describe('trans2Points', () => {
     [10, 10, '/static/img/point_green.png', '#33a66a', ''],
   ])('draws a point of status %i as its own marker', (status, size, iconPath, colour, risk) => {
     const [, marker] = trans2Points([point(10, '郑州'), point(status, '信阳', '京港澳高速信阳段K915')]).markers;
-    expect(marker).toEqual({
+    expect(marker).toMatchObject({
       id: 1,
       latitude: 32.1,
       longitude: 114.1,

@@ -26,9 +26,15 @@ function setup({ trucks = TRUCKS, days = '1' }: { trucks?: unknown; days?: strin
   return app;
 }
 
+/** Replies in, and the card opened in the task after. */
+async function settle(app: ReturnType<typeof createTestApp>): Promise<void> {
+  await flush();
+  app.platform.clock.advance(0);
+}
+
 async function openTruckMode(app = setup()) {
   const page = app.openScreen('/pages/setting/truck-track', createTruckTrackScreen);
-  await flush();
+  await settle(app);
   return { app, page, s: page.state };
 }
 
@@ -63,7 +69,7 @@ describe('safe track of one of the driver\'s trucks', () => {
     app.answerOnce(TRACK, ok(SAFE));
     page.closeCard();
     page.bindPickerChange(0);
-    await flush();
+    await settle(app);
     expect(app.requestsTo(TRACK).at(-1)).toEqual({ truck_id: '20001', driver_id: 7 });
     expect(s).toMatchObject({ truck_index: 0, truck_chosen: { value: '20001' }, showLevel: 'green', highList: [], moderateList: [], cardVisible: true });
   });
@@ -74,9 +80,9 @@ describe('safe track of one of the driver\'s trucks', () => {
     const { page, s } = await openTruckMode(app);
     app.answerOnce(TRACK, ok(SAFE));
     page.bindPickerChange(0);
-    await flush();
+    await settle(app);
     first.release(reply(ok(RISKY)));
-    await flush();
+    await settle(app);
     expect(s.truck_chosen.value).toBe('20001');
     expect(s.points.map((marker) => marker.title)).toEqual(['开封', '济南']);
     expect(s.showLevel).toBe('green');
@@ -98,7 +104,7 @@ describe('safe track of one of the driver\'s trucks', () => {
     const drawn = s.points;
     app.answerOnce(TRACK, refused('车辆不存在'));
     page.bindPickerChange(0);
-    await flush();
+    await settle(app);
     expect(s).toMatchObject({ trackTimeScope: '24', showLevel: 'red', message: '车辆不存在' });
     expect(s.points).toBe(drawn);
   });
@@ -108,7 +114,7 @@ describe('safe track of a photographed plate', () => {
   async function openPlateMode() {
     const app = setup();
     const page = app.openScreen('/pages/setting/truck-track?isScanPlate=true', createTruckTrackScreen);
-    await flush();
+    await settle(app);
     return { app, page, s: page.state };
   }
 
@@ -118,7 +124,7 @@ describe('safe track of a photographed plate', () => {
     expect(app.requestsTo(QUERY_TRUCKS)).toEqual([]);
     app.answer(PHOTO, ok([at(20, '南京')]));
     app.platform.imagePicker.answer({ kind: 'picked', path: '/local/plate.jpg', size: 90000 });
-    await flush();
+    await settle(app);
     const [upload] = app.platform.http.requestsTo(fullPath(PHOTO));
     expect(upload).toMatchObject({ fileField: 'truck_track_photo', filePath: '/local/plate.jpg', body: { driver_id: '' } });
     expect(s).toMatchObject({ hasTruckList: false, showLevel: 'yellow', moderateList: ['南京'], cardVisible: true });
@@ -127,7 +133,7 @@ describe('safe track of a photographed plate', () => {
   it('does nothing on a cancelled photo and says why a photo was refused', async () => {
     const { app, page, s } = await openPlateMode();
     app.platform.imagePicker.answer({ kind: 'cancelled' });
-    await flush();
+    await settle(app);
     expect(app.platform.http.requestsTo(fullPath(PHOTO))).toEqual([]);
     app.answer(PHOTO, refused('未能识别车牌，请重新拍摄清晰的车牌照片'));
     app.platform.imagePicker.answer({ kind: 'picked', path: '/local/blurry.jpg', size: 1000 });

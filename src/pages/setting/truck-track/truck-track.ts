@@ -50,7 +50,10 @@ export function createTruckTrackScreen(context: ScreenContext) {
     state.highList = summary.highList;
     state.moderateList = summary.moderateList;
     state.showLevel = summary.showLevel;
-    state.cardVisible = true;
+    // A task later: a long track's arrival and the card's first showing each stay short.
+    platform.clock.setTimeout(() => {
+      state.cardVisible = true;
+    }, 0);
   }
 
   async function loadTrack(truckId: string): Promise<void> {
