@@ -42,7 +42,7 @@ console.log(`  ${PHONE_WITHOUT_ACCOUNT}  has no account`);
 console.log(`Demo identity-card and licence photos to register with: http://127.0.0.1:${port}/demo-photos/`);
 console.log('SMS codes are printed here as [sms] lines, in every mode.');
 console.log(
-  mode === 'plain' ? 'Staff actions are off.' : 'Staff actions under /sandbox/ (reset, config, sms, drivers, audit, waybills, contracts, esign/verified).',
+  mode === 'plain' ? 'Staff actions are off.' : 'Staff actions under /sandbox/ (reset, config, sms, drivers, audit, waybills, contracts, esign/verified, agreements, tracks).',
 );
 
 const stop = () => void server.close().then(() => process.exit(0));
