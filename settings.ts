@@ -24,6 +24,12 @@ export interface BuildSettings {
   monitoringUrl: string;
   /** The stand-in monitoring service's answer to start and send: when the next report is due. */
   monitoringIntervalMs: number;
+  /** Whether home offers "安全轨迹" in place of "银行卡管理". */
+  safeTrackEntry: boolean;
+  /** The map tiles' address, with {z}, {x} and {y}; a deployment names its licensed tile service. */
+  mapTileUrl: string;
+  /** The credit the tile service asks to be shown on the map; none when empty. */
+  mapTileAttribution: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -51,6 +57,8 @@ export function readSettings(env: Env): BuildSettings {
   if (!/^[0-9a-f]{32}$/.test(apiKey)) {
     throw new Error('API_KEY must be 32 lower-case hexadecimal characters');
   }
+  const safeTrackEntry = pick(env, 'SAFE_TRACK_ENTRY', 'off');
+  if (safeTrackEntry !== 'on' && safeTrackEntry !== 'off') throw new Error('SAFE_TRACK_ENTRY must be on or off');
   return {
     apiOrigin: pick(env, 'API_ORIGIN', ''),
     apiKey,
@@ -82,5 +90,8 @@ export function readSettings(env: Env): BuildSettings {
     standInLocationPlugins: standInPlugins(env),
     monitoringUrl: pick(env, 'MONITORING_URL', '/monitoring'),
     monitoringIntervalMs: interval(env),
+    safeTrackEntry: safeTrackEntry === 'on',
+    mapTileUrl: pick(env, 'MAP_TILE_URL', '/map-tiles/{z}/{x}/{y}.png'),
+    mapTileAttribution: pick(env, 'MAP_TILE_ATTRIBUTION', ''),
   };
 }

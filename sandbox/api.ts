@@ -3,6 +3,7 @@ import type { SandboxContext } from './context';
 import { refuse, RefusalCode } from './envelope';
 import { accountRoutes } from './routes/account';
 import { cardRoutes } from './routes/cards';
+import { agreementRoutes } from './routes/agreements';
 import { configRoutes } from './routes/config';
 import { externalRoutes } from './routes/external';
 import { identityRoutes } from './routes/identity';
@@ -11,6 +12,7 @@ import { photoRoutes } from './routes/photos';
 import { policyRoutes } from './routes/policy';
 import { registerRoutes } from './routes/register';
 import { signingRoutes } from './routes/signing';
+import { trackRoutes } from './routes/tracks';
 import { taskRoutes } from './routes/task';
 import { truckPhotoRoutes } from './routes/truckPhotos';
 import { taskExternalRoutes } from './routes/taskExternal';
@@ -45,6 +47,8 @@ export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Pr
   policyRoutes(app, ctx);
   externalRoutes(app, ctx);
   signingRoutes(app, ctx);
+  agreementRoutes(app, ctx);
   await app.register(async (uploads) => photoRoutes(uploads, ctx));
   await app.register(async (uploads) => truckPhotoRoutes(uploads, ctx));
+  await app.register(async (tracks) => trackRoutes(tracks, ctx));
 }

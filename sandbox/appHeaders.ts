@@ -18,7 +18,7 @@ const originOf = (address: string) => {
 /**
  * Scripts and styles only from the app's own origin, no inline code and no eval; frames only
  * for outside pages over http(s); pictures from the app, data: and blob: addresses (picked
- * photos); connections to the app, its picked photos, the platform API and the IP-location service.
+ * photos) and the map's tile service; connections to the app, its picked photos, the platform API and the IP-location service.
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   // blob: for reading back a picked photo before it is uploaded.
@@ -27,7 +27,7 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    "img-src 'self' data: blob:",
+    `img-src ${["'self'", 'data:', 'blob:', originOf(settings.mapTileUrl)].filter((source) => source !== '').join(' ')}`,
     `connect-src ${[...connect].join(' ')}`,
     'frame-src http: https:',
     "worker-src 'self'",

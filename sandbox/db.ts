@@ -207,6 +207,42 @@ CREATE TABLE IF NOT EXISTS bank_cards (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bank_cards_driver ON bank_cards (driver_id);
+-- The other agreement kinds: three-party payee (payee), payment authorisation (payment),
+-- invoicing (invoice). truck_id names no row of trucks: an agreement outlives a removed truck.
+CREATE TABLE IF NOT EXISTS agreements (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  status INTEGER NOT NULL,
+  receiver_type INTEGER NOT NULL DEFAULT 1,
+  agent_type INTEGER NOT NULL DEFAULT 0,
+  team_id TEXT NOT NULL DEFAULT '',
+  party_name TEXT NOT NULL DEFAULT '',
+  truck_id INTEGER,
+  contract_id TEXT NOT NULL DEFAULT '',
+  file_name TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS agreements_driver ON agreements (driver_id, kind);
+CREATE TABLE IF NOT EXISTS esign_contract_links (
+  token TEXT PRIMARY KEY,
+  purpose TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  agreement_id INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL
+);
+-- Located positions of trucks by plate, as the national monitoring service reports them.
+CREATE TABLE IF NOT EXISTS track_points (
+  id INTEGER PRIMARY KEY,
+  plate_number TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  full_area_name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  locate_time INTEGER NOT NULL,
+  status INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS track_points_plate ON track_points (plate_number, locate_time);
 CREATE TABLE IF NOT EXISTS esign_persons (
   id_card_no TEXT PRIMARY KEY,
   verified_at INTEGER NOT NULL
@@ -228,6 +264,9 @@ CREATE TABLE IF NOT EXISTS esign_tokens (
 // Children before parents, so that a wipe never trips a reference.
 const TABLES = [
   'seen_signatures',
+  'track_points',
+  'esign_contract_links',
+  'agreements',
   'esign_tokens',
   'esign_persons',
   'bank_cards',
@@ -252,7 +291,7 @@ const TABLES = [
  * The layout's version. A data folder made with another layout is wiped and seeded again: it
  * holds demo data only.
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];

@@ -5,6 +5,8 @@ import { isEmpty, wipe, type Db } from './db';
 import { DEMO_IDENTITIES } from './demoIdentities';
 import { seedWaybills } from './demoWaybills';
 import { setVerified } from './outside/esignRecords';
+import { seedAgreements } from './seedAgreements';
+import { seedTracks } from './truckTracks';
 import { hashPassword, pwdMd5 } from './passwords';
 
 export const DEMO_DRIVERS = [
@@ -89,6 +91,8 @@ function seed(db: Db, now: number, demoPasswordHash: string): void {
   seedWaybills(db, 10001, now);
   addContract(db, 10001, 20001, 3, now - 290 * 24 * HOUR);
   addContract(db, 10001, 20002, 1, now - 29 * 24 * HOUR);
+  seedAgreements(db, 10001, [20001, 20002], now);
+  seedTracks(db, now);
 
   // 张建国 is paid to his card at the agricultural bank.
   bindCard(db, 10001, { accountNo: '6228480012345678903', bank: { text: '中国农业银行', value: '103' }, ownerName: '张建国' }, now - 200 * 24 * HOUR);

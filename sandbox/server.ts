@@ -12,14 +12,18 @@ import { hostGuard, staffGuard } from './guards';
 import { contentSite } from './outside/content';
 import { packageDownload } from './outside/download';
 import { esignPages } from './outside/esign';
+import { esignContractPages } from './outside/esignContracts';
 import { fuelService } from './outside/fuel';
 import { ipLocationService } from './outside/ipLocation';
 import { monitoringService } from './outside/monitoring';
 import { waybillContractPages } from './outside/waybillContract';
 import { waybillQrPictures } from './outside/waybillQr';
+import { mapTiles } from './outside/mapTiles';
 import { PROJECT_DIR, PUBLIC_DIR } from './paths';
 import { seedIfEmpty } from './seed';
 import { staffActions } from './staff';
+import { agreementStaffActions } from './staffAgreements';
+import { trackStaffActions } from './staffTracks';
 import { identityStaffActions } from './staffIdentity';
 import { truckStaffActions } from './staffTrucks';
 import { waybillStaffActions } from './staffWaybills';
@@ -112,7 +116,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await waybillContractPages(app, ctx);
   monitoringService(app, ctx);
   waybillQrPictures(app, ctx.db);
+  await esignContractPages(app, ctx);
   packageDownload(app);
+  mapTiles(app);
   if (options.mode !== 'plain') {
     await app.register(async (staff) => {
       staff.addHook('onRequest', staffGuard);
@@ -120,6 +126,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       identityStaffActions(staff, ctx);
       truckStaffActions(staff, ctx);
       waybillStaffActions(staff, ctx);
+      agreementStaffActions(staff, ctx);
+      trackStaffActions(staff, ctx);
     });
   }
   await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir }, ctx.settings);

@@ -1,4 +1,5 @@
 import { benchHomePaint } from './bench/homePaint';
+import { benchSafeTrack } from './bench/safeTrack';
 import { startStandIn } from './bench/standIn';
 import { benchWaitingList } from './bench/waitingList';
 
@@ -12,6 +13,7 @@ const standIn = await startStandIn(PORT);
 const sections: Record<string, () => Promise<void>> = {
   home: () => benchHomePaint(standIn, RUNS),
   waiting: () => benchWaitingList(standIn.browser, standIn.base),
+  track: () => benchSafeTrack(standIn.browser, standIn.base, RUNS),
 };
 
 try {

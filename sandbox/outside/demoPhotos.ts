@@ -27,8 +27,12 @@ ${photo('driver-truck-demo-truck-5.jpg', '人车证')}</div>
 ${photo('driver-truck-demo-truck-2.jpg', '豫A67890 人车证')}
 ${photo('driver-truck-demo-truck-3.jpg', '豫B24680 人车证')}
 ${photo('driver-truck-demo-truck-4.jpg', '豫C13579 人车证')}</div>`;
+  const plates = `<div class="card"><h2>车牌照片（安全轨迹 · 车牌识别）</h2>
+${photo('truck-plate-demo-plate-1.jpg', '豫A12345，途经中、高风险区域')}
+${photo('truck-plate-demo-plate-2.jpg', '皖A80261，途经中风险区域')}
+${photo('truck-plate-blurry.jpg', '无法识别的车牌')}</div>`;
   return htmlPage(
     '演示证件照片',
-    `<p>长按或点击图片保存到手机，再在App中选择照片上传。平台按文件名识别演示证件，请保存时不要改名。</p>\n${people}\n${blurry}\n${truck}`,
+    `<p>长按或点击图片保存到手机，再在App中选择照片上传。平台按文件名识别演示证件和车牌，请保存时不要改名。</p>\n${people}\n${blurry}\n${truck}\n${plates}`,
   );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { maskIdCard } from '../idCard';
 import { dropPageToken, findPageToken, setVerified, type PageKind, type PageToken } from './esignRecords';
+import { acceptFormPosts, tokenOf } from './forms';
 import { escapeHtml, htmlPage } from './html';
 
 // The e-signature service's verification pages. The face check and the certificate request are
@@ -42,14 +43,9 @@ const INVALID = page('<div class="card"><h2>认证链接无效或已过期</h2><
 
 const html = (reply: FastifyReply, status: number, body: string) => reply.status(status).type('text/html; charset=utf-8').send(body);
 
-const tokenOf = (value: unknown) => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>).token : undefined);
-
 export async function esignPages(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   await app.register(async (pages) => {
-    // The pages' forms post as browsers do; the parser stays inside this context.
-    pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    });
+    acceptFormPosts(pages);
     for (const kind of Object.keys(PAGES) as PageKind[]) {
       const { path } = PAGES[kind];
       pages.get(path, (request, reply) => {

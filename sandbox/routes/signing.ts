@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { contractsOf } from '../contracts';
 import { requireDriver } from '../drivers';
 import { ok } from '../envelope';
 import { fieldsOf, Refusal, requireChoice, requireId, requireText } from '../fields';
@@ -41,10 +40,5 @@ export function signingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!isIdCardNumber(driver.driving_licence)) throw new Refusal('请先完成身份认证');
     const token = issuePageToken(db, 'cert', driver.realname, driver.driving_licence, ctx.now());
     return ok(`${outsideOriginOf(request, ctx.port)}/esign/cert?token=${token}`);
-  });
-
-  app.post(`${F}/driverCooperateTruckContract/getList`, (request) => {
-    const driver = requireDriver(db, requireId(fieldsOf(request), 'driver_id'));
-    return ok(contractsOf(db, driver.id));
   });
 }

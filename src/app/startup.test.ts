@@ -142,6 +142,8 @@ describe('launch address', () => {
     ['/pages/setting/oil-h5', 1, '/pages/setting/oil-h5'],
     ['/pages/setting/menu', 0, '/pages/setting/menu'],
     ['/pages/agreement/fadada-identify?url=https%3A%2F%2Fevil.example', 0, '/pages/setting/main'],
+    ['/pages/agreement/wtfk-contract-list?type=2', 1, '/pages/agreement/wtfk-contract-list'],
+    ['/pages/agreement/fadada-agreement-sign', 0, '/pages/setting/main'],
     ['/pages/account/login', 0, '/pages/setting/main'],
     ['/nowhere', 0, '/pages/setting/main'],
   ])('%s opens depth %i on %s', (launchRoute, depth, path) => {
@@ -150,6 +152,17 @@ describe('launch address', () => {
     startApp(app.context);
     expect(app.context.nav.depth).toBe(depth);
     expect(app.context.nav.current.route.path).toBe(path);
+  });
+
+  it.each([
+    ['/pages/agreement/3on1-contract-detail?contractId=LYDSF00000001', { contractId: 'LYDSF00000001' }],
+    ['/pages/setting/truck-track?isScanPlate=true', { isScanPlate: 'true' }],
+    ['/pages/agreement/wtfk-contract-list?type=2', {}],
+  ])('%s keeps only the query its screen reads', (launchRoute, query) => {
+    const app = createTestApp();
+    app.platform.launchRoute = launchRoute;
+    startApp(app.context);
+    expect(app.context.nav.current.query).toEqual(query);
   });
 });
 

@@ -11,10 +11,28 @@ export const BADGE_INTERVAL_MS = 10000;
  * Screens an address may open at start-up: the tabs, and the screens that no other screen opens
  * and are reached only by their route. Others (pages that show a handed-over address) are not.
  */
-const LINKABLE = new Set(['/pages/setting/oil-h5', '/pages/setting/antiepidemic-policy', '/pages/agreement/dk-contract-identify', '/pages/task/task-contract']);
+const LINKABLE = new Set([
+  '/pages/setting/oil-h5',
+  '/pages/setting/antiepidemic-policy',
+  '/pages/agreement/dk-contract-identify',
+  '/pages/task/task-contract',
+  '/pages/agreement/dk-contract-sign',
+  '/pages/agreement/driver-cooperate-truck-contract-list',
+  '/pages/agreement/3on1-contract-list',
+  '/pages/agreement/3on1-contract-detail',
+  '/pages/agreement/wtfk-contract-list',
+  '/pages/agreement/cooperate-contract-sign',
+  // Opened from home only in builds with the safe-track entry on.
+  '/pages/setting/truck-track',
+]);
 
-/** Linkable screens that show what their query names (the carriage note of a waybill). */
-const NAMED_BY_QUERY = new Set(['/pages/task/task-contract']);
+/** Of those, the ones whose query names what they show: ids and switches the platform checks, never an address. */
+const LINKABLE_WITH_QUERY = new Set([
+  '/pages/task/task-contract',
+  '/pages/agreement/3on1-contract-detail',
+  '/pages/agreement/cooperate-contract-sign',
+  '/pages/setting/truck-track',
+]);
 
 /** Runs once per process: launch report, badge timer, back key and native notices. */
 export function startApp(context: AppContext): void {
@@ -40,6 +58,6 @@ export function startApp(context: AppContext): void {
   if (link.route.tab !== undefined) {
     if (link.route.tab !== 0) nav.switchTab(link.route.path);
   } else if (LINKABLE.has(link.route.path)) {
-    nav.navigateTo(NAMED_BY_QUERY.has(link.route.path) ? platform.launchRoute : link.route.path);
+    nav.navigateTo(LINKABLE_WITH_QUERY.has(link.route.path) ? platform.launchRoute : link.route.path);
   }
 }

@@ -83,6 +83,26 @@ describe('entries', () => {
   });
 });
 
+describe('safe-track entry', () => {
+  it.each([false, true])('follows the build setting (%s)', (on) => {
+    const app = createTestApp();
+    app.context.settings.safeTrackEntry = on;
+    expect(createHomeScreen(app.context).state.hasTruckTrack).toBe(on);
+  });
+
+  it.each([
+    ['chooseTruck', {}, '/pages/account/login'],
+    ['chooseTruck', LOGGED_IN, '/pages/setting/truck-track'],
+    ['scanPlate', {}, '/pages/setting/truck-track?isScanPlate=true'],
+  ] as const)('%s with %j closes the popup and opens %s', (handler, stored, url) => {
+    const { app, home, s } = setup(stored);
+    home.openTruckTrackPopup();
+    home[handler]();
+    expect(s.truckTrackPopupVisible).toBe(false);
+    expect(app.context.nav.current.url).toBe(url);
+  });
+});
+
 describe('party popup', () => {
   it.each([
     ['nobody logged in', {}, false],

@@ -22,7 +22,8 @@ export function createHomeScreen(context: ScreenContext) {
 
   const state = reactive({
     notice: '',
-    hasTruckTrack: false,
+    // A build setting; the screen never changes it.
+    hasTruckTrack: context.settings.safeTrackEntry,
     partyPopupVisible: false,
     truckTrackPopupVisible: false,
     message: '',

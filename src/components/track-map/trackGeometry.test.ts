@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { arrowMarks, hitMarker, topmostCopies, worldShares } from './trackGeometry';
+
+describe('arrows along a track', () => {
+  it('are spaced evenly over the whole line, across its bends, pointing the way it runs', () => {
+    const marks = arrowMarks([0, 0, 100, 0, 100, 100], 80);
+    expect(marks.map(({ x, y, angle }) => [Math.round(x), Math.round(y), Number(angle.toFixed(3))])).toEqual([
+      [40, 0, 0],
+      [100, 20, 1.571],
+      [100, 100, 1.571],
+    ]);
+  });
+
+  it.each([[[]], [[5, 5]], [[5, 5, 5, 5]]])('has none on a line without length: %j', (line) => {
+    expect(arrowMarks(line, 80)).toEqual([]);
+  });
+});
+
+describe('tapping a marker', () => {
+  const centres = [100, 100, 110, 100, 300, 300];
+  const sizes = [{ width: 16, height: 16 }, { width: 10, height: 10 }, { width: 60, height: 60 }];
+
+  it.each([
+    [104, 100, 1, 'the topmost of two overlapping markers'],
+    [85, 100, 0, "a marker within a finger's reach of its edge"],
+    [328, 328, 2, 'a picture larger than the reach'],
+    [200, 200, -1, 'no marker'],
+  ])('at (%i, %i) hits %i: %s', (x, y, hit) => {
+    expect(hitMarker(centres, sizes, x, y, 22)).toBe(hit);
+  });
+});
+
+describe('markers worth drawing', () => {
+  it('leaves out a marker covered by a later one of the same look on the same pixel, keeping the order', () => {
+    const centres = [10, 10, 10.2, 9.9, 10, 10, 30, 10, 10, 10, -4, -7];
+    const all = [0, 1, 2, 3, 4, 5];
+    expect(topmostCopies(centres, [0, 1, 0, 0, 1, 1], all)).toEqual([2, 3, 4, 5]);
+    expect(topmostCopies(centres, [0, 0, 1, 0, 0, 0], all)).toEqual([2, 3, 4, 5]);
+    expect(topmostCopies(centres, [0, 0, 1, 0, 0, 0], [0, 3])).toEqual([0, 3]);
+  });
+});
+
+describe('world places', () => {
+  it.each([
+    [0, 0, 0.5, 0.5],
+    [0, 180, 1, 0.5],
+    [85.0511287798, -180, 0, 0],
+    [89.9, 0, 0.5, 0],
+    [31.670102, 120.213673, 0.833927, 0.407172],
+  ])('of %f, %f are %f, %f of the world', (latitude, longitude, x, y) => {
+    const [shareX, shareY] = worldShares([{ latitude, longitude }]);
+    expect([shareX, shareY].map((share) => Number(share.toFixed(6)))).toEqual([x, y]);
+  });
+});

@@ -1,0 +1,88 @@
+// Plane geometry of a drawn track, in the map's pixel coordinates. Places are kept flat, x then y
+// for each point in turn, so that thousands of them cost no object each.
+
+export type Places = ArrayLike<number>;
+
+export interface ArrowMark {
+  x: number;
+  y: number;
+  /** Direction of travel, in radians from the x axis. */
+  angle: number;
+}
+
+/** Arrow places along the line, one every `spacing` pixels of its length, the first half a spacing in. */
+export function arrowMarks(line: Places, spacing: number): ArrowMark[] {
+  const marks: ArrowMark[] = [];
+  let untilNext = spacing / 2;
+  for (let at = 2; at + 1 < line.length; at += 2) {
+    const fromX = line[at - 2];
+    const fromY = line[at - 1];
+    const toX = line[at];
+    const toY = line[at + 1];
+    const length = Math.hypot(toX - fromX, toY - fromY);
+    if (length === 0) continue;
+    let along = untilNext;
+    const angle = along <= length ? Math.atan2(toY - fromY, toX - fromX) : 0;
+    while (along <= length) {
+      marks.push({ x: fromX + ((toX - fromX) * along) / length, y: fromY + ((toY - fromY) * along) / length, angle });
+      along += spacing;
+    }
+    untilNext = along - length;
+  }
+  return marks;
+}
+
+/**
+ * The marker a tap at (x, y) hits: the topmost (last drawn) whose picture, widened to a finger's
+ * reach, holds it; -1 for none.
+ */
+export function hitMarker(centres: Places, sizes: ReadonlyArray<{ width: number; height: number }>, x: number, y: number, reach: number): number {
+  for (let index = sizes.length - 1; index >= 0; index -= 1) {
+    const halfWidth = Math.max(sizes[index].width / 2, reach);
+    const halfHeight = Math.max(sizes[index].height / 2, reach);
+    if (Math.abs(x - centres[2 * index]) <= halfWidth && Math.abs(y - centres[2 * index + 1]) <= halfHeight) return index;
+  }
+  return -1;
+}
+
+/** Pixel places this far from the view's origin and beyond are never drawn, so their keys need not differ. */
+const KEY_RANGE = 2 ** 20;
+
+/**
+ * Of the given marker indices (ascending), the ones worth drawing, in drawing order: a marker on
+ * the same pixel as a later marker with the same look is covered by it and left out.
+ */
+export function topmostCopies(centres: Places, looks: readonly number[], indices: readonly number[]): number[] {
+  const covered = new Set<number>();
+  const kept: number[] = [];
+  for (let at = indices.length - 1; at >= 0; at -= 1) {
+    const index = indices[at];
+    const x = Math.round(centres[2 * index]) + KEY_RANGE;
+    const y = Math.round(centres[2 * index + 1]) + KEY_RANGE;
+    const key = (x * 2 * KEY_RANGE + y) * 64 + looks[index];
+    if (covered.has(key)) continue;
+    covered.add(key);
+    kept.push(index);
+  }
+  return kept.reverse();
+}
+
+const EARTH_RADIUS = 6378137;
+const MAX_LATITUDE = 85.0511287798;
+
+/**
+ * Spherical Mercator (the map's projection) of each marker, as a share of the world's width and
+ * height: at zoom z a place lies at these times 256 · 2^z map pixels.
+ */
+export function worldShares(markers: ReadonlyArray<{ latitude: number; longitude: number }>): Float64Array<ArrayBuffer> {
+  const shares = new Float64Array(markers.length * 2);
+  const scale = 0.5 / (Math.PI * EARTH_RADIUS);
+  markers.forEach(({ latitude, longitude }, index) => {
+    const sin = Math.sin((Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude)) * Math.PI) / 180);
+    const x = (EARTH_RADIUS * longitude * Math.PI) / 180;
+    const y = (EARTH_RADIUS * Math.log((1 + sin) / (1 - sin))) / 2;
+    shares[2 * index] = scale * x + 0.5;
+    shares[2 * index + 1] = -scale * y + 0.5;
+  });
+  return shares;
+}

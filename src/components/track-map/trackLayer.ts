@@ -1,0 +1,229 @@
+import * as L from 'leaflet';
+import type { MapMarker } from './mapMarker';
+import { arrowMarks, hitMarker, topmostCopies, worldShares } from './trackGeometry';
+
+// The whole track as one layer of Leaflet's canvas renderer: the line, its direction arrows and
+// the markers' pictures. Thousands of points cost one canvas and a little arithmetic per view
+// change, not an element each, so the map stays responsive with long tracks.
+
+const LINE_COLOUR = '#1296db';
+const LINE_WIDTH = 4;
+const ARROW_SPACING = 60;
+const ARROW_SIZE = 5;
+/** Half the 44-pixel touch target: a small dot is still easy to hit. */
+const FINGER_REACH = 22;
+
+/** What this layer uses of the canvas renderer: it draws in the renderer's own pass. */
+interface CanvasInternals {
+  _ctx: CanvasRenderingContext2D;
+  _drawing: boolean;
+  _bounds: L.Bounds;
+  _redrawRequest: number | null;
+  _redraw(): void;
+}
+
+/** Leaflet's hooks for a canvas-drawn path, which it calls on every view change and redraw. */
+interface PathHooks {
+  _project(): void;
+  _update(): void;
+  _updatePath(): void;
+  _containsPoint(point: L.Point): boolean;
+}
+
+/** The tapped marker and its number on the map, counted from 1. */
+export type MarkerTap = (marker: MapMarker, markerId: number) => void;
+
+interface Look {
+  iconPath: string;
+  width: number;
+  height: number;
+  sprite: HTMLCanvasElement | null;
+}
+
+export class TrackLayer extends L.Path implements PathHooks {
+  /** Read by the renderer: where this layer draws, in layer pixels. */
+  _pxBounds: L.Bounds | undefined = undefined;
+  private markers: MapMarker[] = [];
+  /** The markers' places as shares of the world; at zoom z the map's pixels are these times 256 · 2^z. */
+  private world = new Float64Array(0);
+  /** Their places in layer pixels, in the current view. */
+  private pixels = new Float64Array(0);
+  /** The few looks (picture and size) of the markers, each drawn once at its size, and each marker's look. */
+  private readonly looks: Look[] = [];
+  private lookOf: number[] = [];
+  /** Pictures still on their way; the track is drawn once they are all there. */
+  private loading = 0;
+  /** A new track shows its line first and its markers a task later. */
+  private markersShown = false;
+  private drawing = 0;
+
+  /**
+   * @param later runs a step in a task of its own, so that no step of drawing a long track is a
+   *   long task
+   */
+  constructor(
+    private readonly renderer: L.Canvas,
+    private readonly onTap: MarkerTap,
+    private readonly later: (step: () => void) => void,
+  ) {
+    super();
+    L.setOptions(this, { renderer, interactive: true, stroke: false, fill: false });
+    this.on('click', (event: L.LeafletMouseEvent) => {
+      const index = this.hitAt(event.layerPoint);
+      if (index >= 0) this.onTap(this.markers[index], index + 1);
+    });
+  }
+
+  setMarkers(markers: MapMarker[]): void {
+    this.markers = markers;
+    this.world = worldShares(markers);
+    this.lookOf = markers.map((marker) => this.look(marker));
+    this.markersShown = false;
+    if (this.loading === 0) this.drawTrack();
+  }
+
+  /**
+   * The line and its arrows now, the markers over them in the next task (unless a redraw of the
+   * view is due anyway, which draws them all): neither step is a long task.
+   */
+  private drawTrack(): void {
+    const drawing = ++this.drawing;
+    this.drawNow();
+    this.later(() => {
+      if (drawing !== this.drawing || !this._map) return;
+      this.markersShown = true;
+      const canvas = this.canvas;
+      if (canvas._redrawRequest === null) this.drawMarkers(canvas._ctx, canvas._bounds);
+    });
+  }
+
+  /**
+   * Draws in this task rather than in the next frame: the frame then only shows the picture, and
+   * neither grows into a long task.
+   */
+  private drawNow(): void {
+    if (!this._map) return;
+    this.redraw();
+    const renderer = this.canvas;
+    if (renderer._redrawRequest === null) return;
+    L.Util.cancelAnimFrame(renderer._redrawRequest);
+    renderer._redraw();
+  }
+
+  private get canvas(): CanvasInternals {
+    return this.renderer as unknown as CanvasInternals;
+  }
+
+  private look({ iconPath, width, height }: MapMarker): number {
+    const known = this.looks.findIndex((look) => look.iconPath === iconPath && look.width === width && look.height === height);
+    if (known >= 0) return known;
+    const look: Look = { iconPath, width, height, sprite: null };
+    const image = new Image();
+    const arrived = () => {
+      this.loading -= 1;
+      if (this.loading === 0) this.later(() => this.drawTrack());
+    };
+    this.loading += 1;
+    image.src = iconPath;
+    // Decoded aside, so that drawing it does not wait; a picture that does not come leaves its
+    // markers out, not the track.
+    image.decode().then(() => {
+      const scale = L.Browser.retina ? 2 : 1;
+      const sprite = L.DomUtil.create('canvas');
+      sprite.width = Math.round(width * scale);
+      sprite.height = Math.round(height * scale);
+      sprite.getContext('2d')?.drawImage(image, 0, 0, sprite.width, sprite.height);
+      look.sprite = sprite;
+    }, () => undefined).finally(arrived);
+    return this.looks.push(look) - 1;
+  }
+
+  private hitAt(point: L.Point): number {
+    return hitMarker(this.pixels, this.markers, point.x, point.y, FINGER_REACH);
+  }
+
+  _project(): void {
+    const map = this._map;
+    const size = 256 * map.getZoomScale(map.getZoom(), 0);
+    const origin = map.getPixelOrigin();
+    const pixels = new Float64Array(this.world.length);
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let at = 0; at < pixels.length; at += 2) {
+      const x = (pixels[at] = this.world[at] * size - origin.x);
+      const y = (pixels[at + 1] = this.world[at + 1] * size - origin.y);
+      minX = Math.min(minX, x);
+      minY = Math.min(minY, y);
+      maxX = Math.max(maxX, x);
+      maxY = Math.max(maxY, y);
+    }
+    this.pixels = pixels;
+    // Leaflet redraws only where layers changed: the bounds of everything drawn, widest marker included.
+    const margin = Math.max(FINGER_REACH, ...this.looks.map((look) => Math.max(look.width, look.height)));
+    this._pxBounds = pixels.length > 0 ? L.bounds([minX - margin, minY - margin], [maxX + margin, maxY + margin]) : undefined;
+  }
+
+  _update(): void {
+    if (this._map) this._updatePath();
+  }
+
+  _updatePath(): void {
+    const canvas = this.canvas;
+    if (!canvas._drawing || this.pixels.length === 0) return;
+    const context = canvas._ctx;
+    this.drawLine(context);
+    this.drawArrows(context);
+    if (this.markersShown) this.drawMarkers(context, canvas._bounds);
+  }
+
+  _containsPoint(point: L.Point): boolean {
+    return this.hitAt(point) >= 0;
+  }
+
+  private drawLine(context: CanvasRenderingContext2D): void {
+    const pixels = this.pixels;
+    context.beginPath();
+    context.moveTo(pixels[0], pixels[1]);
+    for (let at = 2; at + 1 < pixels.length; at += 2) context.lineTo(pixels[at], pixels[at + 1]);
+    context.globalAlpha = 1;
+    context.strokeStyle = LINE_COLOUR;
+    context.lineWidth = LINE_WIDTH;
+    context.lineCap = 'round';
+    context.lineJoin = 'round';
+    context.stroke();
+  }
+
+  private drawArrows(context: CanvasRenderingContext2D): void {
+    context.beginPath();
+    for (const mark of arrowMarks(this.pixels, ARROW_SPACING)) {
+      const back = mark.angle + Math.PI;
+      const wing = Math.PI / 4;
+      context.moveTo(mark.x + ARROW_SIZE * Math.cos(back - wing), mark.y + ARROW_SIZE * Math.sin(back - wing));
+      context.lineTo(mark.x, mark.y);
+      context.lineTo(mark.x + ARROW_SIZE * Math.cos(back + wing), mark.y + ARROW_SIZE * Math.sin(back + wing));
+    }
+    context.strokeStyle = '#ffffff';
+    context.lineWidth = 2;
+    context.stroke();
+  }
+
+  private drawMarkers(context: CanvasRenderingContext2D, view: L.Bounds): void {
+    const min = view.min ?? L.point(-Infinity, -Infinity);
+    const max = view.max ?? L.point(Infinity, Infinity);
+    const pixels = this.pixels;
+    const inView: number[] = [];
+    for (let index = 0; index < this.lookOf.length; index += 1) {
+      const { width, height } = this.looks[this.lookOf[index]];
+      const x = pixels[2 * index];
+      const y = pixels[2 * index + 1];
+      if (x >= min.x - width && x <= max.x + width && y >= min.y - height && y <= max.y + height) inView.push(index);
+    }
+    // Far out, most markers sit on one another: a marker under an identical one is not drawn.
+    for (const index of topmostCopies(pixels, this.lookOf, inView)) {
+      const { sprite, width, height } = this.looks[this.lookOf[index]];
+      if (sprite) context.drawImage(sprite, pixels[2 * index] - width / 2, pixels[2 * index + 1] - height / 2, width, height);
+    }
+  }
+}

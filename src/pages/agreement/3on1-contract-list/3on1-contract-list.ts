@@ -1,0 +1,17 @@
+import type { ScreenContext } from '../../../app/context';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { isSet } from '../../../utils/storedLogin';
+import { driverfliter4ContractList, param, type AgreementRow } from '../agreementRow';
+import { createRowList } from '../rowList';
+
+/** The three-party agreements with the driver's payees; the driver himself is listed once. */
+export function createThreePartyListScreen(context: ScreenContext) {
+  const { state, fetchContractList } = createRowList(context, API_LIST.EXTERNAL.DRIVER_THREE_CONTRACT_GET_LIST, driverfliter4ContractList);
+  return {
+    state,
+    onShow: () => void fetchContractList(),
+    isSigned: (row: AgreementRow) => isSet(row.file_name),
+    naviToSign: (row: AgreementRow) =>
+      context.nav.navigateTo(`/pages/agreement/3on1-contract-sign?teamId=${param(row.team_id)}&receiverType=${param(row.receiver_type)}`),
+  };
+}

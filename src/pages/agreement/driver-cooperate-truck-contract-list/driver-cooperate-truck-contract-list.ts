@@ -1,0 +1,19 @@
+import type { ScreenContext } from '../../../app/context';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { isSet } from '../../../utils/storedLogin';
+import { param, type AgreementRow } from '../agreementRow';
+import { createRowList } from '../rowList';
+
+/** The cooperation agreements per truck with their payees; a row is signed once the driver's file exists. */
+export function createTruckPayeeListScreen(context: ScreenContext) {
+  const { state, fetchContractList } = createRowList(context, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST);
+  return {
+    state,
+    onShow: () => void fetchContractList(),
+    isSigned: (row: AgreementRow) => isSet(row.driver_file_name),
+    naviToSign: (row: AgreementRow) =>
+      context.nav.navigateTo(
+        `/pages/agreement/driver-cooperate-truck-contract-sign?truckId=${param(row.truck_id)}&receiverType=${param(row.receiver_type)}`,
+      ),
+  };
+}

@@ -1,0 +1,37 @@
+import type { ScreenContext } from '../../../app/context';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { singleFlight } from '../../../utils/singleFlight';
+import { toUriSafe } from '../../../utils/uriSafe';
+import { SignVerifyWay } from '../agreementRow';
+import { createRowList } from '../rowList';
+
+/** The cooperation agreement of each of the driver's trucks; the personal centre opens it. */
+export function createCooperationListScreen(context: ScreenContext) {
+  const { platform, api, nav, globalData } = context;
+  const storage = platform.storage;
+  const { state, fetchContractList } = createRowList(context, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST);
+
+  /** The signing page's address goes to the sign screen through its slot, not the route. */
+  function go2Sign(address: string): void {
+    globalData.currentSignUrl4FadadaH5 = toUriSafe(address);
+    nav.navigateTo('/pages/agreement/fadada-agreement-sign');
+  }
+
+  const getAgreementUrl = singleFlight(async (truckId: unknown) => {
+    const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_SIGN, {
+      driver_id: storage.get('id'),
+      truck_id: truckId,
+      sign_verify_way: SignVerifyWay.FACE,
+      open_environment: '2',
+    });
+    if (reply && typeof reply.data === 'string') go2Sign(reply.data);
+  });
+
+  return {
+    state,
+    // Asked again at each showing, so that coming back from signing shows the new state.
+    onShow: () => void fetchContractList(),
+    getAgreementUrl,
+    agreement2Detail: (contractId: unknown) => nav.navigateTo(`/pages/agreement/fadada-agreement-detail?contractId=${String(contractId)}`),
+  };
+}

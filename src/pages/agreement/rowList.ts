@@ -1,0 +1,23 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import { createToast } from '../../components/toast';
+import type { ApiEntry } from '../../utils/apiCatalogue';
+import { rowsOf, type AgreementRow } from './agreementRow';
+
+/**
+ * The rows of one of the driver's agreement lists, in reply order; a refused request keeps the
+ * rows shown.
+ */
+export function createRowList(context: ScreenContext, entry: ApiEntry, select: (rows: AgreementRow[]) => AgreementRow[] = (rows) => rows) {
+  const { platform, api } = context;
+  const state = reactive({ contractList: [] as AgreementRow[], loaded: false, message: '', toast: createToast(platform.clock) });
+
+  async function fetchContractList(): Promise<void> {
+    const reply = await api.request<unknown>(state, entry, { driver_id: platform.storage.get('id') });
+    if (!reply) return;
+    state.contractList = select(rowsOf(reply.data));
+    state.loaded = true;
+  }
+
+  return { state, fetchContractList };
+}

@@ -1,0 +1,55 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { AgentType, param, rowsOf, type AgreementRow } from '../agreementRow';
+
+export const AGENT_TABS = ['经纪人', '车主'] as const;
+
+type AgentTypeValue = (typeof AgentType)[keyof typeof AgentType];
+
+/** The payment authorisations per truck, with the agents on one tab and the truck owners on the other. */
+export function createPaymentListScreen(context: ScreenContext) {
+  const { platform, api, nav } = context;
+  const state = reactive({
+    agentType: AgentType.PERSON as AgentTypeValue,
+    contractList: [] as AgreementRow[],
+    loaded: false,
+    message: '',
+    toast: createToast(platform.clock),
+  });
+  // Only the reply for the tab now shown may fill it: a quick second tap must not show the
+  // first tab's rows under the second tab's name.
+  let latestRequest = 0;
+
+  async function fetchContractList(): Promise<void> {
+    const request = ++latestRequest;
+    const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.GET_DRIVER_TEAM_CONTRACT, {
+      driver_id: platform.storage.get('id'),
+      type: state.agentType,
+    });
+    if (!reply || request !== latestRequest) return;
+    state.contractList = rowsOf(reply.data);
+    state.loaded = true;
+  }
+
+  function tabChange(position: number): void {
+    const agentType = (position + 1) as AgentTypeValue;
+    if (agentType === state.agentType) return;
+    state.agentType = agentType;
+    state.contractList = [];
+    state.loaded = false;
+    void fetchContractList();
+  }
+
+  return {
+    state,
+    // Asked again at each showing, so that coming back from signing shows the new state.
+    onShow: () => void fetchContractList(),
+    tabChange,
+    tabName: () => (state.agentType === AgentType.PERSON ? AGENT_TABS[0] : AGENT_TABS[1]),
+    naviToSign: (row: AgreementRow) =>
+      nav.navigateTo(`/pages/agreement/wtfk-contract-sign?teamId=${param(row.team_id)}&truckId=${param(row.truck_id)}`),
+    naviToDetail: (row: AgreementRow) => nav.navigateTo(`/pages/agreement/wtfk-contract-detail?contractId=${param(row.contract_id)}`),
+  };
+}

@@ -1,0 +1,138 @@
+import { markRaw, reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import type { MapMarker } from '../../../components/track-map/mapMarker';
+import { createToast } from '../../../components/toast';
+import type { LocationFix } from '../../../platform/types';
+import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
+import type { Choice } from '../../../utils/choice';
+import { getTruckColumnAndDefault, type TruckSummary } from '../../../utils/format';
+import { singleFlight } from '../../../utils/singleFlight';
+import { isSet } from '../../../utils/storedLogin';
+import { trans2Points, type TrackLevel, type TrackPoint } from './trackPoints';
+
+const HOURS_PER_DAY = 24;
+const LOCATION_TIMEOUT_MS = 10000;
+
+const pointsOf = (data: unknown): TrackPoint[] => (Array.isArray(data) ? (data as TrackPoint[]) : []);
+
+/** Where a truck has been in the last hours and which risk areas it passed: one of the driver's trucks, or a photographed plate. */
+export function createTruckTrackScreen(context: ScreenContext) {
+  const { platform, api } = context;
+  const storage = platform.storage;
+
+  const state = reactive({
+    message: '',
+    hasTruckList: false,
+    truck_columns: [] as Choice[],
+    truck_chosen: { text: '', value: '' } as Choice,
+    truck_index: 0,
+    points: markRaw([]) as MapMarker[],
+    latitude: 31.670102,
+    longitude: 120.213673,
+    trackTimeScope: '24',
+    highList: [] as string[],
+    moderateList: [] as string[],
+    showLevel: 'green' as TrackLevel,
+    cardVisible: false,
+    pickerVisible: false,
+    myLocation: null as LocationFix | null,
+    toast: createToast(platform.clock),
+  });
+
+  // Only the reply to the latest track request may draw: after a quick change of truck, the
+  // earlier truck's track must not appear under the later one's plate.
+  let latestTrack = 0;
+
+  function showTrack(data: unknown): void {
+    const summary = trans2Points(pointsOf(data));
+    // Thousands of markers go to the map as they are, without a reactive copy of each.
+    state.points = markRaw(summary.markers);
+    state.highList = summary.highList;
+    state.moderateList = summary.moderateList;
+    state.showLevel = summary.showLevel;
+    // A task later: a long track's arrival and the card's first showing each stay short.
+    platform.clock.setTimeout(() => {
+      state.cardVisible = true;
+    }, 0);
+  }
+
+  async function loadTrack(truckId: string): Promise<void> {
+    const request = ++latestTrack;
+    const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.GET_AREA_BY_TRUCK_ID, { truck_id: truckId, driver_id: storage.get('id') });
+    if (reply && request === latestTrack) showTrack(reply.data);
+  }
+
+  async function fetchTrucks(): Promise<void> {
+    const reply = await api.request<unknown>(state, API_LIST.TRUCK.QUERY_TRUCKS, { driver_id: storage.get('id') });
+    if (!reply) return;
+    const { truckColumn, defaultTruck } = getTruckColumnAndDefault(Array.isArray(reply.data) ? (reply.data as TruckSummary[]) : []);
+    state.truck_columns = truckColumn;
+    state.truck_chosen = defaultTruck;
+    state.truck_index = Math.max(0, truckColumn.indexOf(defaultTruck));
+    await loadTrack(defaultTruck.value);
+  }
+
+  async function fetchTimeScope(): Promise<void> {
+    const reply = await api.request<{ value?: unknown } | null>(state, API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, { name: 'query_day' });
+    const days = Number(reply?.data?.value);
+    if (reply && isSet(reply.data?.value) && Number.isFinite(days)) state.trackTimeScope = String(HOURS_PER_DAY * days);
+  }
+
+  const uploadPlatePhoto = singleFlight(async (path: string) => {
+    const request = ++latestTrack;
+    // A plate photographed on the road can be anyone's truck: no driver is named.
+    const reply = await api.uploadFile<unknown>(state, FILE_API_LIST.GET_AREA_BY_TRUCK_PHOTO, path, { driver_id: '' });
+    if (reply && request === latestTrack) showTrack(reply.data);
+  });
+
+  async function scanPlate(): Promise<void> {
+    const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    if (picked.kind === 'picked') await uploadPlatePhoto(picked.path);
+  }
+
+  async function locate(): Promise<void> {
+    const fix = await platform.location.getLocation({ timeoutMs: LOCATION_TIMEOUT_MS });
+    if (fix) state.myLocation = fix;
+  }
+
+  function onLoad(query: Record<string, string>): void {
+    if (isSet(query.isScanPlate)) {
+      void scanPlate();
+    } else {
+      state.hasTruckList = true;
+      void fetchTrucks();
+    }
+    void fetchTimeScope();
+    void locate();
+  }
+
+  function bindPickerChange(index: number): void {
+    state.pickerVisible = false;
+    const choice = state.truck_columns[index];
+    if (!choice) return;
+    state.truck_index = index;
+    state.truck_chosen = choice;
+    void loadTrack(choice.value);
+  }
+
+  return {
+    state,
+    onLoad,
+    scanPlate,
+    bindPickerChange,
+    openPicker: () => {
+      if (state.truck_columns.length > 0) state.pickerVisible = true;
+    },
+    closePicker: () => {
+      state.pickerVisible = false;
+    },
+    openCard: () => {
+      state.cardVisible = true;
+    },
+    closeCard: () => {
+      state.cardVisible = false;
+    },
+  };
+}
+
+export type TruckTrackScreen = ReturnType<typeof createTruckTrackScreen>;
