@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DRIVER, NO_PASSWORD_DRIVER, codeLogin, freshStart, openLoginFromHome, passwordLogin, screen } from './support';
+import { DRIVER, NO_PASSWORD_DRIVER, codeLogin, freshStart, openApp, openLoginFromHome, passwordLogin, screen } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
@@ -10,6 +10,7 @@ test('the screens of a driver not logged in', async ({ page }) => {
   await expectAccessible(page, 'home');
   await page.getByRole('tab', { name: '个人中心' }).click();
   await expectAccessible(page, 'personal centre, logged out');
+  await page.getByRole('tab', { name: '首页' }).click();
   await openLoginFromHome(page);
   await expectAccessible(page, 'login');
   const login = screen(page, '/pages/account/login');
@@ -48,7 +49,8 @@ test('the account screens and their popups', async ({ page }) => {
   await more.getByRole('button', { name: '切换账号' }).click();
   await expectAccessible(page, 'account list');
   await screen(page, '/pages/account/change-account').getByRole('button', { name: '返回' }).click();
-  await more.getByRole('button', { name: '修改密码' }).click();
+  await more.getByRole('button', { name: '返回' }).click();
+  await menu.getByRole('button', { name: '密码设置' }).click();
   await expectAccessible(page, 'password change');
 });
 
@@ -58,4 +60,27 @@ test('identity resubmission of a driver whose audit failed', async ({ page, requ
   await page.getByRole('dialog', { name: '前往密码设置' }).getByRole('button', { name: '取消' }).click();
   await screen(page, '/pages/setting/menu').getByRole('button', { name: '审核失败' }).click();
   await expectAccessible(page, 'identity verification');
+});
+
+test('the screens reached by their route alone', async ({ page, request }) => {
+  await openLoginFromHome(page);
+  await passwordLogin(page, DRIVER.phone, DRIVER.password);
+  await expect(screen(page, '/pages/setting/menu')).toContainText(DRIVER.phone);
+  const { id } = (await (await request.get('/sandbox/waybills/YD202412160005')).json()) as { id: number };
+  const routes = [
+    '/pages/agreement/3on1-contract-list',
+    '/pages/agreement/driver-cooperate-truck-contract-list',
+    '/pages/agreement/dk-contract-sign',
+    '/pages/agreement/dk-contract-identify',
+    '/pages/setting/antiepidemic-policy',
+    '/pages/setting/truck-track',
+    `/pages/task/task-contract?waybillId=${id}&plateNo=豫A12345&source=1`,
+  ];
+  for (const route of routes) {
+    await openApp(page, route);
+    const path = route.split('?', 1)[0] ?? route;
+    await expect(screen(page, path)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expectAccessible(page, path);
+  }
 });

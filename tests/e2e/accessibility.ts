@@ -31,7 +31,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
         .map((control) => (control instanceof HTMLInputElement && control.labels?.[0]) || control)
         .map((control): SmallTarget => {
           const box = control.getBoundingClientRect();
-          const name = control.getAttribute('aria-label') ?? control.textContent ?? control.getAttribute('placeholder') ?? control.tagName;
+          const name = control.getAttribute('aria-label') || control.textContent || control.getAttribute('placeholder') || control.tagName;
           return { control: name.trim().slice(0, 16), width: Math.round(box.width), height: Math.round(box.height) };
         })
         .filter((target) => target.width < min || target.height < min),

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DRIVER, freshStart, openApp, openLoginFromHome, passwordLogin, screen, toast } from './support';
+import { expectAccessible } from './accessibility';
 
 const LIST = '/pages/agreement/fadada-agreement-list';
 
@@ -22,11 +23,13 @@ test('the personal centre warns of an unsigned agreement, which the driver signs
   const unsigned = list.getByRole('listitem').filter({ hasText: '车牌号：豫A67890' });
   await expect(unsigned).toContainText('待签署');
   await expect(list.getByRole('listitem').filter({ hasText: '车牌号：豫A12345' })).toContainText('已归档');
+  await expectAccessible(page, 'cooperation agreements');
   await unsigned.getByRole('button', { name: '签署' }).click();
 
   const signing = servicePage(page, '/pages/agreement/fadada-agreement-sign');
   await expect(signing.getByText('车辆合作协议')).toBeVisible();
   await expect(signing.getByText('车牌号：豫A67890')).toBeVisible();
+  await expectAccessible(page, 'cooperation agreement signing');
   await signing.getByRole('button', { name: '确认签署' }).click();
   await expect(signing.getByText('签署成功，请返回App查看')).toBeVisible();
   await screen(page, '/pages/agreement/fadada-agreement-sign').getByRole('button', { name: '返回' }).click();
@@ -52,6 +55,7 @@ test('a failed payment authorisation, opened by its route, fails again and is th
   const failed = list.getByRole('listitem').filter({ hasText: '车牌号：豫A67890' });
   await expect(failed).toContainText('车主：刘德胜');
   await expect(failed).toContainText('失败');
+  await expectAccessible(page, 'payment authorisations');
 
   for (const [button, outcome] of [['模拟签署失败', '失败'], ['确认签署', '签署成功']] as const) {
     await failed.getByRole('button', { name: '签署' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DRIVER, freshStart, openApp, openLoginFromHome, passwordLogin, screen } from './support';
+import { expectAccessible } from './accessibility';
 
 const WAITING = '/pages/task/task-list-waiting';
 const ACCEPTED = '/pages/task/task-list-accepted';
@@ -46,6 +47,7 @@ async function signAgreement(page: Page) {
   await expect(agreement.getByRole('heading', { name: '承运协议签署' })).toBeVisible();
   const signingPage = agreement.frameLocator('iframe');
   await expect(signingPage.getByText(`运单号：${AGREEMENT_TASK}`)).toBeVisible();
+  await expectAccessible(page, 'carriage agreement');
   await signingPage.getByRole('button', { name: '签署协议' }).click();
   await expect(signingPage.getByText('签署成功，请返回App继续操作')).toBeVisible();
   await agreement.getByRole('button', { name: '返回' }).click();
@@ -56,10 +58,12 @@ async function depart(page: Page, request: APIRequestContext, orderNo: string) {
   const accepted = screen(page, ACCEPTED);
   await row(accepted, orderNo).getByRole('button', { name: '确认发车' }).click();
   await expect(accepted.getByText('选择发车时间')).toBeVisible();
+  await expectAccessible(page, 'departure time picker');
   await accepted.getByRole('button', { name: '下一步' }).click();
   await accepted.getByRole('button', { name: '确认', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: '确认发车' });
   await expect(dialog).toContainText(/^确认发车发车时间为\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,是否发车？/);
+  await expectAccessible(page, 'departure dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(row(accepted, orderNo).getByText(/^位置上报中 · 上次\d\d:\d\d:\d\d · 下次\d\d:\d\d:\d\d$/)).toBeVisible();
   await expect(row(accepted, orderNo).getByRole('button', { name: '确认签收' })).toBeVisible();
@@ -77,12 +81,14 @@ test('the waiting tab lists the offered waybills; one is accepted with the defau
   await expect(tiles).toContainText('提货地址：河南省 新乡市 红旗区');
   await expect(tiles).toContainText(/创建时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
   await expect(waiting.getByText('上拉加载更多')).toBeVisible();
+  await expectAccessible(page, 'waiting tab');
 
   await row(waiting, 'YD202412180002').getByRole('button', { name: '接单' }).click();
   const popup = page.getByRole('dialog', { name: '接单' });
   await expect(popup).toContainText('收货地址山东省 济南市 历城区工业北路饲料厂');
   await expect(popup).toContainText('运 费3600元');
   await expect(popup.getByRole('button', { name: /选择车辆/ })).toContainText('豫A12345');
+  await expectAccessible(page, 'accept popup');
   await popup.getByRole('button', { name: '确认' }).click();
 
   const accepted = screen(page, ACCEPTED);
@@ -92,6 +98,8 @@ test('the waiting tab lists the offered waybills; one is accepted with the defau
 
   await openTab(page, '待接任务', WAITING);
   await row(waiting, 'YD202412180001').getByRole('button', { name: '拒绝' }).click();
+  await expect(page.getByRole('dialog', { name: '拒绝运单' })).toBeVisible();
+  await expectAccessible(page, 'refuse dialog');
   await page.getByRole('dialog', { name: '拒绝运单' }).getByRole('button', { name: '确定' }).click();
   await expect(waiting.locator('article.task-row')).toHaveCount(1);
 });
@@ -103,6 +111,8 @@ test('a waybill is accepted by scanning its QR picture, with a load and a freigh
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByRole('dialog', { name: '岚驿达红色云站党员统计' }).getByRole('button', { name: '不是党员' }).click();
   await screen(page, '/pages/setting/main').getByRole('button', { name: '扫码接单' }).click();
+  await expect(page.getByRole('button', { name: '从相册选择' })).toBeVisible();
+  await expectAccessible(page, 'QR scanner');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles({ name: 'waybill-qr.png', mimeType: 'image/png', buffer: await picture.body() });
@@ -111,6 +121,7 @@ test('a waybill is accepted by scanning its QR picture, with a load and a freigh
   await expect(scan.getByText('运单号：SM202412200101')).toBeVisible();
   await expect(scan.getByText('已装总重量：15吨')).toBeVisible();
   await expect(scan.getByPlaceholder('输入现付金额')).toHaveValue('1000');
+  await expectAccessible(page, 'scan-to-accept');
   await scan.getByRole('button', { name: '确认接单' }).click();
   await expect(page.locator('section.screen[aria-hidden="false"] .toast')).toHaveText('请输入本次走货总量');
   await scan.getByPlaceholder('请输入本次走货量').fill('12.5');
@@ -120,6 +131,7 @@ test('a waybill is accepted by scanning its QR picture, with a load and a freigh
   await scan.getByRole('button', { name: '确认接单' }).click();
   const confirm = page.getByRole('dialog', { name: '确认接单' });
   await expect(confirm).toContainText('1000.00(现付)+800.12(回付)=1800.12');
+  await expectAccessible(page, 'accept confirmation');
   await confirm.getByRole('button', { name: '确认' }).click();
 
   const accepted = screen(page, ACCEPTED);
@@ -132,11 +144,14 @@ test('the carriage agreement is signed, the departure starts the reporting and a
   await loggedIn(page, request);
   const accepted = await openTab(page, '已接任务', ACCEPTED);
   await expect(row(accepted, AGREEMENT_TASK).locator('.task-row__buttons button')).toHaveText(['协议签署', '取消']);
+  await expectAccessible(page, 'accepted tab');
   await signAgreement(page);
   await depart(page, request, AGREEMENT_TASK);
 
   await row(accepted, AGREEMENT_TASK).getByRole('button', { name: '取消' }).click();
   const cancel = page.getByRole('dialog', { name: '取消运单' });
+  await expect(cancel).toBeVisible();
+  await expectAccessible(page, 'cancel popup');
   await cancel.getByRole('button', { name: '确认' }).click();
   await expect(page.locator('section.screen[aria-hidden="false"] .toast')).toHaveText('请填写运单取消原因');
   await cancel.getByPlaceholder('请填写运单取消原因').fill('货主临时取消发货');
@@ -162,6 +177,7 @@ test('a receipt is signed with photos, which stops the reporting; the signed way
   await row(list, AGREEMENT_TASK).getByRole('button', { name: '确认签收' }).click();
   const sign = screen(second, '/pages/task/task-sign');
   await expect(sign.getByText('收货人：吴春生')).toBeVisible();
+  await expectAccessible(second, 'receipt signing');
   await sign.getByRole('button', { name: '提交' }).click();
   await expect(second.locator('section.screen[aria-hidden="false"] .toast')).toHaveText('请上传照片');
   for (const name of ['receipt-demo.jpg', 'idcard-back-demo-id-1.jpg']) {
@@ -173,6 +189,7 @@ test('a receipt is signed with photos, which stops the reporting; the signed way
   await sign.getByRole('button', { name: '提交' }).click();
   const rating = second.getByRole('dialog', { name: '签收成功' });
   await expect(rating).toContainText('是否前往评价？');
+  await expectAccessible(second, 'rating offer');
   await expect.poll(() => ops(request, AGREEMENT_TASK)).toEqual(['auth', 'start', 'auth', 'stop']);
   expect((await monitoring(request, AGREEMENT_TASK)).at(-1)?.remark).toBe('');
   await rating.getByRole('button', { name: '确定' }).click();
@@ -191,4 +208,5 @@ test('a receipt is signed with photos, which stops the reporting; the signed way
   await expect(detail.getByText('1290元（现付）--- 已支付')).toBeVisible();
   await expect(detail.getByText('费用合计：4290元')).toBeVisible();
   await expect(detail.getByRole('button', { name: '致电托运人' })).toBeVisible();
+  await expectAccessible(page, 'task detail');
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { ZHENGZHOU_WUHAN } from '../../sandbox/journeys';
 import { pointsAlong } from '../../sandbox/truckTracks';
 import { DRIVER, freshStart, openApp, openLoginFromHome, passwordLogin, screen, toast } from './support';
+import { expectAccessible } from './accessibility';
 
 const TRACK = '/pages/setting/truck-track';
 const PHOTOS = join(import.meta.dirname, '..', '..', 'sandbox', 'public', 'demo-photos');
@@ -46,6 +47,7 @@ test('the default truck\'s track shows its risk areas and callouts; another truc
   await expect(card(page)).toContainText('经过高风险区域：湖北省武汉市东西湖区');
   await expect(card(page)).toContainText('经过中风险区域：河南省驻马店市驿城区河南省信阳市浉河区');
   await expect(card(page).locator('img')).toHaveAttribute('src', '/static/img/track_card_red.png');
+  await expectAccessible(page, 'safe track with its card');
   await card(page).getByRole('button', { name: '关闭' }).click();
 
   const destination = pointsAlong(ZHENGZHOU_WUHAN, 60, 0).at(-1);
@@ -55,6 +57,7 @@ test('the default truck\'s track shows its risk areas and callouts; another truc
   await expect(callout).toContainText('G4京港澳高速武汉段');
   await expect(callout).toContainText('高风险');
   await expect(callout.locator('.track-callout__text')).toHaveCSS('color', 'rgb(216, 30, 6)');
+  await expectAccessible(page, 'safe track callout');
 
   await track.getByRole('button', { name: '选择车辆' }).click();
   await page.locator('.van-picker-column__item', { hasText: '豫A67890' }).click();
@@ -78,4 +81,5 @@ test('a photographed plate shows that truck\'s track; an unreadable one says so'
     await expect(photo.includes('blurry') ? toast(page) : card(page)).toContainText(outcome);
   }
   await expect(card(page).locator('img')).toHaveAttribute('src', '/static/img/track_card_yellow.png');
+  await expectAccessible(page, 'plate mode');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { DRIVER, freshStart, openLoginFromHome, passwordLogin, screen, toast } from './support';
+import { expectAccessible } from './accessibility';
 import { swipe } from './swipe';
 
 const PHOTOS = join(import.meta.dirname, '..', '..', 'sandbox', 'public', 'demo-photos');
@@ -25,12 +26,15 @@ test.beforeEach(async ({ page, request }) => {
   await passwordLogin(page, DRIVER.phone, DRIVER.password);
   await screen(page, '/pages/setting/menu').getByRole('button', { name: '我的车辆' }).click();
   await expect(row(page, '豫A12345')).toContainText('认证成功');
+  await expectAccessible(page, 'truck list');
 });
 
 test('a truck is added on the plate keyboard and registered with both photos', async ({ page, request }) => {
   await screen(page, LIST).getByRole('button', { name: '添加车辆' }).click();
   const entry = screen(page, PLATE);
   const keyboard = page.getByRole('group', { name: '车牌键盘' });
+  await expect(keyboard).toBeVisible();
+  await expectAccessible(page, 'plate entry and keyboard');
   for (const key of ['豫', 'D', '2', '4', '6', '8']) await keyboard.getByRole('button', { name: key, exact: true }).click();
   await entry.getByRole('button', { name: '下一步' }).click();
   await expect(toast(page)).toHaveText('请输入正确的车牌号');
@@ -42,7 +46,10 @@ test('a truck is added on the plate keyboard and registered with both photos', a
   await expect(editor.getByText('车辆省区')).toBeVisible();
   await expect(keyboard).toBeHidden();
   await expect(editor.getByText('D24680')).toBeVisible();
+  await expectAccessible(page, 'truck editor');
   await editor.getByRole('button', { name: /车辆类型/ }).click();
+  await expect(page.getByRole('dialog', { name: '车辆类型' })).toBeVisible();
+  await expectAccessible(page, 'truck type picker');
   await page.locator('.van-picker-column__item', { hasText: '厢式货车' }).first().click();
   await page.getByRole('button', { name: '确认' }).click();
   await expect(editor.getByRole('button', { name: /车辆类型/ })).toContainText('厢式货车');
@@ -89,6 +96,7 @@ test('the default moves to another truck, and a truck is deleted after asking', 
   await item(page, '豫A67890').getByRole('button', { name: '设为默认' }).click();
   const asked = page.getByRole('dialog', { name: '设为默认' });
   await expect(asked).toContainText('是否设置为默认车辆？');
+  await expectAccessible(page, 'default truck popup');
   await asked.getByRole('button', { name: '确定' }).click();
   await expect(row(page, '豫A67890')).toContainText('默认');
   await expect(row(page, '豫A12345')).not.toContainText('默认');
@@ -111,6 +119,7 @@ test('a driver-with-truck photo is uploaded, then only shown', async ({ page }) 
   await row(page, '豫B24680').getByRole('button', { name: '上传人车证' }).click();
   const photo = screen(page, DRIVER_TRUCK);
   await expect(photo.getByText('请上传人车证照片')).toBeVisible();
+  await expectAccessible(page, 'driver-with-truck photo');
   await pickPhoto(page, DRIVER_TRUCK, '人车证', 'driver-truck-demo-truck-3.jpg');
   await photo.getByRole('button', { name: '保存' }).click();
   const shown = row(page, '豫B24680').getByRole('button', { name: '查看人车证' });

@@ -25,10 +25,10 @@ describe('trans2Points', () => {
   });
 
   it.each([
-    [30, 16, '/static/img/point_red.png', '#d81e06', '\n高风险'],
-    [20, 14, '/static/img/point_yellow.png', '#efb336', '\n中风险'],
-    [10, 10, '/static/img/point_green.png', '#33a66a', ''],
-  ])('draws a point of status %i as its own marker', (status, size, iconPath, colour, risk) => {
+    [30, 16, '/static/img/point_red.png', '#d81e06', '#d81e06', '\n高风险'],
+    [20, 14, '/static/img/point_yellow.png', '#efb336', '#8a5a00', '\n中风险'],
+    [10, 10, '/static/img/point_green.png', '#33a66a', '#157a45', ''],
+  ])('draws a point of status %i as its own marker', (status, size, iconPath, colour, textColour, risk) => {
     const [, marker] = trans2Points([point(10, '郑州'), point(status, '信阳', '京港澳高速信阳段K915')]).markers;
     expect(marker).toMatchObject({
       id: 1,
@@ -40,7 +40,7 @@ describe('trans2Points', () => {
       height: size,
       callout: {
         content: `京港澳高速信阳段K915\n${formatDate(TIME)}${risk}`,
-        color: colour,
+        color: textColour,
         borderColor: colour,
         fontSize: 12,
         borderRadius: 5,

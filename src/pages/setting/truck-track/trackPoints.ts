@@ -27,13 +27,15 @@ interface Look {
   size: number;
   icon: string;
   colour: string;
+  /** The callout's text in the colour's darker shade where the colour itself is too light to read. */
+  textColour: string;
   risk: string;
 }
 
 const LOOKS: Record<'high' | 'moderate' | 'other', Look> = {
-  high: { size: 16, icon: '/static/img/point_red.png', colour: '#d81e06', risk: '高风险' },
-  moderate: { size: 14, icon: '/static/img/point_yellow.png', colour: '#efb336', risk: '中风险' },
-  other: { size: 10, icon: '/static/img/point_green.png', colour: '#33a66a', risk: '' },
+  high: { size: 16, icon: '/static/img/point_red.png', colour: '#d81e06', textColour: '#d81e06', risk: '高风险' },
+  moderate: { size: 14, icon: '/static/img/point_yellow.png', colour: '#efb336', textColour: '#8a5a00', risk: '中风险' },
+  other: { size: 10, icon: '/static/img/point_green.png', colour: '#33a66a', textColour: '#157a45', risk: '' },
 };
 
 const lookOf = (status: unknown) => (Number(status) === RiskStatus.HIGH ? LOOKS.high : Number(status) === RiskStatus.MODERATE ? LOOKS.moderate : LOOKS.other);
@@ -85,7 +87,7 @@ class PointMarker implements MapMarker {
     const { point, look } = this;
     return {
       content: [point.address, formatDate(point.locate_time), ...(look.risk ? [look.risk] : [])].join('\n'),
-      color: look.colour,
+      color: look.textColour,
       fontSize: 12,
       borderRadius: 5,
       borderWidth: 1,
