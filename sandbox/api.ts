@@ -3,12 +3,15 @@ import type { SandboxContext } from './context';
 import { refuse, RefusalCode } from './envelope';
 import { accountRoutes } from './routes/account';
 import { cardRoutes } from './routes/cards';
+import { complaintPhotoRoutes } from './routes/complaintPhotos';
+import { complaintRoutes } from './routes/complaints';
 import { configRoutes } from './routes/config';
 import { externalRoutes } from './routes/external';
 import { identityRoutes } from './routes/identity';
 import { passwordRoutes } from './routes/password';
 import { photoRoutes } from './routes/photos';
 import { policyRoutes } from './routes/policy';
+import { ratingRoutes } from './routes/ratings';
 import { registerRoutes } from './routes/register';
 import { signingRoutes } from './routes/signing';
 import { taskRoutes } from './routes/task';
@@ -45,6 +48,9 @@ export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Pr
   policyRoutes(app, ctx);
   externalRoutes(app, ctx);
   signingRoutes(app, ctx);
+  ratingRoutes(app, ctx);
+  complaintRoutes(app, ctx);
   await app.register(async (uploads) => photoRoutes(uploads, ctx));
   await app.register(async (uploads) => truckPhotoRoutes(uploads, ctx));
+  await app.register(async (uploads) => complaintPhotoRoutes(uploads, ctx));
 }

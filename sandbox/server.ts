@@ -20,6 +20,7 @@ import { waybillQrPictures } from './outside/waybillQr';
 import { PROJECT_DIR, PUBLIC_DIR } from './paths';
 import { seedIfEmpty } from './seed';
 import { staffActions } from './staff';
+import { complaintStaffActions } from './staffComplaints';
 import { identityStaffActions } from './staffIdentity';
 import { truckStaffActions } from './staffTrucks';
 import { waybillStaffActions } from './staffWaybills';
@@ -120,6 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       identityStaffActions(staff, ctx);
       truckStaffActions(staff, ctx);
       waybillStaffActions(staff, ctx);
+      complaintStaffActions(staff, ctx);
     });
   }
   await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir }, ctx.settings);
