@@ -16,11 +16,11 @@ export interface StateLabel {
 }
 
 const LABELS: Readonly<Record<number, StateLabel>> = {
-  [ComplaintState.ACCEPT]: { text: '待受理', colour: '#f08a24' },
-  [ComplaintState.HAVE_ACCEPT]: { text: '处理中', colour: '#2e9d5b' },
-  [ComplaintState.COMPLETE]: { text: '待结单', colour: '#3782e6' },
-  [ComplaintState.FINISHED]: { text: '已结单', colour: '#e64340' },
-  [ComplaintState.CLOSED]: { text: '已撤销', colour: '#999999' },
+  [ComplaintState.ACCEPT]: { text: '待受理', colour: '#b35900' },
+  [ComplaintState.HAVE_ACCEPT]: { text: '处理中', colour: '#1e7d45' },
+  [ComplaintState.COMPLETE]: { text: '待结单', colour: '#1f6fd1' },
+  [ComplaintState.FINISHED]: { text: '已结单', colour: '#c9302c' },
+  [ComplaintState.CLOSED]: { text: '已撤销', colour: '#767676' },
 };
 
 /** The label of a state, compared by number ("1" is 1); none for any other state. */
