@@ -27,7 +27,6 @@ export type HistoryTypeValue = (typeof HistoryType)[keyof typeof HistoryType];
 
 /** The steps the driver takes from the phone; the others belong to customer service and the system. */
 export const DRIVER_STEPS = [HistoryType.AGAIN, HistoryType.FINISHED, HistoryType.ADD, HistoryType.CLOSED] as const;
-export type DriverStep = (typeof DRIVER_STEPS)[number];
 
 interface Move {
   from: readonly ComplaintStateValue[];

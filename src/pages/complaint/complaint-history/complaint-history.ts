@@ -36,7 +36,7 @@ const DRIVER_LEADS: Readonly<Record<number, string>> = {
 };
 
 /** Who an entry is from: customer service, the system's timer, or the complainant. */
-export function headingOf(type: unknown, contactName: string, userType: number): string {
+function headingOf(type: unknown, contactName: string, userType: number): string {
   const code = Number(type);
   if (code === ServiceHistoryType.ACCEPTED || code === ServiceHistoryType.HANDLED) return '客服';
   if (code === ServiceHistoryType.SYSTEM_CLOSED) return '系统';
@@ -47,12 +47,12 @@ export function headingOf(type: unknown, contactName: string, userType: number):
  * The line above an entry's content. The type texts speak of the driver, so a shipper's
  * complaint shows its entries without one.
  */
-export function leadOf(type: unknown, typeText: string, userType: number): string {
+function leadOf(type: unknown, typeText: string, userType: number): string {
   if (userType !== ComplainantType.DRIVER) return '';
   return DRIVER_LEADS[Number(type)] ?? typeText;
 }
 
-export function formatHistoryEntries(entries: readonly HistoryEntryRecord[], types: readonly Choice[], contactName: string, userType: number): HistoryEntryRow[] {
+function formatHistoryEntries(entries: readonly HistoryEntryRecord[], types: readonly Choice[], contactName: string, userType: number): HistoryEntryRow[] {
   return entries.map((entry) => {
     const currentInfo = arrayLookup(types, entry.type);
     return {

@@ -29,7 +29,7 @@ interface ComplaintOfWaybill {
 
 const q = encodeQueryComponent;
 
-export function formatHistoryList(list: readonly HistoryRecord[]): HistoryRow[] {
+function formatHistoryList(list: readonly HistoryRecord[]): HistoryRow[] {
   return list.map((task) => ({
     ...task,
     arrivalTimeFormat: task.arrivalTime === undefined || task.arrivalTime === '' ? '' : formatDate(task.arrivalTime),
