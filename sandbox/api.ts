@@ -4,12 +4,15 @@ import { refuse, RefusalCode } from './envelope';
 import { accountRoutes } from './routes/account';
 import { cardRoutes } from './routes/cards';
 import { agreementRoutes } from './routes/agreements';
+import { complaintPhotoRoutes } from './routes/complaintPhotos';
+import { complaintRoutes } from './routes/complaints';
 import { configRoutes } from './routes/config';
 import { externalRoutes } from './routes/external';
 import { identityRoutes } from './routes/identity';
 import { passwordRoutes } from './routes/password';
 import { photoRoutes } from './routes/photos';
 import { policyRoutes } from './routes/policy';
+import { ratingRoutes } from './routes/ratings';
 import { registerRoutes } from './routes/register';
 import { signingRoutes } from './routes/signing';
 import { trackRoutes } from './routes/tracks';
@@ -48,7 +51,10 @@ export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Pr
   externalRoutes(app, ctx);
   signingRoutes(app, ctx);
   agreementRoutes(app, ctx);
+  ratingRoutes(app, ctx);
+  complaintRoutes(app, ctx);
   await app.register(async (uploads) => photoRoutes(uploads, ctx));
   await app.register(async (uploads) => truckPhotoRoutes(uploads, ctx));
+  await app.register(async (uploads) => complaintPhotoRoutes(uploads, ctx));
   await app.register(async (tracks) => trackRoutes(tracks, ctx));
 }

@@ -252,6 +252,43 @@ CREATE TABLE IF NOT EXISTS seen_signatures (
   seen_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS seen_signatures_time ON seen_signatures (seen_at);
+-- A rating of a finished waybill: by its driver of the shipper (user_type 1), or by the shipper of
+-- the driver (2); one each way.
+CREATE TABLE IF NOT EXISTS ratings (
+  id INTEGER PRIMARY KEY,
+  waybill_id INTEGER NOT NULL REFERENCES waybills (id),
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  user_type INTEGER NOT NULL,
+  score INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (waybill_id, user_type)
+);
+CREATE INDEX IF NOT EXISTS ratings_driver ON ratings (driver_id, user_type);
+-- A driver's complaint against the shipper of one of his finished waybills, one per waybill, and
+-- its negotiation: every step of the driver, of customer service and of the system is an entry.
+CREATE TABLE IF NOT EXISTS complaints (
+  id INTEGER PRIMARY KEY,
+  waybill_id INTEGER NOT NULL UNIQUE REFERENCES waybills (id),
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  state INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  photos TEXT NOT NULL DEFAULT '',
+  contact_name TEXT NOT NULL,
+  contact_phone TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS complaints_driver ON complaints (driver_id, state);
+CREATE TABLE IF NOT EXISTS complaint_history (
+  id INTEGER PRIMARY KEY,
+  complaint_id INTEGER NOT NULL REFERENCES complaints (id),
+  type INTEGER NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  photos TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS complaint_history_complaint ON complaint_history (complaint_id);
 CREATE TABLE IF NOT EXISTS esign_tokens (
   token TEXT PRIMARY KEY,
   kind TEXT NOT NULL,
@@ -263,6 +300,9 @@ CREATE TABLE IF NOT EXISTS esign_tokens (
 
 // Children before parents, so that a wipe never trips a reference.
 const TABLES = [
+  'complaint_history',
+  'complaints',
+  'ratings',
   'seen_signatures',
   'track_points',
   'esign_contract_links',
@@ -291,7 +331,7 @@ const TABLES = [
  * The layout's version. A data folder made with another layout is wiped and seeded again: it
  * holds demo data only.
  */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];

@@ -39,9 +39,9 @@ const PLACES = {
   shijiazhuang: { area: '河北省 石家庄市 长安区', code: '130102', lng: '114.5398', lat: '38.0367', street: '建设北大街机械厂' },
 } satisfies Record<string, Place>;
 
-type PlaceName = keyof typeof PLACES;
+export type PlaceName = keyof typeof PLACES;
 
-interface DemoWaybill {
+export interface DemoWaybill {
   orderNo: string;
   source: TaskSourceValue;
   state: WaybillState;
@@ -59,6 +59,8 @@ interface DemoWaybill {
   contractFlag?: number;
   hoursAgo: number;
   departedHoursAgo?: number;
+  /** A signed one: when it was signed, with the demo receipt. */
+  signedHoursAgo?: number;
 }
 
 const DEMO: readonly DemoWaybill[] = [
@@ -118,6 +120,7 @@ const DEMO_QR: readonly DemoQrOrder[] = [
 export const DEMO_QR_ORDERS = DEMO_QR.map((order) => ({ orderNo: order.orderNo, source: order.source, goods: order.goods }));
 
 const HOUR = 60 * 60 * 1000;
+const DEMO_RECEIPT = '/demo-photos/receipt-demo.jpg';
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** The platform's date-time text, local time. */
@@ -173,17 +176,25 @@ function newWaybill(demo: DemoWaybill, carrier: Carrier, now: number): NewWaybil
     created_at: created,
     accepted_at: carried ? created + HOUR : null,
     depart_time: demo.departedHoursAgo === undefined ? null : dateTimeText(now - demo.departedHoursAgo * HOUR),
+    ...(demo.signedHoursAgo === undefined
+      ? {}
+      : {
+          arrival_time: dateTimeText(now - demo.signedHoursAgo * HOUR),
+          signed_at: now - demo.signedHoursAgo * HOUR,
+          sign_person: demo.consignee[0],
+          receipt_images: DEMO_RECEIPT,
+        }),
   };
 }
 
-function addDemo(db: Db, demo: DemoWaybill, carrier: Carrier, now: number): WaybillRow {
+export function addDemo(db: Db, demo: DemoWaybill, carrier: Carrier, now: number): WaybillRow {
   const row = insertWaybill(db, newWaybill(demo, carrier, now));
   addPayments(db, row.id, demo.payments.map(([way, money, freight, status]) => ({ way, money, freight, status_name: status })));
   return row;
 }
 
 /** The driver's default truck, else his first; none when he has no truck. */
-function carrierOf(db: Db, driverId: number): Carrier {
+export function carrierOf(db: Db, driverId: number): Carrier {
   const trucks = trucksOf(db, driverId);
   const truck = trucks.find((row) => row.is_default === 1) ?? trucks[0];
   return { driverId, truckId: truck?.id ?? null, plate: truck?.plate_number ?? '' };

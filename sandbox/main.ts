@@ -48,7 +48,7 @@ if (mode !== 'plain') console.log('SMS codes are printed here as [sms] lines (de
 console.log(
   mode === 'plain'
     ? 'Staff actions are off.'
-    : 'Staff actions under /sandbox/ (reset, config, sms, drivers, audit, waybills, monitoring, locations, contracts, esign/verified, trucks, agreements, tracks).',
+    : 'Staff actions under /sandbox/ (reset, config, sms, drivers, audit, waybills, monitoring, locations, contracts, esign/verified, trucks, agreements, tracks, complaints).',
 );
 
 const stop = () => void server.close().then(() => process.exit(0));

@@ -2,6 +2,7 @@ import { bindCard } from './bankCards';
 import { addContract } from './contracts';
 import { addTruck, DriverTruckPhoto, TruckAuth } from './trucks';
 import { isEmpty, wipe, type Db } from './db';
+import { seedFeedback } from './demoFeedback';
 import { DEMO_IDENTITIES } from './demoIdentities';
 import { seedWaybills } from './demoWaybills';
 import { setVerified } from './outside/esignRecords';
@@ -89,6 +90,8 @@ function seed(db: Db, now: number, demoPasswordHash: string): void {
     auth_status: TruckAuth.FAILED, auth_log: '行驶证照片不清晰，请重新上传行驶证正副页照片', ...demoTruckPhotos(4),
   }, now - 24 * HOUR);
   seedWaybills(db, 10001, now);
+  // His finished waybills, with ratings either way and a complaint in each state.
+  seedFeedback(db, 10001, now);
   addContract(db, 10001, 20001, 3, now - 290 * 24 * HOUR);
   addContract(db, 10001, 20002, 1, now - 29 * 24 * HOUR);
   seedAgreements(db, 10001, [20001, 20002], now);

@@ -24,6 +24,7 @@ import { seedIfEmpty } from './seed';
 import { staffActions } from './staff';
 import { agreementStaffActions } from './staffAgreements';
 import { trackStaffActions } from './staffTracks';
+import { complaintStaffActions } from './staffComplaints';
 import { identityStaffActions } from './staffIdentity';
 import { truckStaffActions } from './staffTrucks';
 import { waybillStaffActions } from './staffWaybills';
@@ -128,6 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       waybillStaffActions(staff, ctx);
       agreementStaffActions(staff, ctx);
       trackStaffActions(staff, ctx);
+      complaintStaffActions(staff, ctx);
     });
   }
   await staticFiles(app, { distDir: options.distDir ?? join(PROJECT_DIR, 'dist'), picturesDir: ctx.picturesDir, uploadsDir }, ctx.settings);

@@ -159,7 +159,7 @@ describe('receipts', () => {
     expect((await sign(task, photo)).code).toBe('0');
     expect((await sign(task, photo)).msg).toBe('该运单已签收');
     const history = (await h.get<TaskRecord[]>(`${D}/queryHistoryTasks`, { driver_id: DRIVER, day: '-1', page: 1, page_size: 8 })).data;
-    expect(history.map((row) => row.orderNo)).toEqual(['YD202412160005']);
+    expect(history.map((row) => row.orderNo)).toEqual(['YD202412160005', 'YD202412220021']);
     const detail = (await h.get<TaskDetailRecord>(`${D}/queryTaskDetail`, ids(task))).data;
     expect(detail).toMatchObject({ arrivalTime: timeText(), receiptImages: photo, receiptImagesUrl: [`http://127.0.0.1:8080${photo}`] });
     const second = await uploadReceipt();

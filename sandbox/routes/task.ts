@@ -28,7 +28,8 @@ const ACCEPTED: readonly WaybillState[] = ['accepted', 'departed'];
 const HISTORY_DAYS = ['', '-1', '-3', '-7', '-30'];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function requirePage(fields: Fields): { page: number; pageSize: number } {
+/** A page of a list: from 1, at most 50 rows. */
+export function requirePage(fields: Fields): { page: number; pageSize: number } {
   const page = requireId(fields, 'page');
   const pageSize = requireId(fields, 'page_size');
   if (pageSize > MAX_PAGE_SIZE) throw new Refusal(`每页最多${MAX_PAGE_SIZE}条`);

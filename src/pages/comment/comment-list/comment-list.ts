@@ -1,0 +1,86 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { formatListWithCreateTime } from '../../../utils/format';
+import { createPagedList, PAGE_SIZE } from '../../../utils/pagedList';
+import { encodeQueryComponent } from '../../../utils/uriSafe';
+import { queryValue } from '../../task/queryValue';
+import { RaterKind } from '../raterKind';
+
+/** A rating as the platform lists it. */
+export interface CommentRecord {
+  waybillNo: string;
+  createTime: number | string;
+  shipperCompany: string;
+  score: number;
+  content: string;
+}
+
+export type CommentRow = CommentRecord & { createTimeFormat: string };
+
+/** The tabs by position: "我被评价的" shows the ratings about the driver, "我评价他人" his own. */
+export const COMMENT_TABS = ['我被评价的', '我评价他人'] as const;
+
+const q = encodeQueryComponent;
+
+export function createCommentListScreen(context: ScreenContext) {
+  const { platform, api, nav } = context;
+
+  const state = reactive({
+    message: '',
+    toast: createToast(platform.clock),
+    activeIndex: 1,
+    userType: RaterKind.DRIVER as number,
+    waybillNo: '',
+    shipperCompany: '',
+    businessType: '',
+    commentList: [] as CommentRow[],
+    currentPageNum: 1,
+    searchLoading: false,
+    searchLoadingComplete: false,
+  });
+
+  const paging = createPagedList(state, 'commentList', {
+    fetchPage: async (page) => {
+      const reply = await api.request<CommentRecord[]>(state, API_LIST.COMMENT.QUERY_COMMENTS, {
+        driver_id: platform.storage.get('id'),
+        user_type: state.userType,
+        waybill_no: state.waybillNo,
+        business_type: state.businessType,
+        page,
+        page_size: PAGE_SIZE,
+      });
+      return reply ? formatListWithCreateTime(Array.isArray(reply.data) ? reply.data : []) : null;
+    },
+    emptyText: '暂时没有评价',
+    endText: '没有更多评价',
+  });
+
+  return {
+    state,
+    /** Writing a rating is offered for the one waybill the list was opened for, on the driver's own tab. */
+    showAddButton: computed(() => state.waybillNo !== '' && state.userType === RaterKind.DRIVER),
+    onLoad: (query: Record<string, string>) => {
+      if (!query.waybillNo) return;
+      state.waybillNo = queryValue(query.waybillNo);
+      state.shipperCompany = queryValue(query.shipperCompany);
+      state.businessType = queryValue(query.businessType);
+    },
+    // Every showing starts from page 1, so a rating just written is there on coming back.
+    onShow: () => paging.reload(),
+    onRefresh: paging.reload,
+    onScrollTolower: paging.onScrollTolower,
+    bindListContainer: paging.bindListContainer,
+    totalPages: paging.totalPages,
+    tabClick: (position: number) => {
+      state.activeIndex = position;
+      state.userType = 2 - position;
+      return paging.reload();
+    },
+    naviToCommentSave: () =>
+      nav.navigateTo(`/pages/comment/comment-save?waybillNo=${q(state.waybillNo)}&shipperCompany=${q(state.shipperCompany)}&businessType=${q(state.businessType)}`),
+  };
+}
+
+export type CommentListScreen = ReturnType<typeof createCommentListScreen>;

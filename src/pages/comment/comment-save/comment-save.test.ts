@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import { createCommentSaveScreen } from './comment-save';
+
+const FORM = '/pages/comment/comment-save?waybillNo=YD202412160005&shipperCompany=%E6%B4%9B%E9%98%B3%E4%B8%AD%E9%93%9D&businessType=2';
+
+function setup(url = FORM) {
+  const app = createTestApp();
+  app.platform.storage.set('id', 10001);
+  app.context.nav.switchTab('/pages/task/task-list-accepted');
+  app.context.nav.navigateTo('/pages/task/task-sign?id=5&source=2');
+  const form = app.openScreen(url, createCommentSaveScreen);
+  return { app, form, s: form.state };
+}
+
+type Form = ReturnType<typeof setup>['form'];
+
+describe('the content', () => {
+  it.each<[string, (form: Form) => void, string]>([
+    ['untouched', () => undefined, '过程顺利'],
+    ['five stars with both phrases', (form) => {
+      form.onRateChange(5);
+      form.onChoiceClicked(1);
+      form.onChoiceClicked(0);
+    }, '非常棒,期待合作'],
+    ['both phrases and another reason', (form) => {
+      form.onRateChange(5);
+      form.onChoiceClicked(0);
+      form.onChoiceClicked(1);
+      form.changeNeedOther();
+      form.state.otherContent = '装卸很快';
+    }, '非常棒,期待合作,装卸很快'],
+    ['a phrase and an empty other reason', (form) => form.changeNeedOther(), '过程顺利,'],
+    ['the other reason alone, empty', (form) => {
+      form.onChoiceClicked(1);
+      form.changeNeedOther();
+    }, ''],
+    ['stars changed after picking phrases', (form) => {
+      form.onChoiceClicked(0);
+      form.onRateChange(1);
+    }, ''],
+  ])('reads %s', (_case, act, content) => {
+    const { form } = setup();
+    act(form);
+    expect(form.getContent()).toBe(content);
+  });
+
+  it('keeps the other reason and its text when the stars change, and follows the score', () => {
+    const { form, s } = setup();
+    form.changeNeedOther();
+    s.otherContent = '路况差';
+    form.onRateChange(2);
+    expect([form.level.value.heading, form.level.value.phrases, s.needOther, s.otherContent]).toEqual(['不满意', ['不是很顺利', '不太满意'], true, '路况差']);
+  });
+});
+
+describe('saving', () => {
+  it('sends the rating of the waybill and closes the form only, from the rating list', async () => {
+    const { app, form } = setup();
+    app.answer(API_LIST.COMMENT.SAVE_COMMENT, ok());
+    await form.commitComment();
+    expect(app.requestsTo(API_LIST.COMMENT.SAVE_COMMENT)).toEqual([
+      { driver_id: 10001, waybill_no: 'YD202412160005', score: 3, content: '过程顺利', user_type: 1, business_type: '2' },
+    ]);
+    expect([app.context.nav.current.route.path, app.platform.ui.toasts]).toEqual(['/pages/task/task-sign', ['评价成功']]);
+  });
+
+  it('closes the signing screen too when opened after signing', async () => {
+    const { app, form } = setup(`${FORM}&isFromSign=true`);
+    app.answer(API_LIST.COMMENT.SAVE_COMMENT, ok());
+    await form.commitComment();
+    expect(app.context.nav.current.route.path).toBe('/pages/task/task-list-accepted');
+  });
+
+  it('stays with the choices after a refusal, and sends once for a double tap', async () => {
+    const { app, form, s } = setup();
+    form.onRateChange(4);
+    form.onChoiceClicked(0);
+    const held = app.hold(API_LIST.COMMENT.SAVE_COMMENT);
+    const first = form.commitComment();
+    void form.commitComment();
+    held.release(reply(refused('该运单已评价，不能重复评价')));
+    await first;
+    await flush();
+    expect(app.requestsTo(API_LIST.COMMENT.SAVE_COMMENT)).toHaveLength(1);
+    expect([s.message, s.score, s.selectedChoice, app.context.nav.current.route.path]).toEqual([
+      '该运单已评价，不能重复评价', 4, [true, false], '/pages/comment/comment-save',
+    ]);
+  });
+
+  it('reads the shipper company as the signing screen encoded it', () => {
+    expect(setup().s.shipperCompany).toBe('洛阳中铝');
+  });
+});

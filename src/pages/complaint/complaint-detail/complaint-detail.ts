@@ -1,0 +1,241 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
+import { getJoinString } from '../../../utils/rules';
+import { show } from '../../../utils/screenMessage';
+import { singleFlight } from '../../../utils/singleFlight';
+import { encodeQueryComponent } from '../../../utils/uriSafe';
+import { queryValue } from '../../task/queryValue';
+import { choosePhoto, previewPhoto, type PhotoEntry } from '../complaintPhotos';
+import { arrayLookup, ComplaintHistoryType, ComplaintState, ServiceHistoryType } from '../complaintState';
+
+/** A complaint as the platform gives it. */
+export interface ComplaintRecord {
+  state?: number | string;
+  businessType?: number | string;
+  waybillId?: number | string;
+  waybillNo?: string;
+  title?: string;
+  content?: string;
+  complaintPhotoUrls?: string[];
+  contactName?: string;
+  contactPhone?: string;
+  userType?: number | string;
+  currentInfo?: { type?: number | string; content?: string } | null;
+  driverName?: string;
+  driverPhone?: string;
+  shipperCompany?: string;
+  shipperPhone?: string;
+}
+
+export const COMPLAINT_STEPS = ['待受理', '处理中', '待结单', '已结单'] as const;
+
+/** The current step of each state that has one. */
+const STEP_OF_STATE: Readonly<Record<number, number>> = {
+  [ComplaintState.ACCEPT]: 0,
+  [ComplaintState.HAVE_ACCEPT]: 1,
+  [ComplaintState.COMPLETE]: 2,
+  [ComplaintState.FINISHED]: 3,
+};
+
+/** The driver's actions in a state: cancel and supplement while it is open, re-file or close once handled. */
+export function actionsOf(state: unknown): 'open' | 'handled' | 'none' {
+  const code = Number(state);
+  if (code === ComplaintState.ACCEPT || code === ComplaintState.HAVE_ACCEPT) return 'open';
+  if (code === ComplaintState.COMPLETE) return 'handled';
+  return 'none';
+}
+
+const q = encodeQueryComponent;
+
+export function createComplaintDetailScreen(context: ScreenContext) {
+  const { platform, api, nav, globalData, settings } = context;
+  const { storage } = platform;
+
+  const state = reactive({
+    message: '',
+    toast: createToast(platform.clock),
+    complaintId: '',
+    waybillNo: '',
+    businessType: '' as number | string,
+    state: '' as number | string,
+    waybillId: '' as number | string,
+    title: '',
+    content: '',
+    complaintPhotoUrls: [] as string[],
+    contactName: '',
+    contactPhone: '',
+    userType: '' as number | string,
+    driverName: '',
+    driverPhone: '',
+    shipperCompany: '',
+    shipperPhone: '',
+    steps: [...COMPLAINT_STEPS],
+    active: 0,
+    needStepsFlag: true,
+    currentInfo: '',
+    solutionShow: false,
+    solution: '',
+    reComplaintShow: false,
+    reComplaintText: '',
+    supplyComplaintContent: '',
+    complaintPhotoTempPath_list: [] as PhotoEntry[],
+    relaunchText: '',
+    closeDialogVisible: false,
+    finishDialogVisible: false,
+    supplyPopupVisible: false,
+    relaunchPopupVisible: false,
+  });
+
+  // Only the latest load may set the screen: a reply overtaken by a later one is dropped.
+  let loads = 0;
+
+  async function fetchData(): Promise<void> {
+    const mine = ++loads;
+    state.relaunchText = '';
+    const reply = await api.request<ComplaintRecord>(state, API_LIST.COMPLAINT.QUERY_COMPLAINT_BY_ID, {
+      driver_id: storage.get('id'),
+      id: state.complaintId,
+      business_type: state.businessType,
+    });
+    if (!reply || mine !== loads) return;
+    const record = reply.data ?? {};
+    Object.assign(state, {
+      state: record.state ?? '',
+      businessType: record.businessType ?? state.businessType,
+      waybillId: record.waybillId ?? '',
+      waybillNo: record.waybillNo ?? state.waybillNo,
+      title: record.title ?? '',
+      content: record.content ?? '',
+      complaintPhotoUrls: Array.isArray(record.complaintPhotoUrls) ? record.complaintPhotoUrls : [],
+      contactName: record.contactName ?? '',
+      contactPhone: record.contactPhone ?? '',
+      userType: record.userType ?? '',
+      driverName: record.driverName ?? '',
+      driverPhone: record.driverPhone ?? '',
+      shipperCompany: record.shipperCompany ?? '',
+      shipperPhone: record.shipperPhone ?? '',
+    });
+    const latest = record.currentInfo;
+    if (latest) {
+      const type = Number(latest.type);
+      state.solutionShow = type === ServiceHistoryType.HANDLED;
+      if (type === ServiceHistoryType.HANDLED) state.solution = latest.content ?? '';
+      if (type === ComplaintHistoryType.AGAIN) {
+        state.reComplaintShow = true;
+        state.reComplaintText = latest.content ?? '';
+      }
+      if (type === ComplaintHistoryType.FINISHED) state.reComplaintShow = false;
+      state.currentInfo = arrayLookup(globalData.COMPLIANT_DRIVER_TYPE, latest.type);
+    }
+    const step = STEP_OF_STATE[Number(record.state)];
+    if (step === undefined) state.needStepsFlag = false;
+    else state.active = step;
+  }
+
+  const saveStep = (body: Record<string, unknown>) =>
+    api.request(state, API_LIST.COMPLAINT.SAVE_COMPLAINT_HISTORY_WITH_STATE, { driver_id: storage.get('id'), complaint_id: state.complaintId, ...body });
+
+  const closeComplaintDialogConfirm = singleFlight(async () => {
+    if (!(await saveStep({ state: ComplaintState.CLOSED, type: ComplaintHistoryType.CLOSED }))) return;
+    state.state = ComplaintState.CLOSED;
+    state.needStepsFlag = false;
+    state.closeDialogVisible = false;
+    await fetchData();
+  });
+
+  const finishComplaintDialogConfirm = singleFlight(async () => {
+    if (!(await saveStep({ state: ComplaintState.FINISHED, type: ComplaintHistoryType.FINISHED }))) return;
+    state.state = ComplaintState.FINISHED;
+    state.reComplaintShow = false;
+    state.active = STEP_OF_STATE[ComplaintState.FINISHED];
+    state.finishDialogVisible = false;
+    await fetchData();
+  });
+
+  const supplyComplaintPopupConfirm = singleFlight(async () => {
+    if (state.supplyComplaintContent.trim() === '' && state.complaintPhotoTempPath_list.length === 0) return show(state, '输入补充内容或添加图片');
+    const sent = await saveStep({
+      type: ComplaintHistoryType.ADD,
+      content: state.supplyComplaintContent,
+      complaint_history_photo: getJoinString(state.complaintPhotoTempPath_list),
+    });
+    if (!sent) return;
+    show(state, '补充投诉成功');
+    state.supplyComplaintContent = '';
+    state.complaintPhotoTempPath_list = [];
+    state.supplyPopupVisible = false;
+    await fetchData();
+  });
+
+  const relaunchComplaintPopupConfirm = singleFlight(async () => {
+    const sent = await saveStep({ state: ComplaintState.ACCEPT, type: ComplaintHistoryType.AGAIN, content: state.relaunchText });
+    if (!sent) return;
+    state.state = ComplaintState.ACCEPT;
+    state.reComplaintShow = true;
+    state.active = STEP_OF_STATE[ComplaintState.ACCEPT];
+    state.relaunchPopupVisible = false;
+    await fetchData();
+  });
+
+  return {
+    state,
+    onLoad: (query: Record<string, string>) => {
+      state.complaintId = queryValue(query.complaintId);
+      state.waybillNo = queryValue(query.waybillNo);
+      state.businessType = queryValue(query.businessType);
+    },
+    // Every showing reloads, so the state and its actions always follow the platform.
+    onShow: () => fetchData(),
+    fetchData,
+    closeComplaintDialogOpen: () => {
+      state.closeDialogVisible = true;
+    },
+    closeComplaintDialogConfirm,
+    closeComplaintDialogClose: () => {
+      state.closeDialogVisible = false;
+    },
+    finishComplaintDialogOpen: () => {
+      state.finishDialogVisible = true;
+    },
+    finishComplaintDialogConfirm,
+    finishComplaintDialogClose: () => {
+      state.finishDialogVisible = false;
+    },
+    supplyComplaintPopupOpen: () => {
+      state.supplyPopupVisible = true;
+    },
+    chooseComplaintPhoto: singleFlight(() =>
+      choosePhoto(context, state, FILE_API_LIST.UPDATE_COMPLAINT_HISTORY_PHOTO, state.complaintPhotoTempPath_list),
+    ),
+    deletePic: (index: number) => {
+      state.complaintPhotoTempPath_list.splice(index, 1);
+    },
+    previewSupplyPic: (index: number) => previewPhoto(context, state.complaintPhotoTempPath_list, index),
+    supplyComplaintPopupConfirm,
+    supplyComplaintPopupClose: () => {
+      state.supplyComplaintContent = '';
+      state.complaintPhotoTempPath_list = [];
+      state.supplyPopupVisible = false;
+    },
+    relaunchComplaintPopupOpen: () => {
+      state.relaunchPopupVisible = true;
+    },
+    relaunchComplaintPopupConfirm,
+    relaunchComplaintPopupClose: () => {
+      state.relaunchText = '';
+      state.relaunchPopupVisible = false;
+    },
+    imgPreview: (index: number) => previewPhoto(context, state.complaintPhotoUrls, index),
+    naviToTaskDetail: () => nav.navigateTo(`/pages/task/task-detail?id=${q(String(state.waybillId))}&source=${q(String(state.businessType))}`),
+    naviToHistory: () =>
+      nav.navigateTo(
+        `/pages/complaint/complaint-history?complaint_id=${q(state.complaintId)}&contactName=${q(state.contactName)}&userType=${q(String(state.userType))}`,
+      ),
+    servicePhone: settings.servicePhone,
+    makePhoneCall: () => platform.ui.makePhoneCall(settings.servicePhone),
+  };
+}
+
+export type ComplaintDetailScreen = ReturnType<typeof createComplaintDetailScreen>;

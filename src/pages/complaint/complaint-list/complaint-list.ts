@@ -1,0 +1,75 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import type { Choice } from '../../../utils/choice';
+import { formatListWithCreateTime } from '../../../utils/format';
+import { createPagedList, PAGE_SIZE } from '../../../utils/pagedList';
+import { encodeQueryComponent } from '../../../utils/uriSafe';
+import { ComplainantType } from '../complaintState';
+
+/** A complaint as the list shows it. */
+export interface ComplaintListRecord {
+  id: number | string;
+  waybillNo: string;
+  businessType: number | string;
+  state: number | string;
+  createTime: number | string;
+  shipperCompany: string;
+}
+
+export type ComplaintListRow = ComplaintListRecord & { createTimeFormat: string };
+
+const q = encodeQueryComponent;
+
+export function createComplaintListScreen(context: ScreenContext) {
+  const { platform, api, nav, globalData } = context;
+
+  const state = reactive({
+    message: '',
+    toast: createToast(platform.clock),
+    handleState_columns: globalData.HANDLE_STATE_SELECTOR_COLUMNS,
+    handleState_index: 0,
+    handleState_chosen: globalData.HANDLE_STATE_SELECTOR_COLUMNS[0] as Choice,
+    complaintList: [] as ComplaintListRow[],
+    currentPageNum: 1,
+    searchLoading: false,
+    searchLoadingComplete: false,
+  });
+
+  const paging = createPagedList(state, 'complaintList', {
+    fetchPage: async (page) => {
+      const reply = await api.request<ComplaintListRecord[]>(state, API_LIST.COMPLAINT.QUERY_COMPLAINTS, {
+        driver_id: platform.storage.get('id'),
+        user_type: ComplainantType.DRIVER,
+        state: state.handleState_chosen.value,
+        page,
+        page_size: PAGE_SIZE,
+      });
+      return reply ? formatListWithCreateTime(Array.isArray(reply.data) ? reply.data : []) : null;
+    },
+    emptyText: '暂时没有投诉',
+    endText: '没有更多投诉',
+  });
+
+  return {
+    state,
+    // Every showing starts from page 1 with the filter held, so a state changed on the detail shows at once.
+    onShow: () => paging.reload(),
+    onRefresh: paging.reload,
+    clear: paging.clear,
+    fetchList: paging.fetchList,
+    onScrollTolower: paging.onScrollTolower,
+    bindListContainer: paging.bindListContainer,
+    totalPages: paging.totalPages,
+    handleStatePickerChange: (position: number) => {
+      state.handleState_index = position;
+      state.handleState_chosen = state.handleState_columns[position] ?? state.handleState_columns[0];
+      return paging.reload();
+    },
+    naviToDetail: (row: ComplaintListRow) =>
+      nav.navigateTo(`/pages/complaint/complaint-detail?complaintId=${q(String(row.id))}&waybillNo=${q(row.waybillNo)}&businessType=${q(String(row.businessType))}`),
+  };
+}
+
+export type ComplaintListScreen = ReturnType<typeof createComplaintListScreen>;

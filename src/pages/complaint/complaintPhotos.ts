@@ -1,0 +1,30 @@
+import type { ScreenContext } from '../../app/context';
+import type { FileApiEntry } from '../../utils/apiCatalogue';
+import type { MessageScreen } from '../../utils/screenMessage';
+
+export const MAX_COMPLAINT_PHOTOS = 3;
+
+/** A photo of a complaint or a supplement: the picked copy shown, and the address the platform gave back. */
+export interface PhotoEntry {
+  tempUrl: string;
+  url: string;
+}
+
+/** Picks one photo and uploads its compressed copy at once; only an uploaded photo joins the list. */
+export async function choosePhoto(context: ScreenContext, screen: MessageScreen, entry: FileApiEntry, photos: PhotoEntry[]): Promise<void> {
+  const { platform, api } = context;
+  if (photos.length >= MAX_COMPLAINT_PHOTOS) return;
+  const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+  if (picked.kind !== 'picked') return;
+  const reply = await api.uploadFile<string>(screen, entry, picked.path, { driver_id: String(platform.storage.get('id')) });
+  if (!reply) return;
+  photos.push({ tempUrl: picked.path, url: String(reply.data) });
+}
+
+/** Opens the image preview of one photo. */
+export function previewPhoto(context: ScreenContext, addresses: readonly (string | { tempUrl: string })[], index: number): void {
+  const address = addresses[index];
+  if (address === undefined) return;
+  const url = typeof address === 'string' ? address : address.tempUrl;
+  context.platform.ui.previewImage({ urls: [url], current: url });
+}

@@ -1,0 +1,108 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../app/context';
+import { createToast } from '../../../components/toast';
+import { API_LIST } from '../../../utils/apiCatalogue';
+import type { Choice } from '../../../utils/choice';
+import { formatDate } from '../../../utils/format';
+import { createPagedList, PAGE_SIZE } from '../../../utils/pagedList';
+import { singleFlight } from '../../../utils/singleFlight';
+import { encodeQueryComponent } from '../../../utils/uriSafe';
+import type { TaskRecord } from '../taskRecords';
+
+/** A finished task as the history lists it. */
+export interface HistoryRecord extends TaskRecord {
+  businessType: number | string;
+  arrivalTime?: number | string;
+}
+
+export interface HistoryRow extends HistoryRecord {
+  arrivalTimeFormat: string;
+  chargeFormat: string;
+}
+
+/** What the history needs of a complaint found for a waybill. */
+interface ComplaintOfWaybill {
+  id: number | string;
+  waybillNo: string;
+  businessType: number | string;
+}
+
+const q = encodeQueryComponent;
+
+function formatHistoryList(list: readonly HistoryRecord[]): HistoryRow[] {
+  return list.map((task) => ({
+    ...task,
+    arrivalTimeFormat: task.arrivalTime === undefined || task.arrivalTime === '' ? '' : formatDate(task.arrivalTime),
+    chargeFormat: Number(task.charge ?? 0).toFixed(2),
+  }));
+}
+
+export function createTaskHistoryScreen(context: ScreenContext) {
+  const { platform, api, nav, globalData } = context;
+  const { storage } = platform;
+
+  const state = reactive({
+    message: '',
+    toast: createToast(platform.clock),
+    history_columns: globalData.HISTORY_COLUMNS,
+    history_index: 0,
+    history_chosen: globalData.HISTORY_COLUMNS[0] as Choice,
+    historyList: [] as HistoryRow[],
+    currentPageNum: 1,
+    searchLoading: false,
+    searchLoadingComplete: false,
+  });
+
+  const paging = createPagedList(state, 'historyList', {
+    fetchPage: async (page) => {
+      const reply = await api.request<HistoryRecord[]>(state, API_LIST.TASK.QUERY_HISTORY_TASKS, {
+        driver_id: storage.get('id'),
+        day: state.history_chosen.value,
+        page,
+        page_size: PAGE_SIZE,
+      });
+      return reply ? formatHistoryList(Array.isArray(reply.data) ? reply.data : []) : null;
+    },
+    emptyText: '暂时没有任务',
+    endText: '没有更多任务',
+  });
+
+  const checkIfComplaintExist = singleFlight(async (orderNo: string, shipperCompany: string, businessType: number | string) => {
+    const reply = await api.request<ComplaintOfWaybill[]>(state, API_LIST.COMPLAINT.QUERY_COMPLAINTS, {
+      driver_id: storage.get('id'),
+      waybill_no: orderNo,
+      business_type: businessType,
+      page: 1,
+      page_size: PAGE_SIZE,
+    });
+    if (!reply) return;
+    const [complaint] = Array.isArray(reply.data) ? reply.data : [];
+    if (complaint) {
+      nav.navigateTo(`/pages/complaint/complaint-detail?complaintId=${q(String(complaint.id))}&waybillNo=${q(complaint.waybillNo)}&businessType=${q(String(complaint.businessType))}`);
+    } else {
+      nav.navigateTo(`/pages/complaint/complaint-save?waybillNo=${q(orderNo)}&shipperCompany=${q(shipperCompany)}&businessType=${q(String(businessType))}`);
+    }
+  });
+
+  return {
+    state,
+    // Loaded once, when the screen opens; a load that failed is tried again when it shows again.
+    onShow: () => paging.loadIfNotLoaded(),
+    onRefresh: paging.reload,
+    onScrollTolower: paging.onScrollTolower,
+    bindListContainer: paging.bindListContainer,
+    totalPages: paging.totalPages,
+    historyPickerChange: (position: number) => {
+      state.history_index = position;
+      state.history_chosen = state.history_columns[position] ?? state.history_columns[0];
+      return paging.reload();
+    },
+    naviToDetail: (task: HistoryRow) => nav.navigateTo(`/pages/task/task-detail?source=${q(String(task.taskSource))}&id=${q(String(task.id))}`),
+    naviToUpdateSign: (task: HistoryRow) => nav.navigateTo(`/pages/task/task-sign?id=${q(String(task.id))}&source=${q(String(task.businessType))}&signMode=1`),
+    naviToComment: (task: HistoryRow) =>
+      nav.navigateTo(`/pages/comment/comment-list?waybillNo=${q(task.orderNo)}&shipperCompany=${q(task.shipperCompany ?? '')}&businessType=${q(String(task.businessType))}`),
+    checkIfComplaintExist,
+  };
+}
+
+export type TaskHistoryScreen = ReturnType<typeof createTaskHistoryScreen>;
