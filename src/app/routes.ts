@@ -21,7 +21,7 @@ export const DEFAULT_TITLE_BAR = { background: '#ffffff', text: 'black' } as con
 export const DEFAULT_BACKGROUND = '#f0eeee';
 
 const BLUE_BAR = { background: '#2a68cc', text: 'white' } as const;
-const RED_BAR = { background: '#ff0000', text: 'white' } as const;
+const RED_BAR = { background: '#d40000', text: 'white' } as const;
 
 // Registration order; the first row is the entry screen.
 export const ROUTES: readonly RouteDef[] = [

@@ -40,9 +40,20 @@ test('the account screens and their popups', async ({ page }) => {
   await menu.getByRole('button', { name: '设置', exact: true }).click();
   const more = screen(page, '/pages/setting/more');
   await expectAccessible(page, 'account management');
-  await more.getByRole('button', { name: '退出登录' }).click();
+  const logOut = more.getByRole('button', { name: '退出登录' });
+  await logOut.focus();
+  await page.keyboard.press('Enter');
+  const popup = page.getByRole('dialog', { name: '退出登录' });
   await expectAccessible(page, 'log-out popup');
-  await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '取消' }).click();
+  // The keyboard's focus is in the popup, stays there, and comes back to the button after.
+  const inPopup = () => popup.evaluate((dialog) => dialog.contains(document.activeElement));
+  await expect.poll(inPopup).toBe(true);
+  for (let press = 0; press < 4; press += 1) {
+    await page.keyboard.press('Tab');
+    expect(await inPopup()).toBe(true);
+  }
+  await popup.getByRole('button', { name: '取消' }).click();
+  await expect(logOut).toBeFocused();
   await more.getByRole('button', { name: '注销账号' }).click();
   await expectAccessible(page, 'log-off popup');
   await page.getByRole('dialog', { name: '注销账号' }).getByRole('button', { name: '取消' }).click();
@@ -73,6 +84,7 @@ test('the screens reached by their route alone', async ({ page, request }) => {
     '/pages/agreement/dk-contract-sign',
     '/pages/agreement/dk-contract-identify',
     '/pages/setting/antiepidemic-policy',
+    '/pages/setting/oil-h5',
     '/pages/setting/truck-track',
     `/pages/task/task-contract?waybillId=${id}&plateNo=豫A12345&source=1`,
   ];
@@ -83,4 +95,22 @@ test('the screens reached by their route alone', async ({ page, request }) => {
     await page.waitForLoadState('networkidle');
     await expectAccessible(page, path);
   }
+});
+
+test('the information pages', async ({ page }) => {
+  for (const [entry, route] of [
+    ['红色云站', '/pages/setting/red-station'],
+    ['倡议书', '/pages/setting/red-mileage'],
+    ['货运政策', '/pages/setting/truck-policy'],
+  ] as const) {
+    await screen(page, '/pages/setting/main').getByRole('button', { name: entry }).click();
+    await expect(screen(page, route)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expectAccessible(page, route);
+    await screen(page, route).getByRole('button', { name: '返回' }).click();
+  }
+  await openLoginFromHome(page);
+  await screen(page, '/pages/account/login').getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(screen(page, '/pages/setting/privacy')).toBeVisible();
+  await expectAccessible(page, 'privacy policy');
 });

@@ -3,7 +3,8 @@ import { expect, type Page } from '@playwright/test';
 
 // What every screen and popup of the app must offer everyone: no serious or critical finding of
 // axe (WCAG 2.1 A and AA: names, roles, contrast, ...), and touch targets of at least 44 × 44 px.
-// Outside pages in frames are the outside services' own.
+// Outside pages in frames are the outside services' own. Nothing the content security policy
+// refused on the way there either.
 
 const MIN_TARGET = 44;
 const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"]';
@@ -38,4 +39,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     { selector: CONTROLS, min: MIN_TARGET },
   );
   expect.soft(small, `touch targets under ${MIN_TARGET} px on ${what}`).toEqual([]);
+
+  const refused = await page.evaluate(() => (window as Window & { refusedByPolicy?: string[] }).refusedByPolicy ?? []);
+  expect.soft(refused, `refused by the content security policy up to ${what}`).toEqual([]);
 }

@@ -45,6 +45,7 @@ test('a signed agreement opens as its document', async ({ page }) => {
   const document = servicePage(page, '/pages/agreement/fadada-agreement-detail');
   await expect(document.getByText('合同编号：LYDHT00000001')).toBeVisible();
   await expect(document.getByText('签署状态：已归档')).toBeVisible();
+  await expectAccessible(page, 'agreement document');
 });
 
 test('a failed payment authorisation, opened by its route, fails again and is then signed', async ({ page }) => {

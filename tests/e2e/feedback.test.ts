@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DRIVER, freshStart, openLoginFromHome, passwordLogin, screen, toast } from './support';
+import { expectAccessible } from './accessibility';
 
 const MENU = '/pages/setting/menu';
 const HISTORY = '/pages/task/task-history';
@@ -55,6 +56,7 @@ test('a signed waybill is rated from the offer, once, and found in the history o
   const form = screen(page, '/pages/comment/comment-save');
   await expect(form.getByText('公司名：洛阳中铝物资有限公司')).toBeVisible();
   await expect(form.getByText('一般')).toBeVisible();
+  await expectAccessible(page, 'rating form');
   await form.getByRole('radio', { name: '4星' }).click();
   await expect(form.getByText('比较满意')).toBeVisible();
   await form.getByRole('button', { name: '合作愉快' }).click();
@@ -66,6 +68,7 @@ test('a signed waybill is rated from the offer, once, and found in the history o
   const history = await openHistory(page);
   await pick(page, /日期筛选/, '七天内');
   await expect(history.getByRole('button', { name: /日期筛选/ })).toContainText('七天内');
+  await expectAccessible(page, 'task history');
   await expect(history.locator('article')).toHaveCount(4);
   const signed = row(page, HISTORY, 'YD202412160005');
   await expect(signed).toContainText('江苏省 南京市 江宁区');
@@ -78,6 +81,7 @@ test('a signed waybill is rated from the offer, once, and found in the history o
   await expect(ratings.locator('article')).toHaveCount(1);
   await expect(ratings.locator('article')).toContainText('合作愉快');
   await expect(ratings.getByRole('img', { name: '4星' })).toBeVisible();
+  await expectAccessible(page, 'ratings');
   await ratings.getByRole('button', { name: '发表评价' }).click();
   await screen(page, '/pages/comment/comment-save').getByRole('button', { name: '提交' }).click();
   await expect(toast(page)).toHaveText('该运单已评价，不能重复评价');
@@ -94,6 +98,7 @@ test('a complaint with a photo is filed from the history, handled by customer se
 
   const form = screen(page, '/pages/complaint/complaint-save');
   await expect(form.getByText('郑州中原钢铁贸易有限公司')).toBeVisible();
+  await expectAccessible(page, 'complaint filing');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(toast(page)).toHaveText('请输入投诉标题');
   await form.getByPlaceholder('请输入投诉标题').fill('<img src=x onerror=alert(1)>');
@@ -108,6 +113,7 @@ test('a complaint with a photo is filed from the history, handled by customer se
   await form.getByRole('button', { name: '提交' }).click();
   const filed = page.getByRole('dialog', { name: '投诉成功' });
   await expect(filed).toContainText('是否前往投诉详情查看投诉进程？');
+  await expectAccessible(page, 'complaint filed popup');
   await filed.getByRole('button', { name: '确定' }).click();
 
   const detail = screen(page, DETAIL);
@@ -116,6 +122,7 @@ test('a complaint with a photo is filed from the history, handled by customer se
   await expect(detail.getByText('当前信息：司机已发起投诉，等待客服受理。')).toBeVisible();
   await expect(detail.locator('[aria-current="step"]')).toHaveText('待受理');
   await expect(detail.getByRole('button', { name: '查看投诉照片1' })).toBeVisible();
+  await expectAccessible(page, 'complaint detail');
 
   const id = await complaintId(request, 'YD202412220021');
   expect((await request.post(`/sandbox/complaints/${id}/accept`, { data: {} })).ok()).toBe(true);
@@ -123,6 +130,7 @@ test('a complaint with a photo is filed from the history, handled by customer se
   await detail.getByRole('button', { name: '协商历史' }).click();
   const negotiation = screen(page, '/pages/complaint/complaint-history');
   await expect(negotiation.locator('li')).toHaveCount(3);
+  await expectAccessible(page, 'negotiation history');
   await expect(negotiation.locator('li').nth(0)).toContainText('张建国（司机）');
   await expect(negotiation.locator('li').nth(2)).toContainText('客服已处理完成，等待司机结单，解决方案如下：');
   await expect(negotiation.locator('li').nth(2)).toContainText('货主已同意三日内支付回付运费。');
@@ -148,6 +156,7 @@ test('a handled complaint is filed again and a waiting one cancelled, from the c
   await screen(page, '/pages/setting/more').getByRole('button', { name: '我的投诉' }).click();
   const list = screen(page, LIST);
   await expect(list.locator('.complaint-card')).toHaveCount(5);
+  await expectAccessible(page, 'complaint list');
   await pick(page, /投诉状态/, '待结单');
   await expect(list.locator('.complaint-card')).toHaveCount(1);
   await list.locator('.complaint-card').click();
@@ -156,6 +165,8 @@ test('a handled complaint is filed again and a waiting one cancelled, from the c
   await expect(detail.getByText(/^客服解决方案：经核实/)).toBeVisible();
   await detail.getByRole('button', { name: '重新投诉' }).click();
   const again = page.getByRole('dialog', { name: '重新投诉' });
+  await expect(again).toBeVisible();
+  await expectAccessible(page, 're-file popup');
   await again.getByPlaceholder('请输入重新投诉的内容').fill('货主至今没有退还装卸费。');
   await again.getByRole('button', { name: '确认' }).click();
   await expect(detail.getByText('当前信息：司机已重新发起投诉。')).toBeVisible();
@@ -170,6 +181,7 @@ test('a handled complaint is filed again and a waiting one cancelled, from the c
   await detail.getByRole('button', { name: '撤销投诉' }).click();
   const cancel = page.getByRole('dialog', { name: '撤销投诉' });
   await expect(cancel).toContainText('是否撤销投诉？');
+  await expectAccessible(page, 'cancel complaint popup');
   await cancel.getByRole('button', { name: '确定' }).click();
   await expect(detail.getByRole('status')).toHaveText('已撤销');
   await expect(detail.getByRole('button', { name: '补充投诉' })).toHaveCount(0);

@@ -39,7 +39,7 @@ test('the picture links open their pages without login, and back returns home', 
 
   await page.getByRole('button', { name: '红色云站' }).click();
   const station = screen(page, '/pages/setting/red-station');
-  await expect(station.locator('header')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  await expect(station.locator('header')).toHaveCSS('background-color', 'rgb(212, 0, 0)');
   await expect(station.frameLocator('iframe').getByText('岚驿达红色云站').first()).toBeVisible();
 });
 

@@ -7,15 +7,21 @@ export const NO_ACCOUNT_PHONE = '13800000009';
 /** Every test starts from the seeded demo data and a phone with nothing stored. */
 export async function freshStart(page: Page, request: APIRequestContext, route = ''): Promise<void> {
   expect((await request.post('/sandbox/reset')).ok()).toBe(true);
+  // Whatever the content security policy refuses is kept, for the accessibility checks to report.
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    Object.assign(window, { refusedByPolicy: refused });
+    document.addEventListener('securitypolicyviolation', (event) => refused.push(`${event.violatedDirective} ${event.blockedURI}`));
+  });
   await page.goto('/');
   await page.evaluate(() => window.localStorage.clear());
   await openApp(page, route);
 }
 
-/** Starts the app anew, optionally opened at a screen's route. */
+/** Starts the app anew, optionally opened at a screen's route (a page load, never a change of the address's hash). */
 export async function openApp(page: Page, route = ''): Promise<void> {
+  await page.goto('about:blank');
   await page.goto(route ? `/#${route}` : '/');
-  await page.reload();
 }
 
 /** The "SMS" the stand-in platform printed for this phone. */

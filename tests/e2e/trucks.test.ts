@@ -12,7 +12,7 @@ const DRIVER_TRUCK = '/pages/truck/driver-truck';
 
 async function pickPhoto(page: Page, route: string, area: string, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await screen(page, route).getByRole('button', { name: area, exact: true }).click();
+  await screen(page, route).getByRole('button', { name: new RegExp(`^${area}`) }).click();
   await (await chooser).setFiles(join(PHOTOS, file));
 }
 

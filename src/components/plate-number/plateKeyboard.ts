@@ -1,19 +1,22 @@
 // What the plate keyboard offers at each step: the province panel for the first character, then
 // the letters and digits of a plate. Plates use no I and no O (they read as 1 and 0).
 
-export const PROVINCE_ROWS: readonly (readonly string[])[] = [
-  ['京', '津', '沪', '渝', '冀', '豫', '云', '辽'],
-  ['黑', '湘', '皖', '鲁', '新', '苏', '浙', '赣'],
-  ['鄂', '桂', '甘', '晋', '蒙', '陕', '吉', '闽'],
-  ['贵', '粤', '青', '藏', '川', '宁', '琼'],
-];
+/** Keys per row: seven fit a phone's width at a fingertip's size each. */
+export const KEYS_PER_ROW = 7;
 
-export const PLATE_ROWS: readonly (readonly string[])[] = [
-  ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'],
-  ['Q', 'W', 'E', 'R', 'T', 'Y', 'U', 'P'],
-  ['A', 'S', 'D', 'F', 'G', 'H', 'J', 'K', 'L'],
-  ['Z', 'X', 'C', 'V', 'B', 'N', 'M'],
-];
+const rowsOf = (keys: readonly string[]): readonly (readonly string[])[] =>
+  Array.from({ length: Math.ceil(keys.length / KEYS_PER_ROW) }, (_, row) => keys.slice(row * KEYS_PER_ROW, (row + 1) * KEYS_PER_ROW));
+
+export const PROVINCE_ROWS = rowsOf([
+  '京', '津', '沪', '渝', '冀', '豫', '云', '辽', '黑', '湘', '皖', '鲁', '新', '苏', '浙', '赣',
+  '鄂', '桂', '甘', '晋', '蒙', '陕', '吉', '闽', '贵', '粤', '青', '藏', '川', '宁', '琼',
+]);
+
+// Digits, then the letters in a phone keyboard's order.
+export const PLATE_ROWS = rowsOf([
+  '1', '2', '3', '4', '5', '6', '7', '8', '9', '0',
+  'Q', 'W', 'E', 'R', 'T', 'Y', 'U', 'P', 'A', 'S', 'D', 'F', 'G', 'H', 'J', 'K', 'L', 'Z', 'X', 'C', 'V', 'B', 'N', 'M',
+]);
 
 /** An ordinary plate has 7 characters, a new-energy plate 8. */
 export const MAX_PLATE_LENGTH = 8;

@@ -10,5 +10,16 @@ import 'vant/es/tabs/index.css';
 import 'vant/es/tab/index.css';
 import 'vant/es/picker/index.css';
 import 'vant/es/picker-group/index.css';
+import type { Directive } from 'vue';
 
 export { DatePicker, Picker, PickerGroup, TimePicker } from 'vant';
+
+const markColumns = (element: HTMLElement) => {
+  for (const column of element.querySelectorAll('.van-picker-column__wrapper')) column.setAttribute('role', 'presentation');
+};
+
+/**
+ * On a picker: Vant draws each column as a list of buttons, which is no list to a screen reader,
+ * so the columns are told to be none.
+ */
+export const vPlainColumns: Directive<HTMLElement> = { mounted: markColumns, updated: markColumns };

@@ -20,7 +20,7 @@ const LABELS: Readonly<Record<number, StateLabel>> = {
   [ComplaintState.HAVE_ACCEPT]: { text: '处理中', colour: '#1e7d45' },
   [ComplaintState.COMPLETE]: { text: '待结单', colour: '#1f6fd1' },
   [ComplaintState.FINISHED]: { text: '已结单', colour: '#c9302c' },
-  [ComplaintState.CLOSED]: { text: '已撤销', colour: '#767676' },
+  [ComplaintState.CLOSED]: { text: '已撤销', colour: '#666666' },
 };
 
 /** The label of a state, compared by number ("1" is 1); none for any other state. */

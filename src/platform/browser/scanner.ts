@@ -38,6 +38,7 @@ class ScanSession {
   open(): void {
     this.layer.setAttribute('role', 'dialog');
     this.layer.setAttribute('aria-modal', 'true');
+    this.layer.setAttribute('aria-label', '扫描二维码');
     this.video.muted = true;
     this.video.autoplay = true;
     this.video.playsInline = true;

@@ -69,11 +69,20 @@ export class BrowserUi implements Ui {
   previewImage(options: { urls: string[]; current: string }): void {
     const layer = element('div', 'pf-preview');
     layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-label', '图片预览');
     const image = element('img', 'pf-preview__image');
     image.src = options.current;
     image.alt = '';
-    layer.append(image);
+    // A tap anywhere closes it, as on a phone; the button names that for keyboards and readers.
+    const close = element('button', 'pf-preview__close', '×');
+    close.type = 'button';
+    close.setAttribute('aria-label', '关闭预览');
+    layer.append(image, close);
     layer.addEventListener('click', () => layer.remove());
+    layer.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') layer.remove();
+    });
     document.body.append(layer);
   }
 
