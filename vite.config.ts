@@ -8,6 +8,10 @@ export default defineConfig(() => ({
   plugins: [vue(), preloadHome('src/pages/setting/main/main.vue'), offlineShell()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(readSettings(process.env)),
+    // Every component is written with setup: the options API would be dead weight in the entry.
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   build: {
     target: 'es2020',

@@ -1,8 +1,8 @@
 import type { Plugin } from 'vite';
 
 /**
- * Lets the home screen's chunk, its static imports and its styles start with the page instead of
- * after the entry script has run: the home tab is always the first screen drawn.
+ * Lets the home screen's chunk, all it imports and its styles start with the page instead of after
+ * the entry script has run: the home tab is always the first screen drawn.
  */
 export function preloadHome(homeSource: string): Plugin {
   return {
@@ -17,7 +17,15 @@ export function preloadHome(homeSource: string): Plugin {
         if (!home) throw new Error(`no chunk for ${homeSource}`);
         const entry = chunks.find((chunk) => chunk.isEntry);
         const loaded = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        const scripts = [home.fileName, ...home.imports].filter((file) => !loaded.has(file));
+        // The home chunk and everything it imports, however deep: each missing one is another round trip.
+        const scripts: string[] = [];
+        const collect = (file: string) => {
+          if (loaded.has(file) || scripts.includes(file)) return;
+          scripts.push(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(collect);
+        };
+        collect(home.fileName);
         const styles = scripts.flatMap((file) => {
           const chunk = bundle[file];
           return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
