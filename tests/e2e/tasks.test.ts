@@ -185,7 +185,7 @@ test('a receipt is signed with photos, which stops the reporting; the signed way
     await sign.getByRole('button', { name: '上传回单' }).click();
     await (await chooser).setFiles(`sandbox/public/demo-photos/${name}`);
   }
-  await expect(sign.locator('.task-sign__photo img')).toHaveCount(2);
+  await expect(sign.getByRole('button', { name: /^查看回单照片/ })).toHaveCount(2);
   await sign.getByRole('button', { name: '提交' }).click();
   const rating = second.getByRole('dialog', { name: '签收成功' });
   await expect(rating).toContainText('是否前往评价？');

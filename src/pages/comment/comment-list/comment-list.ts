@@ -5,7 +5,7 @@ import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatListWithCreateTime } from '../../../utils/format';
 import { createPagedList, PAGE_SIZE } from '../../../utils/pagedList';
 import { encodeQueryComponent } from '../../../utils/uriSafe';
-import { queryValue } from '../../task/queryValue';
+import { queryValue } from '../../../utils/queryValue';
 import { RaterKind } from '../raterKind';
 
 /** A rating as the platform lists it. */

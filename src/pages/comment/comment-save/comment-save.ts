@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { singleFlight } from '../../../utils/singleFlight';
-import { queryValue } from '../../task/queryValue';
+import { queryValue } from '../../../utils/queryValue';
 import { RaterKind } from '../raterKind';
 
 /** How many screens close after saving: the form alone, or the form and the signing screen. */

@@ -6,7 +6,7 @@ import { getJoinString } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { encodeQueryComponent } from '../../../utils/uriSafe';
-import { queryValue } from '../../task/queryValue';
+import { queryValue } from '../../../utils/queryValue';
 import { choosePhoto, previewPhoto, type PhotoEntry } from '../complaintPhotos';
 import { arrayLookup, ComplaintHistoryType, ComplaintState, ServiceHistoryType } from '../complaintState';
 

@@ -4,8 +4,8 @@ import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
-import { queryValue } from '../../task/queryValue';
-import { reloadable } from '../../task/reloadable';
+import { queryValue } from '../../../utils/queryValue';
+import { reloadable } from '../../../utils/reloadable';
 import { arrayLookup, ComplainantType, ComplaintHistoryType, ServiceHistoryType } from '../complaintState';
 
 /** An entry of a complaint's negotiation, as the platform gives it. */

@@ -6,7 +6,7 @@ import { getJoinString, isCorrectPhone } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { encodeQueryComponent } from '../../../utils/uriSafe';
-import { queryValue } from '../../task/queryValue';
+import { queryValue } from '../../../utils/queryValue';
 import { ComplainantType } from '../complaintState';
 import { choosePhoto, previewPhoto, type PhotoEntry } from '../complaintPhotos';
 

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
-import { queryValue } from '../queryValue';
-import { reloadable } from '../reloadable';
+import { queryValue } from '../../../utils/queryValue';
+import { reloadable } from '../../../utils/reloadable';
 import type { PaymentLine, TaskDetailRecord } from '../taskRecords';
 
 export interface CarriageAmounts {

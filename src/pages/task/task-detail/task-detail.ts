@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
-import { reloadable } from '../reloadable';
+import { reloadable } from '../../../utils/reloadable';
 import type { TaskDetailRecord } from '../taskRecords';
 
 const formatted = (time: number | string | undefined) => (time === undefined || time === '' ? '' : formatDate(time));

@@ -6,7 +6,7 @@ import { formatDate } from '../../../utils/format';
 import { clearNoNum } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { queryValue } from '../queryValue';
+import { queryValue } from '../../../utils/queryValue';
 import { loadTruckChoices, pickTruck, truckChoiceFields } from '../truckChoices';
 
 export const ScanFieldShow = { YES: 1, NO: 2 } as const;

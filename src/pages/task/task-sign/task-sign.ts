@@ -10,7 +10,7 @@ import { singleFlight } from '../../../utils/singleFlight';
 import { TaskSource } from '../../../utils/taskSource';
 import { updateLocationToVore } from '../../../utils/updateLocationToVore';
 import { encodeQueryComponent } from '../../../utils/uriSafe';
-import { reloadable } from '../reloadable';
+import { reloadable } from '../../../utils/reloadable';
 import { sameCode, type TaskDetailRecord } from '../taskRecords';
 
 export const SignMode = { UPDATE: 1, SAVE: 2 } as const;
