@@ -94,7 +94,7 @@ test('the waiting tab lists the offered waybills; one is accepted with the defau
   const accepted = screen(page, ACCEPTED);
   await expect(accepted).toBeVisible();
   await expect(row(accepted, 'YD202412180002').getByRole('button', { name: '确认发车' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: '已接任务' })).toContainText('3');
+  await expect(page.getByRole('tab', { name: /^已接任务\s*，3个任务$/ })).toBeVisible();
 
   await openTab(page, '待接任务', WAITING);
   await row(waiting, 'YD202412180001').getByRole('button', { name: '拒绝' }).click();
