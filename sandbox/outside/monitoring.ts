@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ShippingNoteInfo as ShippingNote } from '../../src/platform/locationPlugins';
 import type { SandboxContext } from '../context';
 import {
   authorise,
@@ -14,22 +15,6 @@ import {
 // {success: true, data} or {success: false, errorCode, errorMsg}.
 
 export const MONITORING_PATH = '/monitoring';
-
-export interface ShippingNote {
-  shippingNoteNumber: string;
-  serialNumber: string;
-  startCountrySubdivisionCode: string;
-  endCountrySubdivisionCode: string;
-  startLongitude: string;
-  startLatitude: string;
-  endLongitude: string;
-  endLatitude: string;
-  startLocationText: string;
-  endLocationText: string;
-  vehicleNumber: string;
-  driverName: string;
-  interval: string;
-}
 
 export interface Journey {
   vehicleNumber: string;
