@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readSettings } from './settings.ts';
 
+// Dates show as the drivers read them, in China Standard Time, whatever the machine's zone.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   plugins: [vue()],
   define: {
@@ -11,5 +14,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    env: { TZ: 'Asia/Shanghai' },
   },
 });

@@ -152,6 +152,8 @@ export interface Location {
 
 export interface Platform {
   storage: KeyValueStorage;
+  /** Lasts as long as the app's page session: it survives a reload, not a restart (drafts of forms). */
+  session: KeyValueStorage;
   http: Http;
   ui: Ui;
   device: Device;

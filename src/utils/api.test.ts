@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createToast } from '../components/toast';
 import { jsonReply } from '../platform/memory/http';
 import { createTestApp, flush, ok, refused } from '../testing/harness';
-import { SERVER_BUSY } from './api';
+import { OUTCOME_UNSURE, SERVER_BUSY } from './api';
 import { API_LIST, FILE_API_LIST, fullPath } from './apiCatalogue';
 
 function screenOf(app: ReturnType<typeof createTestApp>) {
@@ -46,6 +46,41 @@ describe('request', () => {
     expect(completed).toBe(false);
     expect(screen.message).toBe(SERVER_BUSY);
     expect(app.platform.log.lines).toEqual([`url:/services/wechat/driver/login---error:HTTP ${status}`]);
+  });
+
+  it.each([
+    ['a proxy page', 502, '<html>502 Bad Gateway</html>'],
+    ['a cut body', 200, '{"code":"0","msg":"succ'],
+  ])('after %s on a submit, reads the state again and says so instead of claiming failure', async (_case, status, text) => {
+    const app = createTestApp();
+    const screen = screenOf(app);
+    const entry = API_LIST.TASK.SAVE_ACCEPT_TASK;
+    app.platform.http.next(fullPath(entry), { kind: 'reply', status, text });
+    let reread = 0;
+    const reply = await app.context.api.request(screen, entry, {}, { reread: async () => void (reread += 1) });
+    expect(reply).toBeNull();
+    expect(reread).toBe(1);
+    expect(screen.message).toBe(OUTCOME_UNSURE);
+    expect(app.platform.ui.modals).toHaveLength(0);
+  });
+
+  it('re-reads nothing after a refusal, which is the platform speaking', async () => {
+    const app = createTestApp();
+    const screen = screenOf(app);
+    app.answerOnce(API_LIST.TASK.SAVE_ACCEPT_TASK, refused('该运单已接单'));
+    let reread = 0;
+    await app.context.api.request(screen, API_LIST.TASK.SAVE_ACCEPT_TASK, {}, { reread: async () => void (reread += 1) });
+    expect(reread).toBe(0);
+    expect(screen.message).toBe('该运单已接单');
+  });
+
+  it('tells the driver through the platform when the submitting screen has closed', async () => {
+    const app = createTestApp();
+    const screen = screenOf(app);
+    screen.toast.dispose();
+    app.platform.http.next(fullPath(API_LIST.TASK.SAVE_ACCEPT_TASK), { kind: 'reply', status: 502, text: 'Bad Gateway' });
+    await app.context.api.request(screen, API_LIST.TASK.SAVE_ACCEPT_TASK, {}, { reread: async () => undefined });
+    expect(app.platform.ui.toasts).toEqual([OUTCOME_UNSURE]);
   });
 
   it('opens at most one network modal, and none for calls without a screen', async () => {

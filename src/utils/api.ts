@@ -21,13 +21,30 @@ export const NETWORK_TIMEOUT_MS = 60000;
 /** Shown for a reply that is no envelope (a proxy's error page, a cut body) or a refusal without text. */
 export const SERVER_BUSY = '服务器繁忙，请稍后重试';
 
+/** Shown after a submit whose reply could not be read, once the screen has read the platform's state again. */
+export const OUTCOME_UNSURE = '网络异常，已刷新，请确认结果';
+
+export interface RequestOptions {
+  /**
+   * For a submit the platform may have carried out although its reply could not be read (a cut
+   * body, a proxy's page): reads the state again, so the screen shows what the platform holds
+   * instead of claiming a failure.
+   */
+  reread?: () => Promise<unknown>;
+}
+
 /**
  * The envelope of a successful reply, or null once a refusal or a transport failure has been
  * shown; a caller goes on only with an envelope.
  */
 export type Reply<T> = Promise<Envelope<T> | null>;
 
-export type Request = <T = unknown>(screen: MessageScreen | undefined, entry: ApiEntry, body?: Record<string, unknown>) => Reply<T>;
+export type Request = <T = unknown>(
+  screen: MessageScreen | undefined,
+  entry: ApiEntry,
+  body?: Record<string, unknown>,
+  options?: RequestOptions,
+) => Reply<T>;
 export type UploadFile = <T = string>(
   screen: MessageScreen | undefined,
   entry: FileApiEntry,
@@ -94,7 +111,13 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
       apiKey: settings.apiKey,
     }).address;
 
-  const request: Request = async <T>(screen: MessageScreen | undefined, entry: ApiEntry, body: Record<string, unknown> = {}) => {
+  // The driver hears of it on his screen, or from the platform once that screen has closed.
+  const unsure = (screen: MessageScreen | undefined) => {
+    if (screen && !gone(screen)) show(screen, OUTCOME_UNSURE);
+    else ui.showToast({ title: OUTCOME_UNSURE });
+  };
+
+  const request: Request = async <T>(screen: MessageScreen | undefined, entry: ApiEntry, body: Record<string, unknown> = {}, options: RequestOptions = {}) => {
     const busy = !entry.noLoading;
     if (busy) ui.showLoading({ title: '加载中', mask: false });
     const outcome: HttpOutcome = await http.request({
@@ -112,7 +135,12 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
     const envelope = readEnvelope(outcome.text);
     if (envelope !== null && isSuccess(envelope.code)) return envelope as Envelope<T>;
     log.log(`url:${entry.url}---error:${envelope ? JSON.stringify(envelope) : `HTTP ${outcome.status}`}`);
-    refusal(screen, envelope);
+    if (envelope === null && options.reread) {
+      await options.reread();
+      unsure(screen);
+    } else {
+      refusal(screen, envelope);
+    }
     return null;
   };
 

@@ -24,7 +24,12 @@ describe('formatDate', () => {
 
   it('reads other date texts with their own zone', () => {
     const utc = Date.UTC(2024, 2, 5, 8, 5, 0);
-    expect(formatDate(new Date(utc).toISOString())).toBe(formatDate(utc));
+    expect(formatDate(new Date(utc).toISOString())).toBe('2024-03-05 16:05:00');
+  });
+
+  it('shows a moment as the clock reads in China, where the tests run', () => {
+    expect(new Date(0).getTimezoneOffset()).toBe(-480);
+    expect(formatDate(Date.parse('2024-03-05T00:05:00Z'))).toBe('2024-03-05 08:05:00');
   });
 });
 

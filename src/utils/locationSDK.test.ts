@@ -3,6 +3,7 @@ import { createToast } from '../components/toast';
 import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../platform/locationPlugins';
 import { MemoryLocationSdk, MemoryOnceLocation, SILENT, sdkFailure, sdkSuccess } from '../platform/memory/locationPlugins';
 import type { DeviceInfo } from '../platform/types';
+import { MemoryStorage } from '../platform/memory/storage';
 import { createTestApp, flush, ok, refused } from '../testing/harness';
 import { API_LIST } from './apiCatalogue';
 import { formatDate } from './format';
@@ -160,7 +161,7 @@ describe('the send timer', () => {
   it('finds nothing due after a log-out wipe, and keeps running', () => {
     const { sdk, log, clock, storage } = started();
     storage.set('sdkNextSendTimeStamp', clock.now());
-    clearLocalData(storage);
+    clearLocalData({ storage, session: new MemoryStorage() });
     clock.advance(SEND_TIMER_MS * 2);
     expect(log.lines.slice(-2)).toEqual(['sdk-send-init', 'sdk-nextSendTime:none']);
     expect(sdk.calls).toHaveLength(0);

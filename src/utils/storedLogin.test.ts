@@ -72,7 +72,10 @@ describe('clearLocalData', () => {
     storage.set('sdkNextSendTimeStamp', 5);
     storage.set('sessionId', 'abc');
     storage.set('privacyShowed', false);
-    clearLocalData(storage);
+    const session = new MemoryStorage();
+    session.set('draft:card:1', { accountNum: '6222' });
+    clearLocalData({ storage, session });
+    expect(session.keys()).toEqual([]);
     expect(storage.keys().sort()).toEqual(['privacyShowed', 'sessionId']);
     expect(storage.get('sessionId')).toBe('abc');
     expect(storage.get('privacyShowed')).toBe(false);
@@ -81,7 +84,7 @@ describe('clearLocalData', () => {
   it('keeps the two keys empty when they were never written', () => {
     const storage = new MemoryStorage();
     onLoginSuccess(storage, driver(1));
-    clearLocalData(storage);
+    clearLocalData({ storage, session: new MemoryStorage() });
     expect(storage.keys()).toEqual([]);
     expect(storage.get('isLogin')).toBe('');
   });

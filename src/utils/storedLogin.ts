@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../platform/types';
+import { clearDrafts } from './formDraft';
 
 /** The values of `has_pwd`: whether the account has a password yet. */
 export const HasPwd = { YES: 2, NO: 1 } as const;
@@ -115,7 +116,9 @@ export function onLoginSuccess(storage: KeyValueStorage, record: DriverLoginReco
   ]);
 }
 
-export function clearLocalData(storage: KeyValueStorage): void {
+/** The log-out wipe: every key but those that outlive it, and the drafts of unsent forms. */
+export function clearLocalData({ storage, session }: { storage: KeyValueStorage; session: KeyValueStorage }): void {
+  clearDrafts(session);
   const kept = KEPT_KEYS.map((key) => [key, storage.get(key)] as const);
   for (const key of storage.keys()) storage.remove(key);
   for (const [key, value] of kept) {

@@ -37,6 +37,7 @@ export function createBrowserPlatform(options?: BrowserPlatformOptions): Platfor
   );
   return {
     storage: new BrowserStorage(),
+    session: new BrowserStorage(window.sessionStorage),
     http: new BrowserHttp(),
     ui,
     device: new BrowserDevice(ui),

@@ -15,6 +15,7 @@ import { MemoryUi } from './ui';
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage;
+  session: MemoryStorage;
   http: MemoryHttp;
   ui: MemoryUi;
   device: MemoryDevice;
@@ -34,6 +35,7 @@ export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
   const log = new MemoryLog();
   return {
     storage: new MemoryStorage(),
+    session: new MemoryStorage(),
     http: new MemoryHttp(),
     ui: new MemoryUi(),
     device: new MemoryDevice(device),

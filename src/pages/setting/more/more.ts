@@ -24,7 +24,7 @@ export function createMoreScreen(context: ScreenContext) {
   });
 
   function forgetAllAndLogin(): void {
-    clearLocalData(storage);
+    clearLocalData(platform);
     state.logoutPopupVisible = false;
     state.logoffPopupVisible = false;
     nav.redirectTo(LOGIN);

@@ -303,7 +303,7 @@ describe('the reporting line', () => {
 
   it('goes after a log-out wipe', async () => {
     const { app, screen } = await departed();
-    clearLocalData(app.platform.storage);
+    clearLocalData(app.platform);
     screen.onShow();
     expect(screen.reportingLine(row())).toBe('');
   });

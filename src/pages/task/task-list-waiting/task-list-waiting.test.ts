@@ -15,7 +15,7 @@ const task = (id: number, fields: Record<string, unknown> = {}) => ({
   goodsName: '螺纹钢',
   totalWeight: 32.5,
   totalVolume: 0,
-  createTime: Date.UTC(2026, 11, 23, 1, 5, 9),
+  createTime: Date.parse('2026-12-23T01:05:09+08:00'),
   ...fields,
 });
 const page = (count: number, from = 1) => Array.from({ length: count }, (_, index) => task(from + index));

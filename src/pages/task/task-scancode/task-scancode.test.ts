@@ -5,7 +5,7 @@ import { createTaskScancodeScreen, paymentDisplay, type QrOrderRecord } from './
 
 const ORDER: QrOrderRecord = {
   orderNo: 'SM202412200101',
-  createTime: Date.UTC(2026, 11, 23, 1, 0, 0),
+  createTime: Date.parse('2026-12-23T01:00:00+08:00'),
   shipperName: '冯建设',
   shipperPhone: '13837800011',
   consigneePhone: '13931100012',
