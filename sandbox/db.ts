@@ -118,6 +118,7 @@ CREATE TABLE IF NOT EXISTS monitoring_records (
   op TEXT NOT NULL,
   shipping_note_number TEXT,
   vehicle_number TEXT NOT NULL DEFAULT '',
+  driver_name TEXT NOT NULL DEFAULT '',
   remark TEXT NOT NULL DEFAULT '',
   time INTEGER NOT NULL
 );
@@ -331,7 +332,7 @@ const TABLES = [
  * The layout's version. A data folder made with another layout is wiped and seeded again: it
  * holds demo data only.
  */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];

@@ -87,4 +87,16 @@ describe('a shipping note', () => {
   ])('refuses a record with %s', async (_case, fields, field) => {
     expect(await operate('start', '', fields)).toEqual({ success: false, errorCode: '20001', errorMsg: `${field}格式错误` });
   });
+
+  it.each([
+    ['another vehicle', { vehicleNumber: '豫B24680', driverName: '张建国' }],
+    ['another driver', { vehicleNumber: '豫A12345', driverName: '李四' }],
+  ])('is sent and stopped only by the vehicle and driver that started it, not by %s', async (_case, who) => {
+    await operate('start');
+    for (const op of ['send', 'stop']) {
+      const other = { token: await token(), ...who, remark: '', shippingNoteInfos: [note(who)] };
+      expect(await call(op, other)).toMatchObject({ success: false, errorCode: '30004' });
+    }
+    expect(await operate('send')).toMatchObject({ success: true });
+  });
 });

@@ -71,15 +71,21 @@ export function readJourney(body: unknown): Journey {
 
 type Operation = 'start' | 'send' | 'stop';
 
-/** A start needs notes never started; a send or stop needs notes started and not stopped. */
+/**
+ * A start needs notes never started; a send or stop needs notes started, not stopped, and
+ * started by this vehicle and driver.
+ */
 function requireNoteStates(ctx: SandboxContext, op: Operation, journey: Journey): void {
   for (const { shippingNoteNumber } of journey.shippingNoteInfos) {
-    const state = noteState(ctx.db, shippingNoteNumber);
+    const { state, startedBy } = noteState(ctx.db, shippingNoteNumber);
     if (op === 'start' && state !== 'none') {
       throw new MonitoringRefusal(state === 'started' ? MonitoringError.STARTED : MonitoringError.STOPPED, `运单${shippingNoteNumber}已开始，不能重复开始`);
     }
     if (op !== 'start' && state === 'none') throw new MonitoringRefusal(MonitoringError.NOT_STARTED, `运单${shippingNoteNumber}未开始`);
     if (op !== 'start' && state === 'stopped') throw new MonitoringRefusal(MonitoringError.STOPPED, `运单${shippingNoteNumber}已结束`);
+    if (op !== 'start' && (startedBy?.vehicleNumber !== journey.vehicleNumber || startedBy?.driverName !== journey.driverName)) {
+      throw new MonitoringRefusal(MonitoringError.OTHER_VEHICLE, `运单${shippingNoteNumber}由其他车辆开始，不能${op === 'send' ? '上报' : '结束'}`);
+    }
   }
 }
 

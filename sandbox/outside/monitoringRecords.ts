@@ -18,6 +18,7 @@ export const MonitoringError = {
   NOT_STARTED: '30001',
   STARTED: '30002',
   STOPPED: '30003',
+  OTHER_VEHICLE: '30004',
 } as const;
 
 export class MonitoringRefusal extends Error {
@@ -65,26 +66,34 @@ export function requireAuthorised(db: Db, token: unknown, now: number): string {
   return token as string;
 }
 
-/** Where a shipping note stands: never started, started, or stopped. */
-export function noteState(db: Db, shippingNoteNumber: string): 'none' | 'started' | 'stopped' {
-  const ops = new Set(
-    (db.prepare("SELECT op FROM monitoring_records WHERE shipping_note_number = ? AND op IN ('start', 'stop')").all(shippingNoteNumber) as { op: Op }[]).map(
-      (row) => row.op,
-    ),
-  );
-  if (ops.has('stop')) return 'stopped';
-  return ops.has('start') ? 'started' : 'none';
+/** Who started a shipping note: the vehicle and driver that alone may send and stop it. */
+export interface StartedBy {
+  vehicleNumber: string;
+  driverName: string;
 }
 
-export function record(db: Db, token: string, op: Exclude<Op, 'auth'>, note: { shippingNoteNumber: string; vehicleNumber: string }, remark: string, now: number): void {
-  db.prepare('INSERT INTO monitoring_records (token, op, shipping_note_number, vehicle_number, remark, time) VALUES (?, ?, ?, ?, ?, ?)').run(
-    token,
-    op,
-    note.shippingNoteNumber,
-    note.vehicleNumber,
-    remark,
-    now,
-  );
+/** Where a shipping note stands: never started, started (and by whom), or stopped. */
+export function noteState(db: Db, shippingNoteNumber: string): { state: 'none' | 'started' | 'stopped'; startedBy?: StartedBy } {
+  const rows = db
+    .prepare("SELECT op, vehicle_number, driver_name FROM monitoring_records WHERE shipping_note_number = ? AND op IN ('start', 'stop') ORDER BY id")
+    .all(shippingNoteNumber) as { op: Op; vehicle_number: string; driver_name: string }[];
+  const start = rows.find((row) => row.op === 'start');
+  const startedBy = start && { vehicleNumber: start.vehicle_number, driverName: start.driver_name };
+  if (rows.some((row) => row.op === 'stop')) return { state: 'stopped', startedBy };
+  return start ? { state: 'started', startedBy } : { state: 'none' };
+}
+
+export function record(
+  db: Db,
+  token: string,
+  op: Exclude<Op, 'auth'>,
+  note: { shippingNoteNumber: string; vehicleNumber: string; driverName: string },
+  remark: string,
+  now: number,
+): void {
+  db.prepare(
+    'INSERT INTO monitoring_records (token, op, shipping_note_number, vehicle_number, driver_name, remark, time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(token, op, note.shippingNoteNumber, note.vehicleNumber, note.driverName, remark, now);
 }
 
 /** What was recorded for a shipping note, with the authorisations its operations ran under. */

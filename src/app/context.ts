@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types';
 import { createApiClient, type ApiClient } from '../utils/api';
 import { createNetworkModal } from '../utils/networkModal';
+import { createJourneyFollower, type JourneyFollower } from '../utils/journeyFollower';
 import { createLocationSdk, type LocationSdk } from '../utils/locationSDK';
 import type { BuildSettings } from '../../settings';
 import { createGlobalData, type GlobalData } from './globalData';
@@ -22,6 +23,8 @@ export interface AppContext {
   views: ViewLoader;
   /** The location-reporting driver, one per process. */
   locationSdk: LocationSdk;
+  /** Keeps the reporting in step with the waybills the platform has on the road. */
+  journeyFollower: JourneyFollower;
 }
 
 /** What a screen's logic gets: the app context, with navigation bound to that screen. */
@@ -33,6 +36,7 @@ export function createAppContext(platform: Platform, build: BuildSettings): AppC
   const settings = resolveSettings(build, platform.pageOrigin);
   const networkModal = createNetworkModal(platform.ui);
   const api = createApiClient(platform, settings, networkModal);
+  const locationSdk = createLocationSdk({ platform, settings, api });
   return {
     platform,
     settings,
@@ -41,7 +45,8 @@ export function createAppContext(platform: Platform, build: BuildSettings): AppC
     tabBar: createTabBar(),
     api,
     views: createViewLoader(networkModal),
-    locationSdk: createLocationSdk({ platform, settings, api }),
+    locationSdk,
+    journeyFollower: createJourneyFollower({ platform, api, locationSdk }),
   };
 }
 

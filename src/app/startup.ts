@@ -53,6 +53,7 @@ export function startApp(context: AppContext): void {
     platform.navigation.onNativeNotice((text) => handleNativeNotice(platform, text));
   }
   context.locationSdk.startSendTimer();
+  if (isSet(platform.storage.get('isLogin'))) void context.journeyFollower.followAll();
   const link = parseUrl(platform.launchRoute);
   if (!link) return;
   if (link.route.tab !== undefined) {

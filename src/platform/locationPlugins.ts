@@ -21,6 +21,12 @@ export interface ShippingNoteInfo {
   interval: string;
 }
 
+/**
+ * The failures that tell where a shipping note stands with the monitoring service, as its SDK
+ * reports them: not started, started already, or ended.
+ */
+export const SdkErrorCode = { NOT_STARTED: '30001', STARTED: '30002', STOPPED: '30003' } as const;
+
 export interface SdkFailure {
   errorCode: string | number;
   errorMsg: string;

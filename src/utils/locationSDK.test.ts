@@ -1,20 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { createAppContext } from '../app/context';
 import { createToast } from '../components/toast';
 import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../platform/locationPlugins';
 import { MemoryLocationSdk, MemoryOnceLocation, SILENT, sdkFailure, sdkSuccess } from '../platform/memory/locationPlugins';
 import type { DeviceInfo } from '../platform/types';
-import { MemoryStorage } from '../platform/memory/storage';
 import { createTestApp, flush, ok, refused } from '../testing/harness';
+import { readSettings } from '../../settings';
 import { API_LIST } from './apiCatalogue';
 import { formatDate } from './format';
-import { REPORTING_KEYS, SEND_TIMER_MS } from './locationSDK';
-import { setSdkData, type RoadTask } from './sdkParams';
-import { clearLocalData } from './storedLogin';
+import { JOURNEYS_KEY } from './journeys';
+import { SEND_TIMER_MS, type JourneyTask } from './locationSDK';
+import { STORAGE_FULL } from './storedLogin';
 import { updateLocationToVore } from './updateLocationToVore';
 
 const IOS: DeviceInfo = { platform: 'ios', model: 'iPhone', system: 'iOS 17.2' };
 
-const TASK: RoadTask = {
+const TASK: JourneyTask = {
+  waybillId: 4,
+  driverId: 10001,
+  carrierBranchId: 1055,
   plateNumber: '豫A12345',
   driverName: '张建国',
   orderNo: 'YD202412150004',
@@ -27,41 +31,48 @@ const TASK: RoadTask = {
   startAreaName: '河南省 焦作市 解放区',
   endAreaName: '安徽省\t合肥市 包河区',
 };
+const SECOND: JourneyTask = { ...TASK, waybillId: 5, orderNo: 'YD202412160005', plateNumber: '豫A67890', carrierBranchId: 1 };
 
-function setup(options: { device?: DeviceInfo; plugin?: boolean; branch?: number | string } = {}) {
+function setup(options: { device?: DeviceInfo; plugin?: boolean } = {}) {
   const app = createTestApp(options.device);
   const sdk = new MemoryLocationSdk();
   if (options.plugin !== false) app.platform.plugins.install(LOCATION_SDK_PLUGIN, sdk);
   const { storage, log, clock } = app.platform;
   storage.set('id', 10001);
-  setSdkData(storage, log, TASK);
-  app.context.locationSdk.setCurrentSettings(options.branch ?? 1055);
   return { app, sdk, storage, log, clock, driver: app.context.locationSdk };
 }
 
-describe('profiles', () => {
+async function onTheRoad(...tasks: JourneyTask[]) {
+  const s = setup();
+  s.driver.startSendTimer();
+  for (const task of tasks) s.driver.begin(task);
+  await flush();
+  return s;
+}
+
+const notesOf = (calls: unknown[][]) => calls.map((args) => (args[3] as Array<{ shippingNoteNumber: string }>)[0].shippingNoteNumber);
+
+describe('a journey begins', () => {
   it.each([
     [1055, 'QMRS'],
     ['1055', 'QMRS'],
     [1058, 'DVEK'],
     [1056, 'LYD'],
     ['', 'LYD'],
-  ])('branch %j reports as %s', (branch, profile) => {
-    const { app, storage, log } = setup({ branch });
-    expect(storage.get('currentAppSecurity')).toBe(profile);
-    expect(storage.get('currentSenderCode')).toBe(app.context.settings.locationProfiles[profile as 'LYD'].senderCode);
-    expect(log.lines.at(-1)).toBe(`setCurrentSettings:::${profile}`);
-  });
-});
-
-describe('start and stop', () => {
-  it('authorises with the stored profile before starting, and keeps the due time the answer gives', async () => {
-    const { app, sdk, storage, clock, driver } = setup();
-    sdk.answer('start', sdkSuccess([{ interval: 90000 }]));
-    driver.start();
+  ])('with branch %j under the profile %s', async (carrierBranchId, profile) => {
+    const { app, sdk, log, driver } = setup();
+    driver.begin({ ...TASK, carrierBranchId });
     await flush();
-    const qmrs = app.context.settings.locationProfiles.QMRS;
-    expect(sdk.callsOf('auth')).toEqual([['com.lyd.vodaredur', qmrs.appSecurity, qmrs.senderCode, 'release']]);
+    const { appSecurity, senderCode } = app.context.settings.locationProfiles[profile as 'LYD'];
+    expect(sdk.callsOf('auth')).toEqual([['com.lyd.vodaredur', appSecurity, senderCode, 'release']]);
+    expect(log.lines).toContain(`setCurrentSettings:::${profile}`);
+  });
+
+  it('starts with the record built from the task, and keeps the due time the answer gives', async () => {
+    const { sdk, clock, driver } = setup();
+    sdk.answer('start', sdkSuccess([{ interval: 90000 }]));
+    driver.begin(TASK);
+    await flush();
     const [vehicle, driverName, remark, [note]] = sdk.callsOf('start')[0] as [string, string, string, Record<string, string>[]];
     expect([vehicle, driverName, remark]).toEqual(['豫A12345', '张建国', '']);
     expect(note).toEqual({
@@ -69,67 +80,160 @@ describe('start and stop', () => {
       startLongitude: '113.226212', startLatitude: '35.2405', endLongitude: '117', endLatitude: '31.79361',
       startLocationText: '河南省焦作市解放区', endLocationText: '安徽省合肥市包河区', vehicleNumber: '豫A12345', driverName: '张建国', interval: '5000',
     });
-    expect(storage.get('sdkNextSendTimeStamp')).toBe(clock.now() + 90000);
-    expect(storage.get(REPORTING_KEYS.lastReportTime)).toBe(clock.now());
+    expect(driver.journey('YD202412150004')).toMatchObject({ phase: 'reporting', nextSendTime: clock.now() + 90000, lastReportTime: clock.now() });
   });
 
   it.each([
     ['the authorisation', 'auth', 'sdk-auth-onFailure:10001鉴权失败'],
-    ['the start', 'start', 'sdk-start-onFailure:30002运单已开始'],
-  ] as const)('logs a failure of %s, leaves the due time and marks the start as failed', async (_case, op, line) => {
-    const { sdk, storage, log, driver } = setup();
-    storage.set('sdkNextSendTimeStamp', 12345);
-    sdk.answer(op, sdkFailure(op === 'auth' ? 10001 : 30002, op === 'auth' ? '鉴权失败' : '运单已开始'));
-    driver.start();
+    ['the start', 'start', 'sdk-start-onFailure:20001vehicleNumber格式错误'],
+  ] as const)('logs a failure of %s and keeps the journey to start again', async (_case, op, line) => {
+    const { sdk, log, driver } = setup();
+    sdk.answer(op, op === 'auth' ? sdkFailure(10001, '鉴权失败') : sdkFailure('20001', 'vehicleNumber格式错误'));
+    driver.begin(TASK);
     await flush();
     expect(log.lines.at(-1)).toBe(line);
-    expect(storage.get('sdkNextSendTimeStamp')).toBe(12345);
-    expect(storage.get(REPORTING_KEYS.startFailedNote)).toBe('YD202412150004');
+    expect(driver.journey(TASK.orderNo)).toMatchObject({ phase: 'startFailed', nextSendTime: null });
   });
 
+  it('resumes a journey the service has started already, with a send at once', async () => {
+    const { sdk, driver } = setup();
+    sdk.answerOnce('start', sdkFailure('30002', '运单YD202412150004已开始，不能重复开始'));
+    driver.begin(TASK);
+    await flush();
+    expect(notesOf(sdk.callsOf('send'))).toEqual([TASK.orderNo]);
+    expect(driver.journey(TASK.orderNo)?.phase).toBe('reporting');
+  });
+
+  it('is given up when the service has ended that shipping note', async () => {
+    const { sdk, driver } = setup();
+    sdk.answerOnce('start', sdkFailure('30003', '运单YD202412150004已结束'));
+    driver.begin(TASK);
+    await flush();
+    expect(driver.journeys()).toEqual([]);
+  });
+
+  it('is begun once however often its departure is seen', async () => {
+    const { sdk, driver } = setup();
+    driver.begin(TASK);
+    driver.begin(TASK);
+    await flush();
+    driver.begin(TASK);
+    await flush();
+    expect(sdk.callsOf('start')).toHaveLength(1);
+  });
+
+  it('keeps the record in memory and tells the driver when the storage is full', async () => {
+    const { app, sdk, storage, driver } = setup();
+    storage.quota = 10;
+    const screen = { message: '', toast: createToast(app.platform.clock) };
+    driver.begin(TASK, screen);
+    await flush();
+    expect(screen.message).toBe(STORAGE_FULL);
+    expect(sdk.callsOf('start')).toHaveLength(1);
+    expect(driver.journey(TASK.orderNo)?.phase).toBe('reporting');
+  });
+
+  it('writes the shipping note to the log, never the names, plates or places of the record', async () => {
+    const { log, clock, driver } = await onTheRoad(TASK);
+    clock.advance(3 * SEND_TIMER_MS);
+    driver.stop(TASK.orderNo, '货主取消');
+    await flush();
+    expect(log.lines).toContain('sdk-journey:YD202412150004');
+    const personal = ['张建国', '豫A12345', '焦作', '合肥', '113.226', '35.2405'];
+    expect(log.lines.filter((line) => personal.some((word) => line.includes(word)))).toEqual([]);
+  });
+});
+
+describe('several journeys on the road', () => {
+  it('stops the journey of its own shipping note, and the others report on', async () => {
+    const { sdk, clock, driver } = await onTheRoad(TASK, SECOND);
+    driver.stop(TASK.orderNo);
+    await flush();
+    expect(notesOf(sdk.callsOf('stop'))).toEqual([TASK.orderNo]);
+    expect(sdk.callsOf('stop')[0][0]).toBe('豫A12345');
+    expect(driver.journeys().map((journey) => journey.shippingNoteNumber)).toEqual([SECOND.orderNo]);
+    clock.advance(3 * SEND_TIMER_MS);
+    await flush();
+    expect(new Set(notesOf(sdk.callsOf('send')))).toEqual(new Set([SECOND.orderNo]));
+  });
+
+  it('sends every due journey at a timer run, each under its own profile', async () => {
+    const { app, sdk, clock } = await onTheRoad(TASK, SECOND);
+    sdk.calls.length = 0;
+    clock.advance(3 * SEND_TIMER_MS);
+    await flush();
+    expect(notesOf(sdk.callsOf('send'))).toEqual([TASK.orderNo, SECOND.orderNo]);
+    const { QMRS, LYD } = app.context.settings.locationProfiles;
+    expect(sdk.callsOf('auth').map((args) => args[2])).toEqual([QMRS.senderCode, LYD.senderCode]);
+  });
+});
+
+describe('stop', () => {
   it.each([
     ['a reason', '货主取消', '[00]货主取消'],
     ['no reason', undefined, ''],
     ['an empty reason', '', ''],
-  ])('stops with %s', async (_case, reason, remark) => {
-    const { sdk, storage, log, driver } = setup();
-    storage.set('sdkNextSendTimeStamp', 12345);
-    driver.stop(reason);
+  ])('with %s ends the journey', async (_case, reason, remark) => {
+    const { sdk, log, driver } = await onTheRoad(TASK);
+    driver.stop(TASK.orderNo, reason);
     await flush();
     expect(sdk.callsOf('stop')[0][2]).toBe(remark);
-    expect(storage.get('sdkNextSendTimeStamp')).toBe('');
+    expect(driver.journey(TASK.orderNo)).toBeUndefined();
     expect(log.lines.at(-1)).toBe('sdk-stop-onSuccess[]');
   });
 
-  it('keeps the due time after a failed stop, so reports go on', async () => {
-    const { sdk, storage, log, driver } = setup();
-    storage.set('sdkNextSendTimeStamp', 12345);
-    sdk.answer('stop', sdkFailure('30001', '运单未开始'));
-    driver.stop('x');
+  it('is tried again at the next timer run after a failure, with the same remark', async () => {
+    const { sdk, clock, driver } = await onTheRoad(TASK);
+    sdk.answerOnce('stop', sdkFailure('-1', '网络异常'));
+    driver.stop(TASK.orderNo, '车辆故障');
     await flush();
-    expect([storage.get('sdkNextSendTimeStamp'), log.lines.at(-1)]).toEqual([12345, 'sdk-stop-onFailure:30001运单未开始']);
+    expect(driver.journey(TASK.orderNo)?.phase).toBe('ending');
+    clock.advance(SEND_TIMER_MS);
+    await flush();
+    expect(sdk.callsOf('stop').map((args) => args[2])).toEqual(['[00]车辆故障', '[00]车辆故障']);
+    expect(sdk.callsOf('send')).toEqual([]);
+    expect(driver.journey(TASK.orderNo)).toBeUndefined();
   });
 
-  it('stops with the record of the task departed last', async () => {
-    const { sdk, storage, log, driver } = setup();
-    setSdkData(storage, log, { ...TASK, orderNo: 'YD2', plateNumber: '豫A67890' });
-    driver.stop();
+  it.each([
+    ['never started', '30001'],
+    ['ended already', '30003'],
+  ])('ends the journey when the service has it %s', async (_case, code) => {
+    const { sdk, driver } = await onTheRoad(TASK);
+    sdk.answer('stop', sdkFailure(code, '运单状态不符'));
+    driver.stop(TASK.orderNo);
     await flush();
-    expect(sdk.callsOf('stop')[0][0]).toBe('豫A67890');
+    expect(driver.journey(TASK.orderNo)).toBeUndefined();
+  });
+
+  it('wins over a start answered after it', async () => {
+    const { sdk, driver } = setup();
+    sdk.answer('start', SILENT);
+    driver.begin(TASK);
+    await flush();
+    driver.stop(TASK.orderNo);
+    sdk.answer('stop', SILENT);
+    await flush();
+    sdk.release('start', sdkSuccess([{ interval: 300000 }]));
+    expect(driver.journey(TASK.orderNo)?.phase).toBe('ending');
+  });
+
+  it('of a shipping note without a journey does nothing', async () => {
+    const { sdk, driver } = await onTheRoad(TASK);
+    driver.stop('YD-NEVER-DEPARTED', '货主取消');
+    await flush();
+    expect(sdk.callsOf('stop')).toEqual([]);
   });
 });
 
 describe('the send timer', () => {
-  function started(device?: DeviceInfo, plugin = true) {
-    const s = setup({ device, plugin });
-    s.driver.startSendTimer();
-    return s;
-  }
-
   it('sends a due report at the first run at or after the due time, and moves the due time on', async () => {
-    const { sdk, storage, log, clock } = started();
+    const { sdk, log, clock, driver } = setup();
+    driver.startSendTimer();
+    sdk.answer('start', sdkSuccess([{ interval: 200000 }]));
+    driver.begin(TASK);
+    await flush();
     const due = clock.now() + 200000;
-    storage.set('sdkNextSendTimeStamp', due);
     clock.advance(SEND_TIMER_MS);
     await flush();
     expect(log.lines.slice(-2)).toEqual(['sdk-send-init', `sdk-nextSendTime:${formatDate(due)}`]);
@@ -138,31 +242,58 @@ describe('the send timer', () => {
     await flush();
     expect(sdk.callsOf('send')).toHaveLength(1);
     expect(log.lines.at(-1)).toBe('sdk-send-onSuccess[{"interval":300000}]');
-    expect(storage.get('sdkNextSendTimeStamp')).toBe(clock.now() + 300000);
+    expect(driver.journey(TASK.orderNo)?.nextSendTime).toBe(clock.now() + 300000);
   });
 
   it('logs when nothing is due', () => {
-    const { log, clock, storage } = started();
-    storage.set('sdkNextSendTimeStamp', '');
+    const { log, clock, driver } = setup();
+    driver.startSendTimer();
     clock.advance(SEND_TIMER_MS);
     expect(log.lines.slice(-2)).toEqual(['sdk-send-init', 'sdk-nextSendTime:none']);
   });
 
   it('starts a second send for the same due time when the first is not answered by the next run', async () => {
-    const { sdk, storage, clock } = started();
-    storage.set('sdkNextSendTimeStamp', clock.now());
+    const { sdk, clock, driver } = await onTheRoad(TASK);
     sdk.answer('send', SILENT);
-    clock.advance(2 * SEND_TIMER_MS);
+    clock.advance(5 * SEND_TIMER_MS);
     await flush();
-    expect(sdk.pending.map((call) => call.op)).toEqual(['send', 'send']);
-    expect(storage.get('sdkNextSendTimeStamp')).toBe(clock.now() - 2 * SEND_TIMER_MS);
+    expect(sdk.pending.map((call) => call.op)).toEqual(['send', 'send', 'send']);
+    expect(driver.journey(TASK.orderNo)?.lastReportTime).toBe(clock.now() - 5 * SEND_TIMER_MS);
   });
 
-  it('finds nothing due after a log-out wipe, and keeps running', () => {
-    const { sdk, log, clock, storage } = started();
-    storage.set('sdkNextSendTimeStamp', clock.now());
-    clearLocalData({ storage, session: new MemoryStorage() });
-    clock.advance(SEND_TIMER_MS * 2);
+  it.each([
+    ['any other failure marks the send failed and keeps the due time', '-1', 'reporting'],
+    ['"not started" starts the journey again', '30001', 'reporting'],
+    ['"ended" ends the journey', '30003', undefined],
+  ])('after a failed send: %s', async (_case, code, phase) => {
+    const { sdk, clock, driver } = await onTheRoad(TASK);
+    const due = driver.journey(TASK.orderNo)?.nextSendTime;
+    sdk.answerOnce('send', sdkFailure(code, '失败'));
+    clock.advance(3 * SEND_TIMER_MS);
+    await flush();
+    const journey = driver.journey(TASK.orderNo);
+    expect(journey?.phase).toBe(phase);
+    if (code === '-1') expect(journey).toMatchObject({ nextSendTime: due, sendFailedAt: clock.now() });
+    if (code === '30001') expect(sdk.callsOf('start')).toHaveLength(2);
+  });
+
+  it('tries a failed start again', async () => {
+    const { sdk, clock, driver } = setup();
+    driver.startSendTimer();
+    sdk.answerOnce('start', sdkFailure('-1', '网络异常'));
+    driver.begin(TASK);
+    await flush();
+    clock.advance(SEND_TIMER_MS);
+    await flush();
+    expect(sdk.callsOf('start')).toHaveLength(2);
+    expect(driver.journey(TASK.orderNo)?.phase).toBe('reporting');
+  });
+
+  it('finds nothing due once the log-out has forgotten the journeys, and keeps running', async () => {
+    const { sdk, log, clock, driver } = await onTheRoad(TASK);
+    driver.forgetAll();
+    sdk.calls.length = 0;
+    clock.advance(SEND_TIMER_MS * 3);
     expect(log.lines.slice(-2)).toEqual(['sdk-send-init', 'sdk-nextSendTime:none']);
     expect(sdk.calls).toHaveLength(0);
   });
@@ -171,20 +302,17 @@ describe('the send timer', () => {
     ['on iOS', IOS, true],
     ['without the plug-in', undefined, false],
   ])('does nothing %s', (_case, device, plugin) => {
-    const { log, clock, storage } = started(device, plugin);
-    storage.set('sdkNextSendTimeStamp', clock.now());
+    const { log, clock, driver } = setup({ device, plugin });
+    driver.startSendTimer();
     const before = log.lines.length;
     clock.advance(SEND_TIMER_MS * 3);
     expect(log.lines.length).toBe(before);
   });
 
   it('never writes a key or a sender code into the log', async () => {
-    const { app, log, clock, storage, driver } = started();
-    driver.start();
-    await flush();
-    storage.set('sdkNextSendTimeStamp', clock.now());
-    clock.advance(SEND_TIMER_MS);
-    driver.stop('x');
+    const { app, log, clock, driver } = await onTheRoad(TASK, SECOND);
+    clock.advance(3 * SEND_TIMER_MS);
+    driver.stop(TASK.orderNo, 'x');
     await flush();
     const secrets = Object.values(app.context.settings.locationProfiles).flatMap((profile) => [profile.appSecurity, profile.senderCode]);
     expect(log.lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
@@ -192,18 +320,78 @@ describe('the send timer', () => {
   });
 });
 
+describe('after a restart', () => {
+  function restarted(app: ReturnType<typeof setup>['app']) {
+    const context = createAppContext(app.platform, readSettings({}));
+    context.locationSdk.startSendTimer();
+    return context.locationSdk;
+  }
+
+  it('reports the stored journeys on, and starts again one whose start had no answer', async () => {
+    // The process that began them is gone: its timer never runs.
+    const { app, sdk, clock, driver: before } = setup();
+    before.begin(TASK);
+    await flush();
+    sdk.answer('start', SILENT);
+    before.begin(SECOND);
+    await flush();
+    const driver = restarted(app);
+    expect(driver.journeys().map((journey) => [journey.shippingNoteNumber, journey.phase])).toEqual([
+      [TASK.orderNo, 'reporting'],
+      [SECOND.orderNo, 'startFailed'],
+    ]);
+    sdk.answer('start', sdkSuccess([{ interval: 300000 }]));
+    sdk.calls.length = 0;
+    for (let run = 0; run < 3; run += 1) {
+      clock.advance(SEND_TIMER_MS);
+      await flush();
+    }
+    expect([notesOf(sdk.callsOf('send')), notesOf(sdk.callsOf('start'))]).toEqual([[TASK.orderNo], [SECOND.orderNo]]);
+  });
+
+  it.each([
+    ['reported', { sdkNextSendTimeStamp: 1000, sdkLastReportTimeStamp: 900 }, 'reporting'],
+    ['whose start failed', { sdkNextSendTimeStamp: '', sdkStartFailedNote: 'YD202412150004' }, 'startFailed'],
+    ['only begun, never started', { sdkNextSendTimeStamp: '' }, undefined],
+  ])('moves the single record of the earlier version over once, %s', (_case, keys, phase) => {
+    const app = createTestApp();
+    const { storage } = app.platform;
+    storage.set('id', 10001);
+    storage.set('sdkParams', { vehicleNumber: '豫A12345', driverName: '张建国', remark: '', shippingNoteInfos: [{ shippingNoteNumber: 'YD202412150004' }] });
+    storage.set('currentAppSecurity', 'DVEK');
+    storage.set('currentSenderCode', '1234567890');
+    for (const [key, value] of Object.entries(keys)) storage.set(key, value);
+    const driver = restarted(app);
+    expect(driver.journey('YD202412150004')?.phase).toBe(phase);
+    if (phase) expect(driver.journey('YD202412150004')).toMatchObject({ profile: 'DVEK', driverId: '10001', record: { vehicleNumber: '豫A12345' } });
+    if (phase === 'reporting') expect(driver.journey('YD202412150004')).toMatchObject({ nextSendTime: 1000, lastReportTime: 900 });
+    expect(storage.keys().filter((key) => key !== JOURNEYS_KEY && (key.startsWith('sdk') || key.startsWith('current')))).toEqual([]);
+  });
+});
+
+describe('the next send', () => {
+  it('is the first timer run at or after the due time, never a time gone by', async () => {
+    const { clock, driver } = setup();
+    const started = clock.now();
+    driver.startSendTimer();
+    expect(driver.nextRunAtOrAfter(started + 200000)).toBe(started + 2 * SEND_TIMER_MS);
+    clock.advance(5 * SEND_TIMER_MS + 1000);
+    expect(driver.nextRunAtOrAfter(started + 200000)).toBe(started + 6 * SEND_TIMER_MS);
+  });
+});
+
 describe('single positions', () => {
   const screen = (app: ReturnType<typeof setup>['app']) => ({ message: '', toast: createToast(app.platform.clock) });
 
-  it('sends the one-shot fix to the platform and logs the reply', async () => {
+  it('sends the one-shot fix to the platform and logs the outcome without the position', async () => {
     const { app, driver, log } = setup();
     const once = new MemoryOnceLocation();
     app.platform.plugins.install(ONCE_LOCATION_PLUGIN, once);
-    app.answer(API_LIST.EXTERNAL.CREATE_LOCATION, ok({ id: 1 }));
+    app.answer(API_LIST.EXTERNAL.CREATE_LOCATION, ok({ id: 1, lat: 34.752887, lon: 113.637764 }));
     driver.bdUpdateLocationToVore(screen(app));
     await flush();
     expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toEqual([{ driver_id: 10001, lat: 34.752887, lon: 113.637764 }]);
-    expect(log.lines.at(-1)).toBe('vore-location:{"code":"0","msg":"success","data":{"id":1}}');
+    expect(log.lines.at(-1)).toBe('vore-location:{"code":"0","msg":"success"}');
   });
 
   it('sends nothing without a fix', async () => {

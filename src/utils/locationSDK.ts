@@ -1,6 +1,7 @@
 import {
   LOCATION_SDK_PLUGIN,
   ONCE_LOCATION_PLUGIN,
+  SdkErrorCode,
   type LocationSdkPlugin,
   type OnceLocationPlugin,
   type SdkAnswer,
@@ -10,28 +11,25 @@ import type { Platform } from '../platform/types';
 import type { BuildSettings } from '../../settings';
 import type { ApiClient } from './api';
 import { formatDate } from './format';
-import type { MessageScreen } from './screenMessage';
-import { readSdkParams, type SdkParams } from './sdkParams';
-import { isSet } from './storedLogin';
+import { createJourneyStore, type Journey, type JourneyPhase, type ProfileName } from './journeys';
+import { show, type MessageScreen } from './screenMessage';
+import { buildSdkParams, type RoadTask } from './sdkParams';
+import { STORAGE_FULL } from './storedLogin';
 import { reportPosition } from './updateLocationToVore';
 
 export const LOCATION_APP_ID = 'com.lyd.vodaredur';
 export const LOCATION_ENVIRONMENT = 'release';
 export const SEND_TIMER_MS = 120000;
 
-export type ProfileName = 'LYD' | 'QMRS' | 'DVEK';
-
 /** The carrier branches with a profile of their own; every other branch reports as LYD. */
 const BRANCH_PROFILES: Readonly<Record<string, ProfileName>> = { 1055: 'QMRS', 1058: 'DVEK' };
 
-/** Keys of the reporting state; the last two only tell the driver how his reporting stands. */
-export const REPORTING_KEYS = {
-  profile: 'currentAppSecurity',
-  senderCode: 'currentSenderCode',
-  nextSendTime: 'sdkNextSendTimeStamp',
-  lastReportTime: 'sdkLastReportTimeStamp',
-  startFailedNote: 'sdkStartFailedNote',
-} as const;
+/** A departed task as the journey is built from it. */
+export interface JourneyTask extends RoadTask {
+  waybillId: number | string;
+  carrierBranchId: unknown;
+  driverId: unknown;
+}
 
 export interface LocationSdkDeps {
   platform: Platform;
@@ -42,6 +40,7 @@ export interface LocationSdkDeps {
 export type LocationSdk = ReturnType<typeof createLocationSdk>;
 
 const failureText = (failure: SdkFailure) => `${failure.errorCode}${failure.errorMsg}`;
+const isCode = (failure: SdkFailure, code: string) => String(failure.errorCode) === code;
 
 /** The `interval` of a start's or send's answer; an answer without one leaves the next report due at once. */
 function intervalOf(data: unknown): number {
@@ -51,14 +50,19 @@ function intervalOf(data: unknown): number {
 }
 
 /**
- * The driver of the location-reporting plug-in: profile choice, authorisation before every
- * operation, start, send and stop, the due time of the next report, and single positions.
- * Outcomes of the plug-in go only to the log.
+ * The driver of the location-reporting plug-in. Each shipping note on the road is a journey of
+ * its own, with its profile, its due time and its phase; start, send and stop act on that
+ * journey alone. Outcomes of the plug-in go only to the log, which never carries the record's
+ * names, plates or places.
  */
 export function createLocationSdk(deps: LocationSdkDeps) {
   const { platform, settings } = deps;
-  const { storage, log, clock } = platform;
+  const { log, clock } = platform;
+  const store = createJourneyStore(platform.storage, () => clock.now());
   const listeners = new Set<() => void>();
+  // Operations waiting for the plug-in's answer; one never answered is tried again after a timer period.
+  const inFlight = new Map<string, number>();
+  let timerStartedAt: number | null = null;
   let handles: { plugin: LocationSdkPlugin | undefined; android: boolean } | undefined;
 
   // Taken once, at start-up or at the first use, and kept for the life of the process.
@@ -66,84 +70,202 @@ export function createLocationSdk(deps: LocationSdkDeps) {
 
   const changed = () => listeners.forEach((listener) => listener());
 
-  /** Authorises with the stored profile, then runs the operation with the stored record. */
-  function authorised(run: (plugin: LocationSdkPlugin, record: SdkParams) => void, onAuthFailure?: () => void): void {
-    const plugin = handle().plugin;
-    if (!plugin) return;
-    const name = storage.get(REPORTING_KEYS.profile) as ProfileName | '';
-    const appSecurity = name ? (settings.locationProfiles[name]?.appSecurity ?? '') : '';
-    plugin.auth(LOCATION_APP_ID, appSecurity, String(storage.get(REPORTING_KEYS.senderCode)), LOCATION_ENVIRONMENT, (answer) => {
-      if (answer.type === 'onFailure') {
-        log.log(`sdk-auth-onFailure:${failureText(answer.data)}`);
-        onAuthFailure?.();
-        return;
-      }
-      run(plugin, readSdkParams(storage));
-    });
-  }
-
-  function reported(operation: 'start' | 'send', answer: Extract<SdkAnswer, { type: 'onSuccess' }>): void {
-    log.log(`sdk-${operation}-onSuccess${JSON.stringify(answer.data)}`);
-    const now = clock.now();
-    storage.set(REPORTING_KEYS.nextSendTime, now + intervalOf(answer.data));
-    storage.set(REPORTING_KEYS.lastReportTime, now);
+  function update(note: string, fields: Partial<Journey>): void {
+    const journey = store.get(note);
+    if (!journey) return;
+    store.put({ ...journey, ...fields });
     changed();
   }
 
-  function setCurrentSettings(carrierBranchId: unknown): void {
+  const enter = (note: string, phase: JourneyPhase, fields: Partial<Journey> = {}) => update(note, { phase, phaseSince: clock.now(), ...fields });
+
+  function remove(note: string): void {
+    store.remove(note);
+    changed();
+  }
+
+  const busy = (note: string) => {
+    const since = inFlight.get(note);
+    return since !== undefined && clock.now() - since < SEND_TIMER_MS;
+  };
+
+  /** Authorises with the journey's profile, then runs the operation; a failed authorisation is logged. */
+  function authorised(journey: Journey, run: (plugin: LocationSdkPlugin) => void, onAuthFailure: () => void): void {
+    const plugin = handle().plugin;
+    if (!plugin) return;
+    const profile = settings.locationProfiles[journey.profile];
+    inFlight.set(journey.shippingNoteNumber, clock.now());
+    plugin.auth(LOCATION_APP_ID, profile.appSecurity, profile.senderCode, LOCATION_ENVIRONMENT, (answer) => {
+      if (answer.type === 'onFailure') {
+        inFlight.delete(journey.shippingNoteNumber);
+        log.log(`sdk-auth-onFailure:${failureText(answer.data)}`);
+        onAuthFailure();
+        return;
+      }
+      run(plugin);
+    });
+  }
+
+  const answered = (note: string) => inFlight.delete(note);
+
+  // A stop asked for meanwhile wins over a start's or send's late answer.
+  const ending = (note: string) => store.get(note)?.phase === 'ending';
+
+  function reported(note: string, operation: 'start' | 'send', answer: Extract<SdkAnswer, { type: 'onSuccess' }>): void {
+    log.log(`sdk-${operation}-onSuccess${JSON.stringify(answer.data)}`);
+    if (ending(note)) return;
+    const now = clock.now();
+    enter(note, 'reporting', { nextSendTime: now + intervalOf(answer.data), lastReportTime: now, sendFailedAt: null });
+  }
+
+  function chooseProfile(carrierBranchId: unknown): ProfileName {
     const name = BRANCH_PROFILES[String(carrierBranchId)] ?? 'LYD';
     log.log(`setCurrentSettings:::${name}`);
-    storage.set(REPORTING_KEYS.profile, name);
-    storage.set(REPORTING_KEYS.senderCode, settings.locationProfiles[name].senderCode);
+    return name;
   }
 
-  function start(): void {
-    const startFailed = () => {
-      storage.set(REPORTING_KEYS.startFailedNote, readSdkParams(storage).shippingNoteInfos[0]?.shippingNoteNumber ?? '');
-      changed();
-    };
-    authorised((plugin, record) => {
-      plugin.start(record.vehicleNumber, record.driverName, record.remark, record.shippingNoteInfos, (answer) => {
-        if (answer.type === 'onFailure') {
-          log.log(`sdk-start-onFailure:${failureText(answer.data)}`);
-          startFailed();
-          return;
+  function start(note: string): void {
+    const journey = store.get(note);
+    if (!journey) return;
+    enter(note, 'starting');
+    authorised(journey, (plugin) => {
+      const { vehicleNumber, driverName, remark, shippingNoteInfos } = journey.record;
+      plugin.start(vehicleNumber, driverName, remark, shippingNoteInfos, (answer) => {
+        answered(note);
+        if (answer.type === 'onSuccess') return reported(note, 'start', answer);
+        log.log(`sdk-start-onFailure:${failureText(answer.data)}`);
+        if (ending(note)) return;
+        // The service has the journey already (its start answered late or never): report on.
+        if (isCode(answer.data, SdkErrorCode.STARTED)) {
+          enter(note, 'reporting', { nextSendTime: clock.now() });
+          sendOne(note);
+        } else if (isCode(answer.data, SdkErrorCode.STOPPED)) {
+          // An ended shipping note cannot be started again.
+          remove(note);
+        } else {
+          enter(note, 'startFailed');
         }
-        storage.remove(REPORTING_KEYS.startFailedNote);
-        reported('start', answer);
       });
-    }, startFailed);
+    }, () => enter(note, 'startFailed'));
   }
 
-  function stop(reason?: string): void {
-    authorised((plugin, record) => {
-      const remark = reason ? `[00]${reason}` : record.remark;
-      plugin.stop(record.vehicleNumber, record.driverName, remark, record.shippingNoteInfos, (answer) => {
-        if (answer.type === 'onFailure') {
-          log.log(`sdk-stop-onFailure:${failureText(answer.data)}`);
-          return;
+  function requestStop(note: string): void {
+    const journey = store.get(note);
+    if (!journey) return;
+    authorised(journey, (plugin) => {
+      const { vehicleNumber, driverName, shippingNoteInfos } = journey.record;
+      plugin.stop(vehicleNumber, driverName, journey.stopRemark, shippingNoteInfos, (answer) => {
+        answered(note);
+        if (answer.type === 'onSuccess') {
+          log.log(`sdk-stop-onSuccess${JSON.stringify(answer.data)}`);
+          return remove(note);
         }
-        log.log(`sdk-stop-onSuccess${JSON.stringify(answer.data)}`);
-        storage.set(REPORTING_KEYS.nextSendTime, '');
-        changed();
+        log.log(`sdk-stop-onFailure:${failureText(answer.data)}`);
+        // A journey the service never started or has ended is over; any other failure is tried again.
+        if (isCode(answer.data, SdkErrorCode.NOT_STARTED) || isCode(answer.data, SdkErrorCode.STOPPED)) remove(note);
       });
-    });
+    }, () => undefined);
   }
 
+  /** Ends the journey of a shipping note; the remark carries the reason when there is one. */
+  function stop(note: string, reason?: string): void {
+    const journey = store.get(note);
+    if (!journey) return;
+    if (journey.phase === 'startFailed') return remove(note);
+    if (journey.phase === 'ending' && busy(note)) return;
+    enter(note, 'ending', { stopRemark: reason ? `[00]${reason}` : journey.record.remark });
+    requestStop(note);
+  }
+
+  function sendOne(note: string): void {
+    const journey = store.get(note);
+    if (!journey) return;
+    authorised(journey, (plugin) => {
+      const { vehicleNumber, driverName, remark, shippingNoteInfos } = journey.record;
+      plugin.send(vehicleNumber, driverName, remark, shippingNoteInfos, (answer) => {
+        answered(note);
+        if (answer.type === 'onSuccess') return reported(note, 'send', answer);
+        log.log(`sdk-send-onFailure:${failureText(answer.data)}`);
+        if (ending(note)) return;
+        if (isCode(answer.data, SdkErrorCode.NOT_STARTED)) start(note);
+        else if (isCode(answer.data, SdkErrorCode.STOPPED)) remove(note);
+        else update(note, { sendFailedAt: clock.now() });
+      });
+    }, () => update(note, { sendFailedAt: clock.now() }));
+  }
+
+  /** A timer run: every due journey is sent, and a start or stop that failed is tried again. */
   function send(): void {
-    const due = storage.get(REPORTING_KEYS.nextSendTime);
-    if (!isSet(due)) {
-      log.log('sdk-nextSendTime:none');
+    const journeys = store.all();
+    if (!journeys.some((journey) => journey.phase === 'reporting')) log.log('sdk-nextSendTime:none');
+    for (const journey of journeys) {
+      const note = journey.shippingNoteNumber;
+      if (busy(note)) continue;
+      if (journey.phase === 'reporting') {
+        const due = journey.nextSendTime ?? clock.now();
+        log.log(`sdk-nextSendTime:${formatDate(due)}`);
+        if (due <= clock.now()) sendOne(note);
+      } else if (journey.phase === 'ending') {
+        requestStop(note);
+      } else {
+        start(note);
+      }
+    }
+  }
+
+  function tellStorageFull(screen: MessageScreen | undefined): void {
+    if (screen && !screen.toast.disposed) show(screen, STORAGE_FULL);
+    else platform.ui.showToast({ title: STORAGE_FULL });
+  }
+
+  /**
+   * The journey of a task whose departure the platform has confirmed: built from the task,
+   * stored under its shipping note, and started. One on the road already is left as it is.
+   */
+  function begin(task: JourneyTask, screen?: MessageScreen): void {
+    const note = task.orderNo;
+    const known = store.get(note);
+    if (known) {
+      if (known.phase === 'startFailed' && !busy(note)) start(note);
       return;
     }
-    log.log(`sdk-nextSendTime:${formatDate(Number(due))}`);
-    if (Number(due) > clock.now()) return;
-    authorised((plugin, record) => {
-      plugin.send(record.vehicleNumber, record.driverName, record.remark, record.shippingNoteInfos, (answer) => {
-        if (answer.type === 'onFailure') log.log(`sdk-send-onFailure:${failureText(answer.data)}`);
-        else reported('send', answer);
-      });
-    });
+    const journey: Journey = {
+      shippingNoteNumber: note,
+      waybillId: task.waybillId,
+      driverId: String(task.driverId),
+      profile: chooseProfile(task.carrierBranchId),
+      record: buildSdkParams(task),
+      phase: 'starting',
+      phaseSince: clock.now(),
+      nextSendTime: null,
+      lastReportTime: null,
+      sendFailedAt: null,
+      stopRemark: '',
+    };
+    log.log(`sdk-journey:${note}`);
+    if (!store.put(journey)) tellStorageFull(screen);
+    start(note);
+  }
+
+  /** The first run of the send timer at or after a time; the time itself without a running timer. */
+  function nextRunAtOrAfter(time: number): number {
+    if (timerStartedAt === null) return time;
+    const from = Math.max(time, clock.now());
+    const runs = Math.max(1, Math.ceil((from - timerStartedAt) / SEND_TIMER_MS));
+    return timerStartedAt + runs * SEND_TIMER_MS;
+  }
+
+  /** The send timer; it runs for the life of the process, whoever is logged in. */
+  function startSendTimer(): void {
+    handle();
+    timerStartedAt = clock.now();
+    clock.setInterval(() => {
+      const { plugin, android } = handle();
+      if (!plugin || !android) return;
+      log.log('sdk-send-init');
+      send();
+      changed();
+    }, SEND_TIMER_MS);
   }
 
   /** One position from the one-shot plug-in; without a fix nothing is sent. */
@@ -156,27 +278,27 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     });
   }
 
-  /** The send timer; it runs for the life of the process, whoever is logged in. */
-  function startSendTimer(): void {
-    handle();
-    clock.setInterval(() => {
-      const { plugin, android } = handle();
-      if (!plugin || !android) return;
-      log.log('sdk-send-init');
-      send();
-    }, SEND_TIMER_MS);
-  }
-
   return {
     /** Whether the app has the location-reporting plug-in. */
     pluginPresent: () => handle().plugin !== undefined,
     onAndroid: () => handle().android,
-    setCurrentSettings,
+    /** Whether journeys are reported here: on Android, with the plug-in. */
+    reports: () => handle().plugin !== undefined && handle().android,
+    begin,
     start,
     stop,
     send,
+    journey: (note: string) => store.get(note),
+    journeys: () => store.all(),
+    nextRunAtOrAfter,
     bdUpdateLocationToVore,
     startSendTimer,
+    /** The log-out wipe took the stored journeys; they are reported no more. */
+    forgetAll(): void {
+      store.forgetAll();
+      inFlight.clear();
+      changed();
+    },
     /** Tells the listener whenever the reporting state changes; answers how to stop telling. */
     onChange(listener: () => void): () => void {
       listeners.add(listener);

@@ -1,7 +1,6 @@
 import type { ShippingNoteInfo } from '../platform/locationPlugins';
-import type { KeyValueStorage, Log } from '../platform/types';
 
-/** The location-reporting record of the task on the road, as stored under `sdkParams`. */
+/** The location-reporting record of a task on the road: what each start, send and stop passes. */
 export interface SdkParams {
   vehicleNumber: string;
   driverName: string;
@@ -24,7 +23,6 @@ export interface RoadTask {
   endAreaName: string;
 }
 
-export const SDK_PARAMS_KEY = 'sdkParams';
 const DECIMALS = 6;
 
 /** Cut, never rounded or padded: up to the sixth character behind the first point, or six characters. */
@@ -53,23 +51,4 @@ export function buildSdkParams(task: RoadTask): SdkParams {
     interval: '5000',
   };
   return { vehicleNumber: task.plateNumber, driverName: task.driverName, remark: '', shippingNoteInfos: [note] };
-}
-
-/** Stores the record of the task whose departure begins; one record at a time. */
-export function setSdkData(storage: KeyValueStorage, log: Log, task: RoadTask): void {
-  const params = buildSdkParams(task);
-  storage.set(SDK_PARAMS_KEY, params);
-  log.log(JSON.stringify(params));
-}
-
-/** The stored record, or one with empty fields when none is stored. */
-export function readSdkParams(storage: KeyValueStorage): SdkParams {
-  const stored = storage.get(SDK_PARAMS_KEY) as Partial<SdkParams> | '';
-  const record = stored && typeof stored === 'object' ? stored : {};
-  return {
-    vehicleNumber: record.vehicleNumber ?? '',
-    driverName: record.driverName ?? '',
-    remark: record.remark ?? '',
-    shippingNoteInfos: Array.isArray(record.shippingNoteInfos) ? record.shippingNoteInfos : [],
-  };
 }

@@ -17,7 +17,8 @@ export async function reportPosition(deps: PositionDeps, latitude: number, longi
     lat: latitude,
     lon: longitude,
   });
-  if (reply) deps.platform.log.log(`vore-location:${JSON.stringify(reply)}`);
+  // The reply repeats the position: only its outcome goes to the log.
+  if (reply) deps.platform.log.log(`vore-location:${JSON.stringify({ code: reply.code, msg: reply.msg })}`);
 }
 
 /** One position from the phone's own location service (WGS-84); without a fix nothing is sent. */

@@ -12,7 +12,7 @@ export const LOGOFF_PHRASE = '注销账号';
 const LOGIN = '/pages/account/login';
 
 export function createMoreScreen(context: ScreenContext) {
-  const { platform, api, nav, settings } = context;
+  const { platform, api, nav, settings, locationSdk } = context;
   const storage = platform.storage;
 
   const state = reactive({
@@ -25,6 +25,7 @@ export function createMoreScreen(context: ScreenContext) {
 
   function forgetAllAndLogin(): void {
     clearLocalData(platform);
+    locationSdk.forgetAll();
     state.logoutPopupVisible = false;
     state.logoffPopupVisible = false;
     nav.redirectTo(LOGIN);

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../../../platform/locationPlugins';
 import { MemoryLocationSdk, MemoryOnceLocation, sdkFailure, SILENT } from '../../../platform/memory/locationPlugins';
+import type { SdkAnswer } from '../../../platform/locationPlugins';
+import { jsonReply } from '../../../platform/memory/http';
 import type { DeviceInfo } from '../../../platform/types';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { OUTCOME_UNSURE } from '../../../utils/api';
+import { API_LIST, fullPath } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
 import { SEND_TIMER_MS } from '../../../utils/locationSDK';
 import { clearLocalData } from '../../../utils/storedLogin';
@@ -56,6 +59,26 @@ function setup(options: { device?: DeviceInfo; plugin?: boolean } = {}) {
   app.answer(API_LIST.EXTERNAL.CREATE_LOCATION, ok({ id: 1 }));
   const screen = createTaskListAcceptedScreen(app.context);
   return { app, sdk, once, screen, s: screen.state };
+}
+
+const DEPARTED: TaskRecord = { ...TASK, taskStatus: 2 };
+const OTHER_DEPARTED: TaskRecord = { ...TASK, id: 5, orderNo: 'YD202412160005', plateNumber: '豫A67890', taskStatus: 2 };
+const notesOf = (calls: unknown[][]) => calls.map((args) => (args[3] as Array<{ shippingNoteNumber: string }>)[0].shippingNoteNumber);
+
+/** The accepted list as the platform pages it; pages after the last are empty. */
+function listPages(app: ReturnType<typeof setup>['app'], pages: TaskRecord[][]) {
+  app.platform.http.always(fullPath(API_LIST.TASK.QUERY_TASKS), (request) => jsonReply(ok(pages[Number(request.body.page) - 1] ?? [])));
+}
+
+/** The tab shown with these tasks on the list, the send timer running. */
+async function onTheRoad(tasks: TaskRecord[], start?: () => SdkAnswer) {
+  const result = setup();
+  if (start) result.sdk.answer('start', start());
+  result.app.context.locationSdk.startSendTimer();
+  listPages(result.app, [tasks]);
+  result.screen.onShow();
+  await flush();
+  return result;
 }
 
 describe('rows', () => {
@@ -120,17 +143,14 @@ describe('departure, step one', () => {
     expect([s.showPicker, app.platform.location.permissionRequests, app.platform.storage.get('sdkParams')]).toEqual([true, [], '']);
   });
 
-  it.each([
-    ['a no-vehicle-carrier task', 1, 'QMRS'],
-    ['a task of the other kind', 2, ''],
-  ])('with the permission, stores the record of %s', async (_case, taskSource, profile) => {
-    const { app, screen, s } = setup();
+  it.each([1, 2])('with the permission shows the picker of a task of source %s and builds no journey yet', async (taskSource) => {
+    const { app, sdk, screen, s } = setup();
     await screen.datePickerOpen(row({ taskSource }));
     expect(app.platform.location.permissionRequests).toEqual(['android.permission.ACCESS_FINE_LOCATION']);
     expect(s.showPicker).toBe(true);
-    expect(app.platform.storage.get('currentAppSecurity')).toBe(profile);
-    const stored = app.platform.storage.get('sdkParams') as { shippingNoteInfos?: Array<{ shippingNoteNumber: string }> } | '';
-    expect(stored === '' ? '' : stored.shippingNoteInfos?.[0].shippingNoteNumber).toBe(profile ? 'YD202412150004' : '');
+    screen.ed();
+    await flush();
+    expect([app.context.locationSdk.journeys(), sdk.calls]).toEqual([[], []]);
   });
 
   it.each([
@@ -184,12 +204,14 @@ describe('departure, steps two and three', () => {
     app.answer(API_LIST.TASK.CONFIRM_GOODS, ok());
     await screen.datePickerOpen(row({ taskSource }));
     screen.ed(formatDate(app.platform.clock.now()));
+    app.answer(API_LIST.TASK.QUERY_TASKS, ok([{ ...TASK, taskSource, taskStatus: 2 }]));
     await screen.confirmGoodsDialogConfirm();
     await flush();
     expect(app.requestsTo(API_LIST.TASK.CONFIRM_GOODS)).toEqual([
       { driver_id: 10001, waybill_id: 4, source: taskSource, get_goods_time: formatDate(app.platform.clock.now()), is_sdk2: 1 },
     ]);
     expect([sdk.callsOf('start').length, once.requests, app.platform.location.fixRequests]).toEqual([starts, onceFixes, ownFixes]);
+    expect(app.context.locationSdk.journeys().map((journey) => journey.shippingNoteNumber)).toEqual(starts ? ['YD202412150004'] : []);
     expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toHaveLength(1);
     expect(s).toMatchObject({ showPicker: false, confirmGoodsDialogVisible: false });
   });
@@ -215,17 +237,31 @@ describe('cancelling', () => {
     expect(app.requestsTo(API_LIST.TASK.CANCEL_TASK)).toEqual([]);
   });
 
-  it('cancels a no-vehicle-carrier task and stops its reporting with the reason', async () => {
-    const { app, sdk, once, screen, s } = setup();
+  it('cancels a departed no-vehicle-carrier task and stops its own journey with the reason', async () => {
+    const { app, sdk, once, screen, s } = await onTheRoad([DEPARTED, OTHER_DEPARTED]);
     app.answer(API_LIST.TASK.CANCEL_TASK, ok());
+    listPages(app, [[OTHER_DEPARTED]]);
     screen.cancelTaskDialogOpen(4, '1');
     s.cancelReason = '货主取消';
     await screen.cancelTaskDialogConfirm();
     await flush();
     expect(app.requestsTo(API_LIST.TASK.CANCEL_TASK)).toEqual([{ driver_id: 10001, waybill_id: 4, source: '1' }]);
-    expect(sdk.callsOf('stop')[0][2]).toBe('[00]货主取消');
+    expect(sdk.callsOf('stop').map((args) => [args[2], (args[3] as Array<{ shippingNoteNumber: string }>)[0].shippingNoteNumber])).toEqual([
+      ['[00]货主取消', 'YD202412150004'],
+    ]);
+    expect(app.context.locationSdk.journeys().map((journey) => journey.shippingNoteNumber)).toEqual(['YD202412160005']);
     expect(once.requests).toBe(1);
     expect(s).toMatchObject({ cancelReason: '', cancelPopupVisible: false });
+  });
+
+  it('stops no journey when a task never departed is cancelled', async () => {
+    const { app, sdk, screen, s } = await onTheRoad([OTHER_DEPARTED, { ...TASK, id: 7, orderNo: 'YD202412170007' }]);
+    app.answer(API_LIST.TASK.CANCEL_TASK, ok());
+    screen.cancelTaskDialogOpen(7, 1);
+    s.cancelReason = '车辆故障';
+    await screen.cancelTaskDialogConfirm();
+    await flush();
+    expect(sdk.callsOf('stop')).toEqual([]);
   });
 
   it('keeps the typed reason after a refusal and after closing the popup', async () => {
@@ -258,53 +294,107 @@ describe('carriage agreement', () => {
   });
 });
 
-describe('the reporting line', () => {
-  async function departed(answerStart = true) {
-    const setupResult = setup();
-    const { app, sdk, screen } = setupResult;
-    app.answer(API_LIST.TASK.CONFIRM_GOODS, ok());
-    sdk.answer('start', answerStart ? { type: 'onSuccess', data: [{ interval: 300000 }] } : sdkFailure(30002, '运单已开始'));
-    app.context.locationSdk.startSendTimer();
-    await screen.datePickerOpen(row());
-    screen.ed(formatDate(app.platform.clock.now()));
-    await screen.confirmGoodsDialogConfirm();
-    await flush();
-    return setupResult;
-  }
-
-  it('tells when the position was reported last and when the next report is due, as the timer moves on', async () => {
-    const { app, screen } = await departed();
-    const started = app.platform.clock.now();
-    const time = (at: number) => formatDate(at).slice(11);
-    expect(screen.reportingLine(row())).toBe(`位置上报中 · 上次${time(started)} · 下次${time(started + 300000)}`);
-    expect(screen.reportingLine(row({ orderNo: 'YD2' }))).toBe('');
+describe('reporting follows the waybills', () => {
+  it('opening and closing the picker of another task changes no journey on the road', async () => {
+    const { app, sdk, screen } = await onTheRoad([DEPARTED, { ...TASK, id: 7, orderNo: 'YD202412170007' }]);
+    await screen.datePickerOpen(row({ id: 7, orderNo: 'YD202412170007' }));
+    screen.ed();
     app.platform.clock.advance(3 * SEND_TIMER_MS);
     await flush();
-    expect(screen.reportingLine(row())).toBe(`位置上报中 · 上次${time(started + 3 * SEND_TIMER_MS)} · 下次${time(started + 3 * SEND_TIMER_MS + 300000)}`);
+    expect(new Set(notesOf(sdk.callsOf('send')))).toEqual(new Set(['YD202412150004']));
   });
 
-  it('says that reporting did not start when the start failed', async () => {
-    const { screen } = await departed(false);
-    expect(screen.reportingLine(row())).toBe('位置上报未启动');
+  it('starts the journey of a departed waybill that has none, as after a lost reply', async () => {
+    const { app, sdk } = await onTheRoad([DEPARTED]);
+    expect(notesOf(sdk.callsOf('start'))).toEqual(['YD202412150004']);
+    expect(app.context.locationSdk.journey('YD202412150004')?.waybillId).toBe(4);
+  });
+
+  it('stops the journey of a waybill no longer on the road, once the whole list is known', async () => {
+    const { app, sdk, screen } = await onTheRoad([DEPARTED, OTHER_DEPARTED]);
+    listPages(app, [[OTHER_DEPARTED]]);
+    screen.onShow();
+    await flush();
+    expect(notesOf(sdk.callsOf('stop'))).toEqual(['YD202412150004']);
+    expect(app.requestsTo(API_LIST.TASK.QUERY_TASKS).at(-1)).toMatchObject({ page: 2 });
+  });
+
+  it('keeps a journey whose waybill is on a later page of the list', async () => {
+    const { app, sdk, screen } = await onTheRoad([DEPARTED]);
+    const firstPage = Array.from({ length: 8 }, (_, index) => ({ ...TASK, id: 100 + index, orderNo: `YD9${index}` }));
+    listPages(app, [firstPage, [DEPARTED]]);
+    screen.onShow();
+    await flush();
+    expect(sdk.callsOf('stop')).toEqual([]);
+  });
+
+  it('the departure confirmed with a reply that could not be read still starts the journey', async () => {
+    const { app, sdk, screen, s } = setup();
+    app.platform.http.next(fullPath(API_LIST.TASK.CONFIRM_GOODS), { kind: 'reply', status: 200, text: '{"code":"0","msg":"succ' });
+    screen.onShow();
+    await flush();
+    await screen.datePickerOpen(row());
+    screen.ed(formatDate(app.platform.clock.now()));
+    app.answer(API_LIST.TASK.QUERY_TASKS, ok([DEPARTED]));
+    await screen.confirmGoodsDialogConfirm();
+    await flush();
+    expect(s.message).toBe(OUTCOME_UNSURE);
+    expect(notesOf(sdk.callsOf('start'))).toEqual(['YD202412150004']);
+    expect(s.acceptedList.map((task) => task.taskStatus)).toEqual([2]);
+  });
+});
+
+describe('the reporting line', () => {
+  const time = (at: number) => formatDate(at).slice(11);
+
+  it('tells when the position was reported last and when the next report is due, as the timer moves on', async () => {
+    const { app, screen } = await onTheRoad([DEPARTED]);
+    const started = app.platform.clock.now();
+    expect(screen.reportingLine(row({ taskStatus: 2 }))).toBe(`位置上报中 · 上次${time(started)} · 下次${time(started + 3 * SEND_TIMER_MS)}`);
+    expect(screen.reportingLine(row({ taskStatus: 2, orderNo: 'YD2' }))).toBe('');
+    app.platform.clock.advance(3 * SEND_TIMER_MS);
+    await flush();
+    const sent = started + 3 * SEND_TIMER_MS;
+    expect(screen.reportingLine(row({ taskStatus: 2 }))).toBe(`位置上报中 · 上次${time(sent)} · 下次${time(sent + 3 * SEND_TIMER_MS)}`);
+  });
+
+  it('is shown on the departed row only', async () => {
+    const { screen } = await onTheRoad([DEPARTED]);
+    expect(screen.reportingLine(row({ taskStatus: 1 }))).toBe('');
+  });
+
+  it('says that reporting has not started while its start keeps failing', async () => {
+    const { sdk, screen } = await onTheRoad([DEPARTED], () => sdkFailure('-1', '网络异常'));
+    expect(sdk.callsOf('start')).toHaveLength(1);
+    expect(screen.reportingLine(row({ taskStatus: 2 }))).toBe('位置上报未启动 · 正在重试');
+  });
+
+  it('says that a send failed, and never shows a due time gone by', async () => {
+    const { app, sdk, screen } = await onTheRoad([DEPARTED]);
+    const started = app.platform.clock.now();
+    sdk.answer('send', sdkFailure('-1', '网络异常'));
+    app.platform.clock.advance(4 * SEND_TIMER_MS);
+    await flush();
+    expect(screen.reportingLine(row({ taskStatus: 2 }))).toBe(`位置上报失败 · 上次${time(started)} · 正在重试`);
   });
 
   it('goes once the stop is answered', async () => {
-    const { app, sdk, screen } = await departed();
+    const { app, sdk, screen } = await onTheRoad([DEPARTED]);
     sdk.answer('stop', SILENT);
     app.answer(API_LIST.TASK.CANCEL_TASK, ok());
     screen.cancelTaskDialogOpen(4, 1);
     screen.state.cancelReason = '货主取消';
     await screen.cancelTaskDialogConfirm();
     await flush();
-    expect(screen.reportingLine(row())).not.toBe('');
     sdk.release('stop', { type: 'onSuccess', data: [] });
-    expect(screen.reportingLine(row())).toBe('');
+    expect(screen.reportingLine(row({ taskStatus: 2 }))).toBe('');
+    expect(app.context.locationSdk.journeys()).toEqual([]);
   });
 
-  it('goes after a log-out wipe', async () => {
-    const { app, screen } = await departed();
+  it('goes after a log-out', async () => {
+    const { app, screen } = await onTheRoad([DEPARTED]);
     clearLocalData(app.platform);
-    screen.onShow();
-    expect(screen.reportingLine(row())).toBe('');
+    app.context.locationSdk.forgetAll();
+    expect(screen.reportingLine(row({ taskStatus: 2 }))).toBe('');
   });
 });

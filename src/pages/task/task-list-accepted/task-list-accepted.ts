@@ -4,9 +4,10 @@ import { withinThirtyDays } from '../../../components/dateTimeText';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
-import { readReportingStatus, reportingLine } from '../../../utils/reportingStatus';
+import { journeyTaskOf, onTheRoad } from '../../../utils/journeyFollower';
+import type { Journey } from '../../../utils/journeys';
+import { reportingLine } from '../../../utils/reportingStatus';
 import { show } from '../../../utils/screenMessage';
-import { setSdkData, type RoadTask } from '../../../utils/sdkParams';
 import { singleFlight } from '../../../utils/singleFlight';
 import { isSet } from '../../../utils/storedLogin';
 import { TaskSource } from '../../../utils/taskSource';
@@ -34,24 +35,8 @@ export function rowButtons(task: TaskRow): { contract: boolean; depart: boolean;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-function roadTask(task: TaskRow): RoadTask {
-  return {
-    plateNumber: text(task.plateNumber),
-    driverName: text(task.driverName),
-    orderNo: task.orderNo,
-    startAreaCode: text(task.startAreaCode),
-    endAreaCode: text(task.endAreaCode),
-    startLng: text(task.startLng),
-    startLat: text(task.startLat),
-    endLng: text(task.endLng),
-    endLat: text(task.endLat),
-    startAreaName: text(task.startAreaName),
-    endAreaName: text(task.endAreaName),
-  };
-}
-
 export function createTaskListAcceptedScreen(context: ScreenContext) {
-  const { platform, api, nav, globalData, locationSdk } = context;
+  const { platform, api, nav, globalData, locationSdk, journeyFollower } = context;
   const { storage, clock } = platform;
 
   const state = reactive({
@@ -72,8 +57,10 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     cancelPopupVisible: false,
     confirmGoodsDialogVisible: false,
     permissionDialogVisible: false,
-    reportingStatus: readReportingStatus(storage),
+    journeys: locationSdk.journeys() as Journey[],
   });
+  // The task whose departure or cancellation is under way.
+  let currentTask: TaskRow | undefined;
 
   const paging = createTaskPaging(
     context,
@@ -86,16 +73,19 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       complete: 'searchAcceptedLoadingComplete',
     },
     API_LIST.TASK.QUERY_TASKS,
+    // Reporting follows the waybills as the platform lists them.
+    { onPage: (rows, pages) => void journeyFollower.follow(rows, pages, { screen: state }) },
   );
 
   const refreshReporting = () => {
-    state.reportingStatus = readReportingStatus(storage);
+    state.journeys = locationSdk.journeys();
   };
   const stopWatching = locationSdk.onChange(refreshReporting);
 
   const isNocar = (source: unknown) => sameCode(source, TaskSource.NOCAR);
 
   function showPickerWithCurrentData(task: TaskRow): void {
+    currentTask = task;
     state.currentTaskSource = task.taskSource;
     state.currentId = task.id;
     state.showPicker = true;
@@ -107,11 +97,6 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     if (!locationSdk.onAndroid()) return showPickerWithCurrentData(task);
     const answer = await platform.location.requestAndroidPermission(FINE_LOCATION);
     if (answer === PermissionResult.GRANTED) {
-      if (isNocar(task.taskSource)) {
-        setSdkData(storage, platform.log, roadTask(task));
-        locationSdk.setCurrentSettings(task.carrierBranchId);
-        refreshReporting();
-      }
       showPickerWithCurrentData(task);
     } else if (answer === PermissionResult.ALWAYS_DENIED) {
       state.permissionDialogVisible = true;
@@ -141,15 +126,19 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
 
   const confirmGoodsDialogConfirm = singleFlight(async () => {
     const source = state.currentTaskSource;
-    const reply = await api.request(state, API_LIST.TASK.CONFIRM_GOODS, {
-      driver_id: storage.get('id'),
-      waybill_id: state.currentId,
-      source,
-      get_goods_time: state.confirmGoodsTime,
-      is_sdk2: 1,
-    });
+    const task = currentTask;
+    const driverId = storage.get('id');
+    const reply = await api.request(
+      state,
+      API_LIST.TASK.CONFIRM_GOODS,
+      { driver_id: driverId, waybill_id: state.currentId, source, get_goods_time: state.confirmGoodsTime, is_sdk2: 1 },
+      // The reloaded list shows whether the platform departed it, and a departed one is reported.
+      { reread: () => paging.reShow() },
+    );
     if (!reply) return;
-    reportLocation(source, () => locationSdk.start());
+    reportLocation(source, () => {
+      if (task) locationSdk.begin(journeyTaskOf(task, driverId), state);
+    });
     state.showPicker = false;
     state.confirmGoodsDialogVisible = false;
     await paging.reShow();
@@ -159,9 +148,12 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     if (state.cancelReason.trim() === '') return show(state, '请填写运单取消原因');
     const source = state.currentTaskSource;
     const reason = state.cancelReason;
+    const orderNo = state.acceptedList.find((task) => String(task.id) === String(state.currentId))?.orderNo;
     const reply = await api.request(state, API_LIST.TASK.CANCEL_TASK, { driver_id: storage.get('id'), waybill_id: state.currentId, source });
     if (!reply) return;
-    reportLocation(source, () => locationSdk.stop(reason));
+    reportLocation(source, () => {
+      if (orderNo !== undefined) locationSdk.stop(orderNo, reason);
+    });
     state.cancelReason = '';
     state.cancelPopupVisible = false;
     await paging.reShow();
@@ -196,7 +188,9 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     onScrollTolower: paging.onScrollTolower,
     bindListContainer: paging.bindListContainer,
     rowButtons,
-    reportingLine: (task: TaskRow) => reportingLine(state.reportingStatus, task.orderNo, clock.now()),
+    /** Only a departed row has a journey to tell of. */
+    reportingLine: (task: TaskRow) =>
+      onTheRoad(task) ? reportingLine(state.journeys.find((journey) => journey.shippingNoteNumber === task.orderNo), clock.now(), locationSdk.nextRunAtOrAfter) : '',
     naviToDetail: (task: TaskRow) => nav.navigateTo(`/pages/task/task-detail?source=${task.taskSource}&id=${task.id}`),
     navi2WaybillContract,
     datePickerOpen,

@@ -86,15 +86,42 @@ describe('the list', () => {
     expect(s.waitingList.map((row) => row.id)).toEqual([50, 51]);
   });
 
-  it('keeps its rows and waits after a refused page', async () => {
+  it('keeps its rows after a refused page, ends the wait and asks that page again at the next reach of the end', async () => {
     const { app, screen, s, completed } = setup();
     app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(8)));
     await screen.onRefresh();
-    app.answer(API_LIST.TASK.QUERY_WAITING_TASKS, refused('系统繁忙'));
+    app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, refused('系统繁忙'));
     await screen.onScrollTolower();
     expect(s).toMatchObject({ message: '系统繁忙' });
     expect(s.waitingList).toHaveLength(8);
-    expect(completed()).toBe(1);
+    expect(completed()).toBe(2);
+    app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(8, 9)));
+    await screen.onScrollTolower();
+    expect(app.requestsTo(API_LIST.TASK.QUERY_WAITING_TASKS).map((body) => body.page)).toEqual([1, 2, 2]);
+    expect(s.waitingList).toHaveLength(16);
+  });
+
+  it.each([
+    ['refused', refused('系统繁忙，请稍后重试')],
+    ['failed', null],
+  ])('keeps the rows shown when a reload is %s', async (_case, envelope) => {
+    const { app, screen, s, completed } = setup();
+    app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(8)));
+    await screen.onRefresh();
+    if (envelope) app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, envelope);
+    else app.failOnce(API_LIST.TASK.QUERY_WAITING_TASKS);
+    await screen.onRefresh();
+    expect(s.waitingList).toHaveLength(8);
+    expect(completed()).toBe(2);
+  });
+
+  it('ends the wait of a reach of the end it does not answer, so the next one asks again', async () => {
+    const { app, screen, completed } = setup();
+    app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok([]));
+    await screen.onRefresh();
+    await screen.onScrollTolower();
+    expect(completed()).toBe(2);
+    expect(app.requestsTo(API_LIST.TASK.QUERY_WAITING_TASKS)).toHaveLength(1);
   });
 
   it('empties itself without a driver, and a pull then opens the login screen', async () => {

@@ -14,6 +14,10 @@ const DETAIL = {
   receiptImages: '/uploads/a.jpg,/uploads/b.jpg',
   receiptImagesUrl: ['http://127.0.0.1:8080/uploads/a.jpg', 'http://127.0.0.1:8080/uploads/b.jpg'],
 };
+const ROAD_TASK = {
+  waybillId: 5, driverId: 10001, carrierBranchId: 1, plateNumber: '豫A12345', driverName: '张建国', orderNo: '', startAreaCode: '410802',
+  endAreaCode: '420106', startLng: '113.6', startLat: '34.7', endLng: '114.3', endLat: '30.5', startAreaName: '郑州', endAreaName: '武汉',
+};
 const SIGN_URL = '/pages/task/task-sign?source=1&id=5&shipperCompany=x&waybillNo=YD202412160005';
 
 async function setup(url = SIGN_URL, detail: Record<string, unknown> = DETAIL, plugin = true) {
@@ -76,8 +80,10 @@ describe('signing', () => {
     expect(app.requestsTo(API_LIST.TASK.SAVE_GOODS_SIGN)).toEqual([]);
   });
 
-  it('signs with the photos in the order added, stops the reporting and offers the rating', async () => {
+  it('signs with the photos in the order added, stops the journey of this waybill only and offers the rating', async () => {
     const { app, sdk, screen, s } = await setup();
+    for (const orderNo of ['YD202412160005', 'YD202412150004']) app.context.locationSdk.begin({ ...ROAD_TASK, orderNo });
+    await flush();
     app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, ok());
     app.platform.http.next(fullPath(FILE_API_LIST.UPDATE_SIGN_PHOTO), reply(ok('/uploads/p1.jpg')));
     pick(app);
@@ -90,7 +96,10 @@ describe('signing', () => {
     expect(app.requestsTo(API_LIST.TASK.SAVE_GOODS_SIGN)).toEqual([
       { driver_id: 10001, waybill_id: '5', source: '1', sign_person: '钱永康', sign_time: s.signTime, receiptImages: '/uploads/p1.jpg,/uploads/p2.jpg' },
     ]);
-    expect(sdk.callsOf('stop')[0][2]).toBe('');
+    expect(sdk.callsOf('stop').map((args) => [args[2], (args[3] as Array<{ shippingNoteNumber: string }>)[0].shippingNoteNumber])).toEqual([
+      ['', 'YD202412160005'],
+    ]);
+    expect(app.context.locationSdk.journeys().map((journey) => journey.shippingNoteNumber)).toEqual(['YD202412150004']);
     expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toHaveLength(1);
     expect(s.ratingDialogVisible).toBe(true);
     screen.ratingDialogConfirm();

@@ -80,7 +80,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     });
     if (!reply) return;
     if (locationSdk.pluginPresent()) {
-      if (locationSdk.onAndroid() && sameCode(state.source, TaskSource.NOCAR)) locationSdk.stop();
+      if (locationSdk.onAndroid() && sameCode(state.source, TaskSource.NOCAR)) locationSdk.stop(query.waybillNo ?? state.detailData.waybillNo ?? '');
       locationSdk.bdUpdateLocationToVore(state);
     } else {
       void updateLocationToVore(context, state);
