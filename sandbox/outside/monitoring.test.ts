@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings, startHarness, type Harness } from '../testing/harness';
+import { PLATE_CASES } from '../../src/testing/plateCases';
+import { readJourney } from './monitoring';
 import { AUTH_LIFETIME_MS } from './monitoringRecords';
 
 let h: Harness;
@@ -86,5 +88,12 @@ describe('a shipping note', () => {
     ['a short division code', { endCountrySubdivisionCode: '3401' }, 'endCountrySubdivisionCode'],
   ])('refuses a record with %s', async (_case, fields, field) => {
     expect(await operate('start', '', fields)).toEqual({ success: false, errorCode: '20001', errorMsg: `${field}格式错误` });
+  });
+});
+
+describe('the vehicle number of a journey', () => {
+  it.each(PLATE_CASES.filter(([, , valid]) => valid))('takes %s: %s', (_what, plate) => {
+    const body = { vehicleNumber: plate, driverName: '张建国', remark: '', shippingNoteInfos: [note({ vehicleNumber: plate })] };
+    expect(readJourney(body).vehicleNumber).toBe(plate);
   });
 });
