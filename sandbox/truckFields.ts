@@ -6,8 +6,13 @@ import type { TruckDetails } from './trucks';
 // vehicle registry's form, and masses a road truck can have.
 
 const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼';
-/** Province character, the office letter, then 5 (ordinary) or 6 (new-energy) letters and digits; no I or O. */
-const PLATE = new RegExp(`^[${PROVINCES}][A-HJ-NP-Z][A-HJ-NP-Z0-9]{5,6}$`);
+const SIGN = '[A-HJ-NP-Z0-9]';
+/**
+ * Province character, the office letter, then 5 (ordinary) or 6 (new-energy) letters and digits,
+ * or 4 and the last character 挂 (trailer), 学 (training) or 警 (police); 港 and 澳 only on 粤Z.
+ * No I or O anywhere.
+ */
+const PLATE = new RegExp(`^(?:[${PROVINCES}][A-HJ-NP-Z](?:${SIGN}{5,6}|${SIGN}{4}[挂学警])|粤Z${SIGN}{4}[港澳])$`);
 const TRUCK_TYPE = /^[A-Z]\d{2}$/;
 const LENGTH = /^\d{1,2}(\.\d{1,2})?$/;
 const DECIMAL = /^\d+(\.\d+)?$/;

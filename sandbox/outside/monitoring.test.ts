@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings, startHarness, type Harness } from '../testing/harness';
+import { PLATE_CASES } from '../../src/testing/plateCases';
+import { readJourney } from './monitoring';
 import { AUTH_LIFETIME_MS } from './monitoringRecords';
 
 let h: Harness;
@@ -98,5 +100,12 @@ describe('a shipping note', () => {
       expect(await call(op, other)).toMatchObject({ success: false, errorCode: '30004' });
     }
     expect(await operate('send')).toMatchObject({ success: true });
+  });
+});
+
+describe('the vehicle number of a journey', () => {
+  it.each(PLATE_CASES.filter(([, , valid]) => valid))('takes %s: %s', (_what, plate) => {
+    const body = { vehicleNumber: plate, driverName: '张建国', remark: '', shippingNoteInfos: [note({ vehicleNumber: plate })] };
+    expect(readJourney(body).vehicleNumber).toBe(plate);
   });
 });

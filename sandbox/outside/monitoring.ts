@@ -23,7 +23,9 @@ export interface Journey {
   shippingNoteInfos: ShippingNote[];
 }
 
-const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5,6}$/;
+// A vehicle number: 5 or 6 letters and digits after the province and office letter, or 4 and a
+// last character such as the 挂 of a trailer.
+const PLATE = /^[\u4e00-\u9fa5][A-Z](?:[A-Z0-9]{5,6}|[A-Z0-9]{4}[挂学警港澳])$/;
 const LONGITUDE = /^-?(180(\.0{1,6})?|(1[0-7]\d|\d{1,2})(\.\d{1,6})?)$/;
 const LATITUDE = /^-?(90(\.0{1,6})?|[1-8]?\d(\.\d{1,6})?)$/;
 

@@ -9,8 +9,10 @@ import {
   getSexByText,
   isCorrectCardNumber,
   isCorrectPhone,
+  isPlateNumber,
   pwdMd5,
 } from './rules';
+import { PLATE_CASES } from '../testing/plateCases';
 
 describe('isCorrectPhone', () => {
   it.each([
@@ -131,5 +133,11 @@ describe('getSexByText', () => {
     ['', ''],
   ])('%j -> %j', (text, expected) => {
     expect(getSexByText(text)).toBe(expected);
+  });
+});
+
+describe('isPlateNumber', () => {
+  it.each(PLATE_CASES)('%s: %s -> %s', (_what, plate, valid) => {
+    expect(isPlateNumber(plate)).toBe(valid);
   });
 });

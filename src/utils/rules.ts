@@ -7,6 +7,12 @@ const IDCARD =
   /^(?:[1-6][1-9]|50)\d{4}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
 // `.` with the u flag is one code point and never a line break (\n, \r, U+2028, U+2029).
 const PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)(?![^0-9a-zA-Z]+$).{8,20}$/u;
+// A motor vehicle plate: province, the office letter, then 5 letters or digits (ordinary), 6
+// (new-energy), or 4 and a mark: 挂 trailer, 学 training, 警 police; 港 and 澳 only on 粤Z, the
+// plates of Hong Kong and Macau vehicles. Plates use no I and no O (they read as 1 and 0).
+const PLATE_PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼';
+const PLATE_SIGN = '[A-HJ-NP-Z0-9]';
+const PLATE = new RegExp(`^(?:[${PLATE_PROVINCES}][A-HJ-NP-Z](?:${PLATE_SIGN}{5,6}|${PLATE_SIGN}{4}[挂学警])|粤Z${PLATE_SIGN}{4}[港澳])$`);
 
 export function isCorrectPhone(text: string): boolean {
   return PHONE.test(text);
@@ -14,6 +20,10 @@ export function isCorrectPhone(text: string): boolean {
 
 export function isCorrectCardNumber(text: string): boolean {
   return CARD_NUMBER.test(text);
+}
+
+export function isPlateNumber(text: string): boolean {
+  return PLATE.test(text);
 }
 
 /** Layout only: the check digit and the calendar date are not verified. */

@@ -75,6 +75,62 @@ test('a truck is added on the plate keyboard and registered with both photos', a
   expect(trucks.map((truck) => truck.plate_number)).toContain('豫D24680');
 });
 
+/** Each key of the keyboard on screen, with its box. */
+async function keyBoxes(page: Page) {
+  const keys = page.getByRole('group', { name: '车牌键盘' }).locator('.plate-keyboard__key');
+  return Promise.all((await keys.all()).map(async (key) => ({ key: (await key.getAttribute('aria-label')) ?? (await key.innerText()), box: await key.boundingBox() })));
+}
+
+test('a trailer plate is typed on the keyboard drivers know and the trailer registered', async ({ page, request }) => {
+  await screen(page, LIST).getByRole('button', { name: '添加车辆' }).click();
+  const entry = screen(page, PLATE);
+  const keyboard = page.getByRole('group', { name: '车牌键盘' });
+  await expect(keyboard).toBeVisible();
+  await keyboard.getByRole('button', { name: '豫', exact: true }).click();
+  await expectAccessible(page, 'plate keyboard of letters and digits');
+  const boxes = await keyBoxes(page);
+  expect(boxes.slice(0, 10).map(({ key }) => key).join('')).toBe('1234567890');
+  for (const { key, box } of boxes) {
+    expect.soft(box && box.width >= 24 && box.height >= 24 && box.x >= 0 && box.x + box.width <= 375, `key ${key} at ${JSON.stringify(box)}`).toBe(true);
+  }
+  for (const key of ['A', '1', '2', '3', '4', '挂']) await keyboard.getByRole('button', { name: key, exact: true }).click();
+  await expect(entry.getByRole('button', { name: '车牌号 豫A1234挂', exact: true })).toHaveText('豫A1234挂');
+  await expect(entry.locator('[aria-live="polite"]')).toHaveText('车牌号 豫A1234挂');
+  await expect(keyboard.getByRole('button', { name: '5', exact: true })).toBeDisabled();
+  await entry.getByRole('button', { name: '下一步' }).click();
+
+  const editor = screen(page, DETAIL);
+  await expect(editor.getByText('A1234挂')).toBeVisible();
+  await editor.getByRole('button', { name: /车辆类型/ }).click();
+  await page.locator('.van-picker-column__item', { hasText: '普通挂车' }).first().click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await editor.getByRole('button', { name: /车辆长度/ }).click();
+  await page.locator('.van-picker-column__item', { hasText: '13米' }).first().click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await editor.getByPlaceholder('输入车辆总质量(吨)').fill('40');
+  await editor.getByPlaceholder('输入整备质量(吨)').fill('7');
+  await editor.getByPlaceholder('输入整备质量(吨)').blur();
+  await pickPhoto(page, DETAIL, '行驶证', 'truck-licence-demo-truck-2.jpg');
+  await pickPhoto(page, DETAIL, '道路运输证', 'opt-cert-demo-truck-2.jpg');
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+
+  const added = row(page, '豫A1234挂');
+  await expect(added).toContainText('正在认证');
+  await expect(added).toContainText('普通挂车/长13米/核载33吨');
+  const trucks = (await (await request.get(`/sandbox/drivers/${DRIVER.phone}/trucks`)).json()) as Array<{ plate_number: string }>;
+  expect(trucks.map((truck) => truck.plate_number)).toContain('豫A1234挂');
+
+  // Reopened, each picker stands at what the trailer has: confirming changes nothing.
+  await added.getByRole('button', { name: '修改信息' }).click();
+  const reopened = screen(page, DETAIL);
+  for (const [picker, shown] of [['车辆类型', '普通挂车'], ['车辆长度', '13米']]) {
+    await reopened.getByRole('button', { name: new RegExp(picker) }).click();
+    await expect(page.locator('.van-picker-column__item--selected')).toHaveText(shown);
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(reopened.getByRole('button', { name: new RegExp(picker) })).toContainText(shown);
+  }
+});
+
 test('a rejected truck is corrected and goes back under review', async ({ page }) => {
   const rejected = row(page, '豫C13579');
   await expect(rejected).toContainText('认证失败');

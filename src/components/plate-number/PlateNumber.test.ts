@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import PlateNumber from './PlateNumber.vue';
+import { PLATE_CASES } from '../../testing/plateCases';
 import { canType, deleted, typed } from './plateKeyboard';
 
 /** The keyboard bound to a plate, as a screen holds it. */
@@ -69,6 +70,26 @@ describe('the plate keyboard', () => {
     expect(plate.value).toBe('');
   });
 
+  it.each([
+    ['', ['京 津 沪 渝 冀 豫 云 辽 黑 湘', '皖 鲁 新 苏 浙 赣 鄂 桂 甘 晋', '蒙 陕 吉 闽 贵 粤 青 藏 川 宁', '琼 删除']],
+    ['豫', ['1 2 3 4 5 6 7 8 9 0', 'Q W E R T Y U P 港 澳', 'A S D F G H J K L 学', 'Z X C V B N M 挂 警 删除']],
+  ])('after %o lays the keys out in the rows drivers know', async (initial, rows) => {
+    const { wrapper, keyboard } = mountBound(initial);
+    keyboard.show();
+    await wrapper.vm.$nextTick();
+    const shown = wrapper.findAll('.plate-keyboard__row').map((row) =>
+      row.findAll('button').map((key) => key.attributes('aria-label') ?? key.text()).join(' '),
+    );
+    expect(shown).toEqual(rows);
+  });
+
+  it.each(PLATE_CASES.filter(([, , valid]) => valid))('types %s key by key: %s', async (_what, plate) => {
+    const { keyboard, plate: built, press } = mountBound();
+    keyboard.show();
+    await press(...plate);
+    expect(built.value).toBe(plate);
+  });
+
   it('shows the delete key with its picture', async () => {
     const { wrapper, keyboard } = mountBound('豫');
     keyboard.show();
@@ -87,6 +108,19 @@ describe('which keys may be typed', () => {
     ['豫A', '1', true],
     ['豫A12345', '6', true],
     ['豫AD12345', 'A', false],
+    ['豫', 'I', false],
+    ['豫A', 'O', false],
+    ['豫', '挂', false],
+    ['豫A123', '挂', false],
+    ['豫A1234', '挂', true],
+    ['豫A1234', '学', true],
+    ['豫A1234', '警', true],
+    ['豫A12345', '挂', false],
+    ['豫A1234挂', '5', false],
+    ['豫A1234', '港', false],
+    ['粤B1234', '澳', false],
+    ['粤Z1234', '港', true],
+    ['粤Z1234', '澳', true],
   ])('after %o, %s: %s', (plate, key, allowed) => {
     expect(canType(plate, key)).toBe(allowed);
     expect(typed(plate, key)).toBe(allowed ? plate + key : plate);

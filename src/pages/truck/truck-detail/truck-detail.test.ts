@@ -63,11 +63,21 @@ describe('opening', () => {
     const { app, s } = await editMode();
     expect(app.requestsTo(QUERY_TRUCK_BY_PLATE_NUMBER)).toEqual([{ driver_id: 10001, plate_number: '豫C13579' }]);
     expect(s).toMatchObject({
-      provinceCode: '豫', plateNumber: 'C13579', truckType_index: 0, truckType_chosen: { text: '自卸货车', value: 'H07' },
+      provinceCode: '豫', plateNumber: 'C13579', truckType_index: 11, truckType_chosen: { text: '自卸货车', value: 'H07' },
       truckLength_chosen: { text: '8.2米', value: '8.2' }, totalWeight: 31, fullLoadWeight: '', curbWeight: 12.6, loadWeight: 18.4,
       drivingLicensePhotoUrl: 'http://files/licence.jpg', optCertPhotoUrl: 'http://files/cert.jpg', authLog: '行驶证照片不清晰',
       message: '认证失败原因：行驶证照片不清晰',
     });
+  });
+
+  it.each([
+    ['a dump truck 8.2 m long', { truckType: 'H07', length: '8.2' }, 11, 7],
+    ['a tractor with its length as a number', { truckType: 'Q00', length: 13 }, 3, 11],
+    ['a truck of other length', { truckType: 'G02', length: '0' }, 14, 14],
+    ['an unknown type code', { truckType: 'H11', length: '9.6' }, 0, 9],
+  ])('opens each picker at the value shown for %s', async (_case, fields, typeIndex, lengthIndex) => {
+    const { s } = await editMode({ ...RECORD, ...fields });
+    expect([s.truckType_index, s.truckLength_index]).toEqual([typeIndex, lengthIndex]);
   });
 
   it('shows an unknown type code as empty text but keeps the code for the save', async () => {

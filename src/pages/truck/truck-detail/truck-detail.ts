@@ -27,10 +27,16 @@ function provinceFrom(raw: string | undefined): string {
   }
 }
 
-/** The entry's text, looked up loosely so that a number matches its text; "" when none matches. */
+/** Position of the entry with the code, compared loosely so that a number matches its text; -1 when none. */
+const positionOf = (columns: readonly Choice[], code: unknown): number => columns.findIndex((choice) => String(choice.value) === String(code));
+
+/** The entry's text; "" when none matches. */
 export function getGlobalDataTextByValue(columns: readonly Choice[], code: unknown): string {
-  return columns.find((choice) => String(choice.value) === String(code))?.text ?? '';
+  return columns[positionOf(columns, code)]?.text ?? '';
 }
+
+/** Where a picker opens for the code: at its entry, so that confirming keeps it; at the first when none matches. */
+const pickerIndexOf = (columns: readonly Choice[], code: unknown): number => Math.max(positionOf(columns, code), 0);
 
 /** A loaded mass; none or 0 shows as empty. */
 const loadedMass = (value: unknown): MassValue => (value === undefined || value === null || value === '' || Number(value) === 0 ? '' : Number(value));
@@ -105,6 +111,8 @@ export function createTruckDetailScreen(context: ScreenContext) {
     if (record) {
       state.truckType_chosen = { text: getGlobalDataTextByValue(TRUCK_TYPE_COLUMNS, record.truckType), value: String(record.truckType) };
       state.truckLength_chosen = { text: getGlobalDataTextByValue(TRUCK_LENGTH_COLUMNS, record.length), value: String(record.length) };
+      state.truckType_index = pickerIndexOf(TRUCK_TYPE_COLUMNS, record.truckType);
+      state.truckLength_index = pickerIndexOf(TRUCK_LENGTH_COLUMNS, record.length);
       state.totalWeight = loadedMass(record.totalWeight);
       state.fullLoadWeight = loadedMass(record.fullLoadWeight);
       state.curbWeight = loadedMass(record.curbWeight);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../testing/harness';
+import { PLATE_CASES } from '../../../testing/plateCases';
 import { createTruckPlateScreen } from './truck-plate';
 
 function setup() {
@@ -38,6 +39,25 @@ describe('plate entry', () => {
     expect(route.path).toBe('/pages/truck/truck-detail');
     expect(Object.keys(query)).toEqual(['plateNumberFull', 'provinceCode_chosen', 'addTruck']);
     expect([decodeURIComponent(query.plateNumberFull), decodeURIComponent(query.provinceCode_chosen), query.addTruck]).toEqual([rest, '"豫"', 'true']);
+  });
+
+  it.each(PLATE_CASES)('goes on with %s (%s) only when it is a plate: %s', (_what, plate, valid) => {
+    const { app, entry, s } = setup();
+    s.plateNum = plate;
+    entry.checkPlateAndNavi2Detail();
+    expect(app.context.nav.current.route.path).toBe(valid ? '/pages/truck/truck-detail' : '/pages/truck/truck-plate');
+    expect(s.message).toBe(valid ? '' : '请输入正确的车牌号');
+  });
+
+  it.each([
+    ['', '车牌号'],
+    ['豫A12', '车牌号 豫A12'],
+    ['豫A1234挂', '车牌号 豫A1234挂'],
+    ['豫AD12345', '车牌号 豫AD12345 新能源'],
+  ])('speaks the plate field with the plate %o typed as %o', (plate, spoken) => {
+    const { entry, s } = setup();
+    s.plateNum = plate;
+    expect(entry.spokenPlate()).toBe(spoken);
   });
 
   it('shows the new-energy badge only beyond 7 characters', () => {

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { plateLength } from '../../../components/plate-number/plateKeyboard';
 import { createToast } from '../../../components/toast';
+import { isPlateNumber } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { TRUCK_DETAIL } from '../truckRecord';
 
@@ -32,11 +33,12 @@ export function createTruckPlateScreen(context: ScreenContext) {
     else raiseOnBind = true;
   }
 
+  const isNewEnergy = () => plateLength(state.plateNum) > ORDINARY_PLATE_LENGTH;
+
   function checkPlateAndNavi2Detail(): void {
-    const characters = [...state.plateNum];
-    if (characters.length < ORDINARY_PLATE_LENGTH) return show(state, '请输入正确的车牌号');
+    if (!isPlateNumber(state.plateNum)) return show(state, '请输入正确的车牌号');
     keyboard?.close();
-    const [province, ...rest] = characters;
+    const [province, ...rest] = [...state.plateNum];
     const query = [
       `plateNumberFull=${encodeURIComponent(rest.join(''))}`,
       `provinceCode_chosen=${encodeURIComponent(JSON.stringify(province))}`,
@@ -60,7 +62,9 @@ export function createTruckPlateScreen(context: ScreenContext) {
       state.isCursor = shown;
     },
     /** A new-energy plate has more than the 7 characters of an ordinary one. */
-    isNewEnergy: () => plateLength(state.plateNum) > ORDINARY_PLATE_LENGTH,
+    isNewEnergy,
+    /** What a screen reader says of the plate field: its name and the plate typed so far. */
+    spokenPlate: () => ['车牌号', state.plateNum, isNewEnergy() ? '新能源' : ''].filter(Boolean).join(' '),
   };
 }
 
