@@ -41,7 +41,9 @@ export async function benchWaitingList(browser: Browser, base: string): Promise<
   const figures = await page.evaluate(async (): Promise<ListFigures> => {
     const scroller = document.querySelector<HTMLElement>('section.screen[aria-hidden="false"] .load-refresh__scroll');
     if (!scroller) throw new Error('no list');
-    const rows = () => scroller.querySelectorAll('article.task-row').length;
+    // A live collection: counting the rows costs the page nothing while the new ones are measured.
+    const rowElements = scroller.getElementsByClassName('task-row');
+    const rows = () => rowElements.length;
     const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const grown = (before: number) =>
       new Promise<boolean>((resolve) => {
