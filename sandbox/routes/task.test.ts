@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DECIMAL_FORMS, takenWith } from '../testing/decimalForms';
 import { startHarness, type Harness } from '../testing/harness';
 import { demoPhoto } from '../testing/photos';
 import { addTruck, TruckAuth } from '../trucks';
 import type { TaskDetailRecord, TaskRecord } from '../waybills';
+import { requireDecimal } from './task';
 
 const D = '/dizi/services/wechat/driver';
 const E = '/oms/external/wechat';
@@ -200,12 +202,30 @@ describe('QR orders', () => {
     [{ weight: '0' }, '请输入本次走货总量'],
     [{ weight: '-3' }, '走货量格式错误'],
     [{ payment_charge: 'abc' }, '现付金额格式错误'],
-    [{ back_payment: '1.2345' }, '回付金额格式错误'],
+    [{ back_payment: '1.2345' }, '回付金额最多两位小数'],
+    [{ payment_charge: '1.005' }, '现付金额最多两位小数'],
+    [{ arrival_payment: '.004' }, '到付金额最多两位小数'],
+    [{ weight: '1.0005' }, '走货量最多三位小数'],
+    [{ weight: '.' }, '走货量格式错误'],
     [{ arrival_payment: '99999999' }, '到付金额超出合理范围'],
     [{ truck_id: 99999 }, '请选择您自己的车辆'],
     [{ order_no: 'SM000' }, '未找到该运单，请确认二维码是否正确'],
   ])('refuses a load of %j', async (fields, msg) => {
     expect((await load(fields)).msg).toBe(msg);
+  });
+
+  it('takes a number with its point last or first, as a field may hold it', async () => {
+    expect((await load({ weight: '20.', payment_charge: '.5', back_payment: '1.25' })).code).toBe('0');
+    const task = byOrder(await accepted(), 'SM202412200101-1');
+    expect(task).toMatchObject({ totalWeight: 20, charge: 1.75 });
+  });
+
+  it.each([2, 3] as const)('reads every form of the table as the phone does, with %i decimals', (places) => {
+    for (const [text, digits] of DECIMAL_FORMS) {
+      const read = () => requireDecimal({ value: text }, 'value', '金额', 1_000_000, places);
+      if (takenWith(digits, places)) expect(read(), text).toBe(Number(text));
+      else expect(read, text).toThrow();
+    }
   });
 
   it.each([
@@ -237,6 +257,8 @@ describe('staff', () => {
     [{ driver_id: DRIVER, state: 'waiting', source: 3 }, 400],
     [{ driver_id: DRIVER, state: 'waiting', count: 1001 }, 400],
     [{ state: 'open', qr: { payment_charge_show: 3 } }, 400],
+    [{ state: 'open', qr: { scan_payment_charge: 1.005 } }, 400],
+    [{ state: 'open', qr: { scan_weight: 2.0005 } }, 400],
   ])('cannot add %j', async (payload, status) => {
     expect((await staff('/sandbox/waybills', payload)).status).toBe(status);
   });
