@@ -67,14 +67,19 @@ export function refuseWaybill(db: Db, row: WaybillRow): void {
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-/** A "YYYY-MM-DD HH:mm:ss" text in local time, within 30 days of now. */
+/**
+ * A "YYYY-MM-DD HH:mm:ss" text in local time, within 30 days of now. Now is taken to the whole
+ * second, as the phone takes it, so that both draw the line at the same moment.
+ */
 export function requireNearTime(text: string, now: number, what: string): string {
   const parts = DATE_TIME.exec(text);
   if (!parts) throw new Refusal(`${what}格式错误`);
-  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number);
+  const given = parts.slice(1).map(Number);
+  const [year, month, day, hours, minutes, seconds] = given;
   const time = new Date(year, month - 1, day, hours, minutes, seconds);
-  if (time.getMonth() !== month - 1 || time.getDate() !== day) throw new Refusal(`${what}格式错误`);
-  if (Math.abs(time.getTime() - now) > THIRTY_DAYS_MS) throw new Refusal(`${what}不能超出当前时间前后30天`);
+  const read = [time.getFullYear(), time.getMonth() + 1, time.getDate(), time.getHours(), time.getMinutes(), time.getSeconds()];
+  if (read.some((value, index) => value !== given[index])) throw new Refusal(`${what}格式错误`);
+  if (Math.abs(time.getTime() - Math.floor(now / 1000) * 1000) > THIRTY_DAYS_MS) throw new Refusal(`${what}不能超出当前时间前后30天`);
   return text;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DECIMAL_FORMS, takenWith } from '../testing/decimalForms';
 import { startHarness, type Harness } from '../testing/harness';
+import { NO_MOMENT, PAST_THE_SECOND_MS, pickerText, THIRTY_DAY_EDGE } from '../testing/thirtyDays';
 import { demoPhoto } from '../testing/photos';
 import { addTruck, TruckAuth } from '../trucks';
 import type { TaskDetailRecord, TaskRecord } from '../waybills';
@@ -131,6 +132,19 @@ describe('agreement, departure and cancellation', () => {
   ])('refuses departure at %s', async (_case, time, msg) => {
     const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'accepted' })).body;
     expect((await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: time(), is_sdk2: 1 })).msg).toBe(msg);
+  });
+
+  it.each(THIRTY_DAY_EDGE)('draws the line of departure where the phone does: %s (%i ms), taken %s', async (_what, offset, taken) => {
+    const second = h.now();
+    h.advance(PAST_THE_SECOND_MS);
+    const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'accepted' })).body;
+    const reply = await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: pickerText(second + offset), is_sdk2: 1 });
+    expect(reply.msg).toBe(taken ? 'success' : '发车时间不能超出当前时间前后30天');
+  });
+
+  it.each(NO_MOMENT)('refuses departure at %j, which names no moment', async (text) => {
+    const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'accepted' })).body;
+    expect((await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: text, is_sdk2: 1 })).msg).toBe('发车时间格式错误');
   });
 
   it('refuses departing another driver\'s waybill', async () => {
