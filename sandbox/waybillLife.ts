@@ -21,11 +21,13 @@ const STATE_REFUSALS: Record<WaybillState, string> = {
   cancelled: '该运单已取消',
 };
 
-/** The driver's own waybill of that source; another driver's is not his to act on. */
+/**
+ * The driver's own waybill of that source. Another driver's answers as one that does not exist,
+ * so that the refusal tells nobody which ids are taken.
+ */
 export function ownWaybill(db: Db, driverId: number, waybillId: number, source: TaskSourceValue): WaybillRow {
   const row = waybillById(db, waybillId);
-  if (!row || row.state === 'open' || row.source !== source) throw new Refusal('运单不存在');
-  if (row.driver_id !== driverId) throw new Refusal('该运单不属于您，不能操作');
+  if (!row || row.state === 'open' || row.source !== source || row.driver_id !== driverId) throw new Refusal('运单不存在');
   return row;
 }
 

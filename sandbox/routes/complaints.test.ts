@@ -80,7 +80,7 @@ describe('filing', () => {
     [{ complaint_photo: '/uploads/forged.jpg' }, '照片无效，请重新上传'],
     [{ complaint_photo: Array(4).fill('/demo-photos/receipt-demo.jpg').join(',') }, '照片最多3张'],
     [{ waybill_no: 'YD202412160005', business_type: 2 }, '运单尚未签收，不能投诉'],
-    [{ driver_id: OTHER }, '该运单不属于您，不能操作'],
+    [{ driver_id: OTHER }, '运单不存在'],
     [{ user_type: 2 }, '参数格式错误：user_type'],
   ])('refuses %j', async (fields, msg) => {
     expect((await file(fields)).msg).toBe(msg);

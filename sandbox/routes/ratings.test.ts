@@ -68,7 +68,7 @@ describe('ratings', () => {
     [{ content: '字'.repeat(201) }, '评价内容不能超过200字'],
     [{ user_type: 2 }, '司机只能评价货主'],
     [{ waybill_no: 'YD202412160005', business_type: 2 }, '运单尚未签收，不能评价'],
-    [{ waybill_no: 'YD202412220021', driver_id: OTHER }, '该运单不属于您，不能操作'],
+    [{ waybill_no: 'YD202412220021', driver_id: OTHER }, '运单不存在'],
     [{ business_type: 2 }, '运单不存在'],
   ])('refuses %j', async (fields, msg) => {
     expect((await rate(fields)).msg).toBe(msg);

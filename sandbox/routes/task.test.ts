@@ -69,7 +69,7 @@ describe('the seeded road', () => {
       { money: 3375, freight: 3510, paymentWayName: '回付', statusName: '未支付' },
     ]);
     expect(detail).not.toHaveProperty('departTime');
-    expect((await h.get(`${D}/queryTaskDetail`, { ...ids(task), driver_id: OTHER })).msg).toBe('该运单不属于您，不能操作');
+    expect((await h.get(`${D}/queryTaskDetail`, { ...ids(task), driver_id: OTHER })).msg).toBe('运单不存在');
     expect((await h.get(`${D}/queryTaskDetail`, { ...ids(task), source: TOGETHER })).msg).toBe('运单不存在');
   });
 });
@@ -149,7 +149,7 @@ describe('agreement, departure and cancellation', () => {
 
   it('refuses departing another driver\'s waybill', async () => {
     const task = byOrder(await accepted(), 'YD202412150004');
-    expect((await h.post(`${D}/confirmGoods`, { ...ids(task), driver_id: OTHER, get_goods_time: timeText(), is_sdk2: 1 })).msg).toBe('该运单不属于您，不能操作');
+    expect((await h.post(`${D}/confirmGoods`, { ...ids(task), driver_id: OTHER, get_goods_time: timeText(), is_sdk2: 1 })).msg).toBe('运单不存在');
   });
 
   it('cancels a departed waybill once', async () => {
@@ -172,6 +172,7 @@ describe('receipts', () => {
     expect((await sign(task, '')).msg).toBe('请上传回单照片');
     expect((await sign(task, '/uploads/forged.jpg')).msg).toBe('回单照片无效，请重新上传');
     expect((await sign(task, [photo, photo, photo, photo].join(','))).msg).toBe('回单照片最多3张');
+    expect((await h.post(`${D}/saveGoodsSign`, { ...ids(task), sign_person: '钱'.repeat(51), sign_time: timeText(), receiptImages: photo })).msg).toBe('签收人不能超过50字');
     expect((await sign(task, photo)).code).toBe('0');
     expect((await sign(task, photo)).msg).toBe('该运单已签收');
     const history = (await h.get<TaskRecord[]>(`${D}/queryHistoryTasks`, { driver_id: DRIVER, day: '-1', page: 1, page_size: 8 })).data;
@@ -258,7 +259,14 @@ describe('positions', () => {
     expect((await staff(`/sandbox/locations/${DRIVER}`)).body).toEqual([{ lat: 34.746611, lon: 113.625368, reported_at: h.now() }]);
   });
 
-  it.each([{ lat: 91, lon: 113 }, { lat: 'north', lon: 113 }, { lat: 34 }])('refuses %j', async (fields) => {
+  it.each([
+    { lat: 91, lon: 113 },
+    { lat: 'north', lon: 113 },
+    { lat: 34 },
+    { lat: '0x10', lon: 113 },
+    { lat: 34, lon: '1e2' },
+    { lat: ' 34', lon: 113 },
+  ])('refuses %j', async (fields) => {
     expect((await h.post(`${E}/createLocation`, { driver_id: DRIVER, ...fields })).code).toBe('400');
   });
 });

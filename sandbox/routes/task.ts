@@ -22,6 +22,8 @@ import { countOf, detailRecord, TASK_SOURCES, taskRecord, waybillsOf, type Waybi
 const D = '/dizi/services/wechat/driver';
 
 const MAX_PAGE_SIZE = 50;
+/** The consignee who signs: a person's or a firm's name. */
+const MAX_SIGN_PERSON = 50;
 const MAX_AMOUNT = 1_000_000;
 const MAX_WEIGHT = 1000;
 const ACCEPTED: readonly WaybillState[] = ['accepted', 'departed'];
@@ -141,6 +143,7 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const row = waybillOf(fields, driverOf(fields).id);
     const signPerson = requireText(fields, 'sign_person').trim();
     if (signPerson === '') throw new Refusal('缺少签收人');
+    if (signPerson.length > MAX_SIGN_PERSON) throw new Refusal(`签收人不能超过${MAX_SIGN_PERSON}字`);
     signWaybill(db, row, {
       signPerson,
       signTime: requireNearTime(requireText(fields, 'sign_time'), ctx.now(), '签收时间'),
