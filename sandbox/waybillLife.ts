@@ -1,6 +1,5 @@
 import type { Db } from './db';
 import { Refusal } from './fields';
-import { isHeldPicture } from './pictures';
 import { personStatus, PersonStatus } from './outside/esignRecords';
 import { TruckAuth, truckOfDriver, type TruckRow } from './trucks';
 import { CANCELLABLE, waybillById, type TaskSourceValue, type WaybillRow, type WaybillState } from './waybills';
@@ -97,12 +96,12 @@ export function cancelWaybill(db: Db, row: WaybillRow): void {
   update(db, row, CANCELLABLE, "state = 'cancelled'", {});
 }
 
-/** One to three pictures that we hold, joined by ",". */
-export function requireReceiptPhotos(uploadsDir: string, joined: string): string {
+/** One to three pictures joined by ",", each one that `mayName` lets the receipt name. */
+export function requireReceiptPhotos(joined: string, mayName: (reference: string) => boolean): string {
   const references = joined.split(',').map((reference) => reference.trim()).filter((reference) => reference !== '');
   if (references.length === 0) throw new Refusal('请上传回单照片');
   if (references.length > MAX_RECEIPT_PHOTOS) throw new Refusal(`回单照片最多${MAX_RECEIPT_PHOTOS}张`);
-  if (!references.every((reference) => isHeldPicture(uploadsDir, reference))) throw new Refusal('回单照片无效，请重新上传');
+  if (!references.every(mayName)) throw new Refusal('回单照片无效，请重新上传');
   return references.join(',');
 }
 

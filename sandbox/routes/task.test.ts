@@ -35,8 +35,8 @@ const timeText = (offsetMs = 0) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
-const uploadReceipt = async () =>
-  (await h.upload<string>(`${D}/updateSignPhoto`, { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('idcard-front-demo-id-1.jpg') }, { driver_id: String(DRIVER) })).data;
+const uploadReceipt = async (driverId = DRIVER) =>
+  (await h.upload<string>(`${D}/updateSignPhoto`, { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('idcard-front-demo-id-1.jpg') }, { driver_id: String(driverId) })).data;
 
 describe('the seeded road', () => {
   it('offers three waiting and two accepted waybills of both sources, and counts them', async () => {
@@ -183,6 +183,26 @@ describe('receipts', () => {
     expect((await h.post(`${D}/updateReceiptImages`, { ...ids(task), receipt_images: `${second},${photo}` })).code).toBe('0');
     expect((await h.get<TaskDetailRecord>(`${D}/queryTaskDetail`, ids(task))).data.receiptImages).toBe(`${second},${photo}`);
     expect((await h.post(`${D}/updateReceiptImages`, { ...ids(notYet), receipt_images: photo })).msg).toBe('运单尚未签收，不能修改回单');
+  });
+});
+
+describe('receipts name pictures of the driver', () => {
+  it.each([
+    ['a picture another driver uploaded', () => uploadReceipt(OTHER)],
+    ['a demo picture never uploaded', async () => '/demo-photos/receipt-demo.jpg'],
+  ])('refuses signing with %s', async (_case, picture) => {
+    const task = byOrder(await accepted(), 'YD202412160005');
+    const reply = await h.post(`${D}/saveGoodsSign`, { ...ids(task), sign_person: '钱永康', sign_time: timeText(), receiptImages: await picture() });
+    expect(reply.msg).toBe('回单照片无效，请重新上传');
+  });
+
+  it('changes the receipts of a signed waybill, keeping those it had, but takes no other driver\'s', async () => {
+    const history = (await h.get<TaskRecord[]>(`${D}/queryHistoryTasks`, { driver_id: DRIVER, day: '', page: 1, page_size: 8 })).data;
+    const signed = byOrder(history, 'YD202412220021');
+    const change = (receiptImages: string) => h.post(`${D}/updateReceiptImages`, { ...ids(signed), receipt_images: receiptImages });
+    const mine = await uploadReceipt();
+    expect((await change(`/demo-photos/receipt-demo.jpg,${mine}`)).code).toBe('0');
+    expect((await change(`${mine},${await uploadReceipt(OTHER)}`)).msg).toBe('回单照片无效，请重新上传');
   });
 });
 

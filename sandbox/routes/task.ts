@@ -4,6 +4,7 @@ import { requireDriver } from '../drivers';
 import { ok } from '../envelope';
 import { fieldsOf, optionalText, Refusal, requireChoice, requireId, requireText, type Fields } from '../fields';
 import { originOf } from '../origin';
+import { isUploadOf } from '../pictures';
 import { findQrOrder, qrOrderRecord, takeLoad } from '../qrOrders';
 import {
   acceptWaybill,
@@ -140,22 +141,27 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post(`${D}/saveGoodsSign`, (request) => {
     const fields = fieldsOf(request);
-    const row = waybillOf(fields, driverOf(fields).id);
+    const driver = driverOf(fields);
+    const row = waybillOf(fields, driver.id);
     const signPerson = requireText(fields, 'sign_person').trim();
     if (signPerson === '') throw new Refusal('缺少签收人');
     if (signPerson.length > MAX_SIGN_PERSON) throw new Refusal(`签收人不能超过${MAX_SIGN_PERSON}字`);
     signWaybill(db, row, {
       signPerson,
       signTime: requireNearTime(requireText(fields, 'sign_time'), ctx.now(), '签收时间'),
-      receiptImages: requireReceiptPhotos(ctx.uploadsDir, requireText(fields, 'receiptImages')),
+      receiptImages: requireReceiptPhotos(requireText(fields, 'receiptImages'), (reference) => isUploadOf(ctx, reference, driver.id)),
     }, ctx.now());
     return ok(null);
   });
 
   app.post(`${D}/updateReceiptImages`, (request) => {
     const fields = fieldsOf(request);
-    const row = waybillOf(fields, driverOf(fields).id);
-    replaceReceipts(db, row, requireReceiptPhotos(ctx.uploadsDir, requireText(fields, 'receipt_images')));
+    const driver = driverOf(fields);
+    const row = waybillOf(fields, driver.id);
+    // The receipts kept from before, and pictures he uploaded since.
+    const kept = row.receipt_images.split(',');
+    const mayName = (reference: string) => kept.includes(reference) || isUploadOf(ctx, reference, driver.id);
+    replaceReceipts(db, row, requireReceiptPhotos(requireText(fields, 'receipt_images'), mayName));
     return ok(null);
   });
 
