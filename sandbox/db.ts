@@ -290,6 +290,14 @@ CREATE TABLE IF NOT EXISTS complaint_history (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS complaint_history_complaint ON complaint_history (complaint_id);
+-- Pictures the phones uploaded, with the driver who sent each; registration and face photos name
+-- none. An upload that no record names is removed a day after it came.
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  driver_id INTEGER REFERENCES drivers (id),
+  uploaded_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_time ON uploads (uploaded_at);
 CREATE TABLE IF NOT EXISTS esign_tokens (
   token TEXT PRIMARY KEY,
   kind TEXT NOT NULL,
@@ -301,6 +309,7 @@ CREATE TABLE IF NOT EXISTS esign_tokens (
 
 // Children before parents, so that a wipe never trips a reference.
 const TABLES = [
+  'uploads',
   'complaint_history',
   'complaints',
   'ratings',
@@ -332,7 +341,7 @@ const TABLES = [
  * The layout's version. A data folder made with another layout is wiped and seeded again: it
  * holds demo data only.
  */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];

@@ -4,11 +4,10 @@ import type { TaskSourceValue, WaybillRow } from './waybills';
 
 // Ratings and complaints name a waybill by its order number and source type.
 
-/** The driver's own waybill; another driver's is not his to rate or complain about. */
+/** The driver's own waybill; another driver's answers as one that does not exist, as in ownWaybill. */
 export function ownWaybillByOrderNo(db: Db, driverId: number, orderNo: string, source: TaskSourceValue): WaybillRow {
   const row = db.prepare('SELECT * FROM waybills WHERE order_no = ?').get(orderNo) as WaybillRow | undefined;
-  if (!row || row.state === 'open' || row.source !== source) throw new Refusal('运单不存在');
-  if (row.driver_id !== driverId) throw new Refusal('该运单不属于您，不能操作');
+  if (!row || row.state === 'open' || row.source !== source || row.driver_id !== driverId) throw new Refusal('运单不存在');
   return row;
 }
 

@@ -95,6 +95,14 @@ export function submitIdentity(db: Db, driverId: number, submission: Submission,
   );
 }
 
+/** Every picture of the driver's submissions so far, which a resubmission may name again. */
+export function submittedPictures(db: Db, driverId: number): Set<string> {
+  const rows = db
+    .prepare('SELECT id_front_photo, id_back_photo, driving_licence_photo, face_auth_photo FROM identities WHERE driver_id = ?')
+    .all(driverId) as Record<PhotoField, string>[];
+  return new Set(rows.flatMap((row) => Object.values(row)).filter((reference) => reference !== ''));
+}
+
 function lastSubmission(db: Db, driverId: number): Submission | undefined {
   return db.prepare('SELECT * FROM identities WHERE driver_id = ? ORDER BY id DESC LIMIT 1').get(driverId) as Submission | undefined;
 }

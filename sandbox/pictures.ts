@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { SandboxContext } from './context';
 import { Refusal } from './fields';
-import { DEMO_PHOTOS_DIR } from './paths';
 
-// Pictures the phone uploads. We keep them under random names in the uploads folder; the
-// reference we hand out is the picture's path on this server, and only references to files we
-// hold are taken back.
+// Pictures the phone uploads. We keep them under random names in the uploads folder, with the
+// driver who sent each; the reference we hand out is the picture's path on this server, and a
+// record takes back only references to pictures its own driver sent.
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -25,27 +25,28 @@ export function pictureExtension(data: Buffer): string | undefined {
 export const UPLOADS_PREFIX = '/uploads/';
 export const DEMO_PHOTOS_PREFIX = '/demo-photos/';
 
-export function storePicture(uploadsDir: string, data: Buffer): string {
+/** Who sent a picture: a driver, or nobody named (registration and face photos come before any login). */
+export type Uploader = number | null;
+
+type PictureStore = Pick<SandboxContext, 'db' | 'uploadsDir' | 'now'>;
+
+export function storePicture(store: PictureStore, data: Buffer, uploader: Uploader): string {
   if (data.length > MAX_PICTURE_BYTES) throw new Refusal('图片过大');
   const extension = pictureExtension(data);
   if (!extension) throw new Refusal('请上传图片文件');
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
-  writeFileSync(join(uploadsDir, name), data);
+  writeFileSync(join(store.uploadsDir, name), data);
+  store.db.prepare('INSERT INTO uploads (name, driver_id, uploaded_at) VALUES (?, ?, ?)').run(name, uploader, store.now());
   return UPLOADS_PREFIX + name;
 }
 
-const UPLOADED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
-const DEMO_NAME = /^[a-z0-9-]+\.(jpg|png)$/;
+export const UPLOADED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
-/** True for a picture we stored, or one of the demo photos the seed data points at. */
-export function isHeldPicture(uploadsDir: string, reference: string): boolean {
-  if (reference.startsWith(UPLOADS_PREFIX)) {
-    const name = reference.slice(UPLOADS_PREFIX.length);
-    return UPLOADED_NAME.test(name) && existsSync(join(uploadsDir, name));
-  }
-  if (reference.startsWith(DEMO_PHOTOS_PREFIX)) {
-    const name = reference.slice(DEMO_PHOTOS_PREFIX.length);
-    return DEMO_NAME.test(name) && existsSync(join(DEMO_PHOTOS_DIR, name));
-  }
-  return false;
+/** True for a picture we still hold that this uploader sent. */
+export function isUploadOf(store: PictureStore, reference: string, uploader: Uploader): boolean {
+  if (!reference.startsWith(UPLOADS_PREFIX)) return false;
+  const name = reference.slice(UPLOADS_PREFIX.length);
+  if (!UPLOADED_NAME.test(name)) return false;
+  const row = store.db.prepare('SELECT driver_id FROM uploads WHERE name = ?').get(name) as { driver_id: number | null } | undefined;
+  return row !== undefined && row.driver_id === uploader && existsSync(join(store.uploadsDir, name));
 }

@@ -14,15 +14,6 @@ export type RaterKindValue = (typeof RATER_KINDS)[number];
 export const SCORES = [1, 2, 3, 4, 5] as const;
 export type Score = (typeof SCORES)[number];
 
-/** The two ready-made phrases the phone offers for each score. */
-export const RATING_PHRASES: Record<Score, readonly [string, string]> = {
-  1: ['地址错误', '货主态度差'],
-  2: ['不是很顺利', '不太满意'],
-  3: ['还行', '过程顺利'],
-  4: ['合作愉快', '很不错'],
-  5: ['非常棒', '期待合作'],
-};
-
 /** One to five whole stars, as a number or its text. */
 export function requireScore(value: unknown): Score {
   const score = SCORES.find((choice) => choice === value || String(choice) === value);
@@ -30,23 +21,15 @@ export function requireScore(value: unknown): Score {
   return score;
 }
 
-const ALL_PHRASES = new Set(Object.values(RATING_PHRASES).flat());
 export const MAX_RATING_CONTENT = 200;
 
 /**
  * The content as the phone joins it: phrases of the score first, then the driver's own text, all
- * by ",". A phrase of another score, or one given twice, is refused; what follows the phrases is
- * the driver's own words and is taken as it is.
+ * by ",". His own words may be anything, a phrase of any score among them, so nothing but the
+ * length is checked.
  */
-export function requireRatingContent(score: Score, content: string): string {
+export function requireRatingContent(content: string): string {
   if (content.length > MAX_RATING_CONTENT) throw new Refusal(`评价内容不能超过${MAX_RATING_CONTENT}字`);
-  const own = RATING_PHRASES[score];
-  const seen = new Set<string>();
-  for (const piece of content.split(',')) {
-    if (!ALL_PHRASES.has(piece)) break;
-    if (!own.includes(piece) || seen.has(piece)) throw new Refusal('评价短语与评分不符');
-    seen.add(piece);
-  }
   return content;
 }
 

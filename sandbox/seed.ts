@@ -92,8 +92,11 @@ function seed(db: Db, now: number, demoPasswordHash: string): void {
   seedWaybills(db, 10001, now);
   // His finished waybills, with ratings either way and a complaint in each state.
   seedFeedback(db, 10001, now);
+  // A cooperation agreement per truck, one in each signing state.
   addContract(db, 10001, 20001, 3, now - 290 * 24 * HOUR);
   addContract(db, 10001, 20002, 1, now - 29 * 24 * HOUR);
+  addContract(db, 10001, 20003, 2, now - 2 * 24 * HOUR);
+  addContract(db, 10001, 20004, 4, now - 24 * HOUR);
   seedAgreements(db, 10001, [20001, 20002], now);
   seedTracks(db, now);
 

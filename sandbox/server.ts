@@ -29,6 +29,7 @@ import { identityStaffActions } from './staffIdentity';
 import { truckStaffActions } from './staffTrucks';
 import { waybillStaffActions } from './staffWaybills';
 import { staticFiles } from './static';
+import { startUploadSweep } from './uploadSweep';
 
 export type SandboxMode = 'demo' | 'test' | 'plain';
 
@@ -81,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     printSms: options.mode === 'plain' ? () => undefined : print,
   };
   await seedIfEmpty(ctx.db, ctx.now());
+  const stopUploadSweep = startUploadSweep(ctx);
 
   const app = Fastify({
     logger: false,
@@ -88,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onRequest', hostGuard);
   app.addHook('onClose', async () => {
+    stopUploadSweep();
     ctx.db.close();
     if (ownUploadsDir) rmSync(uploadsDir, { recursive: true, force: true });
   });

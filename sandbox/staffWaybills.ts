@@ -28,12 +28,24 @@ const QR_DEFAULTS: QrSettings = {
   preloaded_weight: 0,
 };
 
+/** Presets in yuan go to the fen and weights to the kilogram, as the scan screen takes them. */
+const QR_DECIMALS: Partial<Record<keyof QrSettings, number>> = {
+  scan_weight: 3,
+  preloaded_weight: 3,
+  scan_payment_charge: 2,
+  scan_arrival_payment: 2,
+  scan_back_payment: 2,
+  unit_price: 2,
+};
+
 function readQr(value: unknown): QrSettings | string {
   const given = asBody(value);
   const qr: QrSettings = { ...QR_DEFAULTS };
   for (const [name, setting] of Object.entries(given)) {
     if (!(name in QR_DEFAULTS)) return `unknown qr setting ${name}`;
     if (typeof setting !== 'number' || !Number.isFinite(setting) || setting < 0) return `qr.${name} must be a number of 0 or more`;
+    const decimals = QR_DECIMALS[name as keyof QrSettings];
+    if (decimals !== undefined && Number(setting.toFixed(decimals)) !== setting) return `qr.${name} takes at most ${decimals} decimals`;
     qr[name as keyof QrSettings] = setting;
   }
   const shows = [qr.payment_charge_show, qr.arrival_payment_show, qr.back_payment_show];

@@ -14,10 +14,14 @@ const SIGN = '[A-HJ-NP-Z0-9]';
  */
 const PLATE = new RegExp(`^(?:[${PROVINCES}][A-HJ-NP-Z](?:${SIGN}{5,6}|${SIGN}{4}[挂学警])|粤Z${SIGN}{4}[港澳])$`);
 const TRUCK_TYPE = /^[A-Z]\d{2}$/;
+/** Metres, to the centimetre. */
 const LENGTH = /^\d{1,2}(\.\d{1,2})?$/;
+/** The phone's code for a length not in its list ("其他"). */
+const OTHER_LENGTH = '0';
 const DECIMAL = /^\d+(\.\d+)?$/;
 
 export const MAX_MASS_TONNES = 100;
+const MIN_LENGTH_METRES = 1;
 const MAX_LENGTH_METRES = 30;
 
 const inputError = (message: string) => new Refusal(message, RefusalCode.INPUT, 400);
@@ -37,6 +41,16 @@ function readMass(fields: Fields, name: string): number | null {
   return mass;
 }
 
+/** A length in metres as the phone's list gives it, or the code of one not in the list. */
+function readLength(fields: Fields): string {
+  const length = String(fields.length ?? '');
+  if (length === OTHER_LENGTH) return length;
+  if (!LENGTH.test(length)) throw inputError('参数格式错误：length');
+  const metres = Number(length);
+  if (metres < MIN_LENGTH_METRES || metres > MAX_LENGTH_METRES) throw new Refusal(`车辆长度须在${MIN_LENGTH_METRES}至${MAX_LENGTH_METRES}米之间`);
+  return length;
+}
+
 const MASSES = [
   ['total_weight', '车辆总质量'],
   ['full_load_weight', '准牵引总质量'],
@@ -47,8 +61,7 @@ const MASSES = [
 export function readTruckDetails(fields: Fields): TruckDetails {
   const truckType = requireText(fields, 'truck_type');
   if (!TRUCK_TYPE.test(truckType)) throw inputError('参数格式错误：truck_type');
-  const length = String(fields.length ?? '');
-  if (!LENGTH.test(length) || Number(length) > MAX_LENGTH_METRES) throw inputError('参数格式错误：length');
+  const length = readLength(fields);
 
   const masses = Object.fromEntries(MASSES.map(([name]) => [name, readMass(fields, name)])) as Record<(typeof MASSES)[number][0], number | null>;
   if (masses.total_weight === null && masses.full_load_weight === null) throw new Refusal('请输入车辆总质量或准牵引总质量');

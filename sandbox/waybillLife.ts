@@ -1,6 +1,5 @@
 import type { Db } from './db';
 import { Refusal } from './fields';
-import { isHeldPicture } from './pictures';
 import { personStatus, PersonStatus } from './outside/esignRecords';
 import { TruckAuth, truckOfDriver, type TruckRow } from './trucks';
 import { CANCELLABLE, waybillById, type TaskSourceValue, type WaybillRow, type WaybillState } from './waybills';
@@ -21,11 +20,13 @@ const STATE_REFUSALS: Record<WaybillState, string> = {
   cancelled: '该运单已取消',
 };
 
-/** The driver's own waybill of that source; another driver's is not his to act on. */
+/**
+ * The driver's own waybill of that source. Another driver's answers as one that does not exist,
+ * so that the refusal tells nobody which ids are taken.
+ */
 export function ownWaybill(db: Db, driverId: number, waybillId: number, source: TaskSourceValue): WaybillRow {
   const row = waybillById(db, waybillId);
-  if (!row || row.state === 'open' || row.source !== source) throw new Refusal('运单不存在');
-  if (row.driver_id !== driverId) throw new Refusal('该运单不属于您，不能操作');
+  if (!row || row.state === 'open' || row.source !== source || row.driver_id !== driverId) throw new Refusal('运单不存在');
   return row;
 }
 
@@ -67,14 +68,19 @@ export function refuseWaybill(db: Db, row: WaybillRow): void {
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-/** A "YYYY-MM-DD HH:mm:ss" text in local time, within 30 days of now. */
+/**
+ * A "YYYY-MM-DD HH:mm:ss" text in local time, within 30 days of now. Now is taken to the whole
+ * second, as the phone takes it, so that both draw the line at the same moment.
+ */
 export function requireNearTime(text: string, now: number, what: string): string {
   const parts = DATE_TIME.exec(text);
   if (!parts) throw new Refusal(`${what}格式错误`);
-  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number);
+  const given = parts.slice(1).map(Number);
+  const [year, month, day, hours, minutes, seconds] = given;
   const time = new Date(year, month - 1, day, hours, minutes, seconds);
-  if (time.getMonth() !== month - 1 || time.getDate() !== day) throw new Refusal(`${what}格式错误`);
-  if (Math.abs(time.getTime() - now) > THIRTY_DAYS_MS) throw new Refusal(`${what}不能超出当前时间前后30天`);
+  const read = [time.getFullYear(), time.getMonth() + 1, time.getDate(), time.getHours(), time.getMinutes(), time.getSeconds()];
+  if (read.some((value, index) => value !== given[index])) throw new Refusal(`${what}格式错误`);
+  if (Math.abs(time.getTime() - Math.floor(now / 1000) * 1000) > THIRTY_DAYS_MS) throw new Refusal(`${what}不能超出当前时间前后30天`);
   return text;
 }
 
@@ -90,12 +96,12 @@ export function cancelWaybill(db: Db, row: WaybillRow): void {
   update(db, row, CANCELLABLE, "state = 'cancelled'", {});
 }
 
-/** One to three pictures that we hold, joined by ",". */
-export function requireReceiptPhotos(uploadsDir: string, joined: string): string {
+/** One to three pictures joined by ",", each one that `mayName` lets the receipt name. */
+export function requireReceiptPhotos(joined: string, mayName: (reference: string) => boolean): string {
   const references = joined.split(',').map((reference) => reference.trim()).filter((reference) => reference !== '');
   if (references.length === 0) throw new Refusal('请上传回单照片');
   if (references.length > MAX_RECEIPT_PHOTOS) throw new Refusal(`回单照片最多${MAX_RECEIPT_PHOTOS}张`);
-  if (!references.every((reference) => isHeldPicture(uploadsDir, reference))) throw new Refusal('回单照片无效，请重新上传');
+  if (!references.every(mayName)) throw new Refusal('回单照片无效，请重新上传');
   return references.join(',');
 }
 

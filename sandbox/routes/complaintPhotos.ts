@@ -23,8 +23,8 @@ export async function complaintPhotoRoutes(app: FastifyInstance, ctx: SandboxCon
   for (const { path, field } of UPLOADS) {
     app.post(path, async (request) => {
       const { fields, file } = await readUpload(request, field);
-      requireDriver(ctx.db, requireId(fields, 'driver_id'));
-      return ok(storePicture(ctx.uploadsDir, file.data));
+      const driver = requireDriver(ctx.db, requireId(fields, 'driver_id'));
+      return ok(storePicture(ctx, file.data, driver.id));
     });
   }
 }

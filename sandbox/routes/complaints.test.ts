@@ -20,8 +20,8 @@ const byWaybill = async (orderNo: string) => (await list()).data.find((row) => r
 const detail = async (id: number, driverId = DRIVER) => h.get<ComplaintRecord>(`${P}/queryComplaintById`, { driver_id: driverId, id, business_type: '' });
 const entries = async (id: number) => (await h.get<HistoryRecord[]>(`${P}/queryComplaintHistory`, { driver_id: DRIVER, complaint_id: id })).data;
 const step = (id: number, fields: Record<string, unknown>) => h.post(`${P}/saveComplaintHistoryWithState`, { driver_id: DRIVER, complaint_id: id, ...fields });
-const upload = async (field = 'complaint_photo', path = 'updateComplaintPhoto') =>
-  (await h.upload<string>(`${P}/${path}`, { field, name: 'evidence.jpg', data: demoPhoto('receipt-demo.jpg') }, { driver_id: String(DRIVER) })).data;
+const upload = async (field = 'complaint_photo', path = 'updateComplaintPhoto', driverId = DRIVER) =>
+  (await h.upload<string>(`${P}/${path}`, { field, name: 'evidence.jpg', data: demoPhoto('receipt-demo.jpg') }, { driver_id: String(driverId) })).data;
 const file = (fields: Record<string, unknown>) =>
   h.post<number>(`${P}/saveComplaint`, {
     driver_id: DRIVER, waybill_no: 'YD202412220021', user_type: 1, reply_user_type: 1, title: '运费未付', content: '回单已交，运费未付。',
@@ -80,10 +80,20 @@ describe('filing', () => {
     [{ complaint_photo: '/uploads/forged.jpg' }, '照片无效，请重新上传'],
     [{ complaint_photo: Array(4).fill('/demo-photos/receipt-demo.jpg').join(',') }, '照片最多3张'],
     [{ waybill_no: 'YD202412160005', business_type: 2 }, '运单尚未签收，不能投诉'],
-    [{ driver_id: OTHER }, '该运单不属于您，不能操作'],
+    [{ driver_id: OTHER }, '运单不存在'],
     [{ user_type: 2 }, '参数格式错误：user_type'],
   ])('refuses %j', async (fields, msg) => {
     expect((await file(fields)).msg).toBe(msg);
+  });
+
+  it.each([
+    ['a photo another driver uploaded', () => upload('complaint_photo', 'updateComplaintPhoto', OTHER)],
+    ['a demo photo never uploaded', async () => '/demo-photos/receipt-demo.jpg'],
+  ])('refuses %s, in a filing and in a supplement', async (_case, photo) => {
+    const reference = await photo();
+    expect((await file({ complaint_photo: reference })).msg).toBe('照片无效，请重新上传');
+    const { id } = await byWaybill('YD202412170023');
+    expect((await step(id, { type: 7, content: '补充', complaint_history_photo: reference })).msg).toBe('照片无效，请重新上传');
   });
 });
 

@@ -20,7 +20,7 @@ import { ok } from '../envelope';
 import { fieldsOf, optionalText, PHONE_PATTERN, Refusal, requireChoice, requireId, requireText, type Fields } from '../fields';
 import { finishedWaybill, ownWaybillByOrderNo } from '../finishedWaybill';
 import { originOf } from '../origin';
-import { isHeldPicture } from '../pictures';
+import { isUploadOf } from '../pictures';
 import { TASK_SOURCES } from '../waybills';
 import { requirePage } from './task';
 
@@ -38,11 +38,11 @@ function typed(fields: Fields, name: string, what: string, max: number, required
   return text;
 }
 
-/** Up to three pictures that we hold, joined by ","; none gives "". */
-function requirePhotos(uploadsDir: string, joined: string): string {
+/** Up to three pictures that the driver uploaded, joined by ","; none gives "". */
+function requirePhotos(ctx: SandboxContext, driverId: number, joined: string): string {
   const references = joined.split(',').map((reference) => reference.trim()).filter((reference) => reference !== '');
   if (references.length > MAX_COMPLAINT_PHOTOS) throw new Refusal(`照片最多${MAX_COMPLAINT_PHOTOS}张`);
-  if (!references.every((reference) => isHeldPicture(uploadsDir, reference))) throw new Refusal('照片无效，请重新上传');
+  if (!references.every((reference) => isUploadOf(ctx, reference, driverId))) throw new Refusal('照片无效，请重新上传');
   return references.join(',');
 }
 
@@ -66,7 +66,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: SandboxContext): void
     const contactName = typed(fields, 'contact_name', '联系人姓名', MAX_NAME, true);
     const contactPhone = requireText(fields, 'contact_phone');
     if (!PHONE_PATTERN.test(contactPhone)) throw new Refusal('请输入正确的手机号');
-    const photos = requirePhotos(ctx.uploadsDir, optionalText(fields, 'complaint_photo'));
+    const photos = requirePhotos(ctx, driver.id, optionalText(fields, 'complaint_photo'));
     return ok(fileComplaint(db, { waybill, title, content, photos, contactName, contactPhone }, ctx.now()));
   });
 
@@ -99,13 +99,14 @@ export function complaintRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post(`${P}/saveComplaintHistoryWithState`, (request) => {
     const fields = fieldsOf(request);
-    const row = ownComplaint(db, driverOf(fields).id, requireId(fields, 'complaint_id'));
+    const driver = driverOf(fields);
+    const row = ownComplaint(db, driver.id, requireId(fields, 'complaint_id'));
     const type = requireChoice(fields, 'type', DRIVER_STEPS);
     // The state the phone names must be the one the step leads to; a supplement names none.
     const state = optionalChoice(fields, 'state', COMPLAINT_STATES);
     if (state !== MOVES[type].to) throw new Refusal('参数格式错误：state');
     const content = typed(fields, 'content', type === HistoryType.AGAIN ? '重新投诉的内容' : '补充投诉的内容', MAX_TEXT, false);
-    const photos = type === HistoryType.ADD ? requirePhotos(ctx.uploadsDir, optionalText(fields, 'complaint_history_photo')) : '';
+    const photos = type === HistoryType.ADD ? requirePhotos(ctx, driver.id, optionalText(fields, 'complaint_history_photo')) : '';
     if (type === HistoryType.ADD && content === '' && photos === '') throw new Refusal('请输入补充内容或添加图片');
     takeStep(db, row, { type, content: type === HistoryType.AGAIN || type === HistoryType.ADD ? content : '', photos }, ctx.now());
     return ok(null);

@@ -3,10 +3,10 @@ import type { SandboxContext } from '../context';
 import { findCardHolder, requireDriver } from '../drivers';
 import { ok } from '../envelope';
 import { fieldsOf, Refusal, requireId, requireText } from '../fields';
-import { identityRecord, readSubmission, submitIdentity } from '../identities';
+import { identityRecord, readSubmission, submittedPictures, submitIdentity } from '../identities';
 import { originOf } from '../origin';
 import { personStatus } from '../outside/esignRecords';
-import { isHeldPicture, storePicture } from '../pictures';
+import { isUploadOf, storePicture } from '../pictures';
 import { readConfig } from './config';
 
 const D = '/dizi/services/wechat/driver';
@@ -43,13 +43,19 @@ export function identityRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   });
 
   app.post(`${D}/updateFaceBase64`, { bodyLimit: FACE_BODY_LIMIT }, (request) => {
-    return ok(storePicture(ctx.uploadsDir, faceFromDataAddress(requireText(fieldsOf(request), 'faceBase64'))));
+    // The face capture names no driver: registration takes it before there is an account.
+    return ok(storePicture(ctx, faceFromDataAddress(requireText(fieldsOf(request), 'faceBase64')), null));
   });
 
   app.post(`${D}/updateDriverIdentify`, (request) => {
     const fields = fieldsOf(request);
     const driver = requireDriver(db, requireId(fields, 'driver_id'));
-    const submission = readSubmission(fields, (reference) => isHeldPicture(ctx.uploadsDir, reference));
+    // His own uploads, the identity uploads that name nobody, or a picture of a submission of his before.
+    const earlier = submittedPictures(db, driver.id);
+    const submission = readSubmission(
+      fields,
+      (reference) => earlier.has(reference) || isUploadOf(ctx, reference, driver.id) || isUploadOf(ctx, reference, null),
+    );
     if (readConfig(ctx, 'faceMode') === '1' && submission.face_auth_photo === '') throw new Refusal('请采集人脸照片');
     const holder = findCardHolder(db, submission.id_card_no);
     if (holder && holder.id !== driver.id) throw new Refusal('该身份证已绑定其他账号');

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { UNREADABLE_CARD } from '../demoIdentities';
 import { pwdMd5 } from '../passwords';
 import { startHarness, type Harness } from '../testing/harness';
 import { demoPhoto, REGISTER_PHOTO } from '../testing/photos';
+import { UNUSED_UPLOAD_LIFETIME_MS, UPLOAD_SWEEP_INTERVAL_MS } from '../uploadSweep';
 
 const HEAD_PHOTO = '/dizi/services/wechat/driver/updateHeadPhoto';
 
@@ -81,5 +85,47 @@ describe('avatar upload', () => {
 
   it('refuses without a driver', async () => {
     expect((await h.upload(HEAD_PHOTO, { field: 'head_photo', name: 'avatar.jpg', data: JPEG })).msg).toBe('缺少参数：driver_id');
+  });
+});
+
+describe('uploads that no record names', () => {
+  const SIGN_PHOTO = '/dizi/services/wechat/driver/updateSignPhoto';
+  const receipt = async () => (await h.upload<string>(SIGN_PHOTO, { field: 'sign_photo', name: 'receipt.jpg', data: JPEG }, { driver_id: '10001' })).data;
+  const avatar = async () =>
+    new URL((await h.upload<string>(HEAD_PHOTO, { field: 'head_photo', name: 'avatar.jpg', data: JPEG }, { driver_id: '10001' })).data).pathname;
+  const served = async (reference: string) => (await h.fetch(reference)).statusCode;
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('are removed by the hourly sweep a day after they came; those named by a record and younger ones stay', async () => {
+    await h.server.close();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    h = await startHarness();
+    const unused = await receipt();
+    const named = await avatar();
+    h.advance(UNUSED_UPLOAD_LIFETIME_MS);
+    const young = await receipt();
+    vi.advanceTimersByTime(UPLOAD_SWEEP_INTERVAL_MS);
+    expect([await served(unused), await served(named), await served(young)]).toEqual([404, 200, 200]);
+  });
+
+  it('are removed at start-up, with the files a reset left behind', async () => {
+    await h.server.close();
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-sweep-'));
+    onTestFinished(() => rmSync(dir, { recursive: true }));
+    const kept = { database: join(dir, 'sandbox.sqlite'), uploadsDir: join(dir, 'uploads') };
+    h = await startHarness(kept);
+    const start = h.now();
+    const unused = await receipt();
+    const named = await avatar();
+    await h.server.close();
+    h = await startHarness({ ...kept, now: () => start + UNUSED_UPLOAD_LIFETIME_MS });
+    expect([await served(unused), await served(named)]).toEqual([404, 200]);
+    await h.fetch('/sandbox/reset', 'POST');
+    await h.server.close();
+    h = await startHarness(kept);
+    expect(existsSync(join(kept.uploadsDir, named.slice('/uploads/'.length)))).toBe(false);
   });
 });

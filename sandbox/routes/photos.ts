@@ -25,14 +25,14 @@ export async function photoRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     // Registration uploads before there is an account; a named driver must exist.
     const driverId = optionalId(fields, 'driver_id');
     if (driverId !== undefined) requireDriver(db, driverId);
-    const fileUrl = storePicture(ctx.uploadsDir, file.data);
+    const fileUrl = storePicture(ctx, file.data, driverId ?? null);
     return ok({ fileUrl, recognizeResult: recognise(file.name, type) });
   });
 
   app.post(`${D}/updateHeadPhoto`, async (request) => {
     const { fields, file } = await readUpload(request, 'head_photo');
     const driver = requireDriver(db, requireId(fields, 'driver_id'));
-    const reference = storePicture(ctx.uploadsDir, file.data);
+    const reference = storePicture(ctx, file.data, driver.id);
     db.prepare('UPDATE drivers SET head_photo_url = ? WHERE id = ?').run(reference, driver.id);
     return ok(absolute(originOf(request, ctx.port), reference));
   });

@@ -65,12 +65,10 @@ describe('ratings', () => {
     [{ score: 0 }, '评分须为1至5星'],
     [{ score: 6 }, '评分须为1至5星'],
     [{ score: 2.5 }, '评分须为1至5星'],
-    [{ score: 5, content: '地址错误' }, '评价短语与评分不符'],
-    [{ content: '还行,还行' }, '评价短语与评分不符'],
     [{ content: '字'.repeat(201) }, '评价内容不能超过200字'],
     [{ user_type: 2 }, '司机只能评价货主'],
     [{ waybill_no: 'YD202412160005', business_type: 2 }, '运单尚未签收，不能评价'],
-    [{ waybill_no: 'YD202412220021', driver_id: OTHER }, '该运单不属于您，不能操作'],
+    [{ waybill_no: 'YD202412220021', driver_id: OTHER }, '运单不存在'],
     [{ business_type: 2 }, '运单不存在'],
   ])('refuses %j', async (fields, msg) => {
     expect((await rate(fields)).msg).toBe(msg);
@@ -79,5 +77,13 @@ describe('ratings', () => {
   it('takes the driver\'s own words after the phrases, and no phrases at all', async () => {
     expect((await rate({ content: '还行,路上有点堵,不过还行' })).code).toBe('0');
     expect((await rate({ waybill_no: 'YD202410150029', score: 4, content: '' })).code).toBe('0');
+  });
+
+  it.each([
+    ['a phrase of the score', { content: '还行,还行' }],
+    ['a phrase of another score', { score: 5, content: '地址错误' }],
+  ])('takes own words that are %s as they are', async (_case, fields) => {
+    expect((await rate(fields)).code).toBe('0');
+    expect((await ratings(1, { waybill_no: 'YD202412220021', business_type: 1 })).data[0].content).toBe(fields.content);
   });
 });

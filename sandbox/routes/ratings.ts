@@ -31,7 +31,7 @@ export function ratingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (requireChoice(fields, 'user_type', RATER_KINDS) !== RaterKind.DRIVER) throw new Refusal('司机只能评价货主');
     const waybill = finishedWaybill(db, driver.id, requireText(fields, 'waybill_no'), requireChoice(fields, 'business_type', TASK_SOURCES), '评价');
     const score = requireScore(fields.score);
-    const content = requireRatingContent(score, optionalText(fields, 'content'));
+    const content = requireRatingContent(optionalText(fields, 'content'));
     addRating(db, { waybill, driverId: driver.id, userType: RaterKind.DRIVER, score, content }, ctx.now());
     return ok(null);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
-import { uploadCardPhotos } from '../testing/photos';
+import { demoPhoto, uploadCardPhotos } from '../testing/photos';
 
 const D = '/dizi/services/wechat/driver';
 const F = '/oms/external/wechat/fadada';
@@ -74,12 +74,21 @@ describe('registration', () => {
   it.each([
     ['another code', { validate_code: '000000' }, '验证码错误或已过期'],
     ['a picture we do not hold', { id_front_photo: `/uploads/${'f'.repeat(32)}.jpg` }, '图片不存在，请重新上传'],
+    ['a demo photo never uploaded', { id_front_photo: '/demo-photos/idcard-front-demo-id-1.jpg' }, '图片不存在，请重新上传'],
     ['an empty back side', { id_back_photo: '' }, '请上传身份证背面'],
     ['an empty address', { address: ' ' }, '请输入住址'],
   ])('refuses %s', async (_case, extra, msg) => {
     await verifyAtEsign(WANG.driving_licence);
     await sendCode(NEW_PHONE, '246810');
     expect((await register(WANG, 'demo-id-1', extra)).msg).toBe(msg);
+  });
+
+  it('refuses a picture a driver uploaded', async () => {
+    const receipt = { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('receipt-demo.jpg') };
+    const { data: theirs } = await h.upload<string>(`${D}/updateSignPhoto`, receipt, { driver_id: '10001' });
+    await verifyAtEsign(WANG.driving_licence);
+    await sendCode(NEW_PHONE, '246810');
+    expect((await register(WANG, 'demo-id-1', { driving_licence_photo: theirs })).msg).toBe('图片不存在，请重新上传');
   });
 
   it('moves a card bound to another phone only with state 3, keeping the account', async () => {

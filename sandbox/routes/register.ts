@@ -8,7 +8,7 @@ import { isIdCardNumber, normalIdCard } from '../idCard';
 import { readSubmission, submitIdentity, type Submission } from '../identities';
 import { originOf } from '../origin';
 import { isVerified } from '../outside/esignRecords';
-import { isHeldPicture } from '../pictures';
+import { isUploadOf } from '../pictures';
 import { sendCode, useCode } from '../sms';
 
 const D = '/dizi/services/wechat/driver';
@@ -68,7 +68,8 @@ export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const phone = requirePattern(fields, 'mobile_phone', PHONE_PATTERN, '请输入正确的手机号');
     const code = requireText(fields, 'validate_code');
     const consentToMove = requireChoice(fields, 'state_code', STATE_CODES) === AccountState.CARD_ON_OTHER_PHONE;
-    const submission = readSubmission(fields, (reference) => isHeldPicture(ctx.uploadsDir, reference));
+    // Pictures sent before the account exists name no driver.
+    const submission = readSubmission(fields, (reference) => isUploadOf(ctx, reference, null));
     if (findActiveByPhone(db, phone)) throw new Refusal('账号已存在，请直接登录');
     const holder = findCardHolder(db, submission.id_card_no);
     if (holder && !consentToMove) throw new Refusal('该身份证已绑定其他手机号，请确认更换手机号后再注册');

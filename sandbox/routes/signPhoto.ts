@@ -12,7 +12,7 @@ const D = '/dizi/services/wechat/driver';
 export function signPhotoRoute(app: FastifyInstance, ctx: SandboxContext): void {
   app.post(`${D}/updateSignPhoto`, async (request) => {
     const { fields, file } = await readUpload(request, 'sign_photo');
-    requireDriver(ctx.db, requireId(fields, 'driver_id'));
-    return ok(storePicture(ctx.uploadsDir, file.data));
+    const driver = requireDriver(ctx.db, requireId(fields, 'driver_id'));
+    return ok(storePicture(ctx, file.data, driver.id));
   });
 }

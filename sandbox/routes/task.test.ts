@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DECIMAL_FORMS, takenWith } from '../testing/decimalForms';
 import { startHarness, type Harness } from '../testing/harness';
+import { NO_MOMENT, PAST_THE_SECOND_MS, pickerText, THIRTY_DAY_EDGE } from '../testing/thirtyDays';
 import { demoPhoto } from '../testing/photos';
 import { addTruck, TruckAuth } from '../trucks';
 import type { TaskDetailRecord, TaskRecord } from '../waybills';
+import { requireDecimal } from './task';
 
 const D = '/dizi/services/wechat/driver';
 const E = '/oms/external/wechat';
@@ -32,8 +35,8 @@ const timeText = (offsetMs = 0) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
-const uploadReceipt = async () =>
-  (await h.upload<string>(`${D}/updateSignPhoto`, { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('idcard-front-demo-id-1.jpg') }, { driver_id: String(DRIVER) })).data;
+const uploadReceipt = async (driverId = DRIVER) =>
+  (await h.upload<string>(`${D}/updateSignPhoto`, { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('idcard-front-demo-id-1.jpg') }, { driver_id: String(driverId) })).data;
 
 describe('the seeded road', () => {
   it('offers three waiting and two accepted waybills of both sources, and counts them', async () => {
@@ -66,7 +69,7 @@ describe('the seeded road', () => {
       { money: 3375, freight: 3510, paymentWayName: '回付', statusName: '未支付' },
     ]);
     expect(detail).not.toHaveProperty('departTime');
-    expect((await h.get(`${D}/queryTaskDetail`, { ...ids(task), driver_id: OTHER })).msg).toBe('该运单不属于您，不能操作');
+    expect((await h.get(`${D}/queryTaskDetail`, { ...ids(task), driver_id: OTHER })).msg).toBe('运单不存在');
     expect((await h.get(`${D}/queryTaskDetail`, { ...ids(task), source: TOGETHER })).msg).toBe('运单不存在');
   });
 });
@@ -131,9 +134,22 @@ describe('agreement, departure and cancellation', () => {
     expect((await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: time(), is_sdk2: 1 })).msg).toBe(msg);
   });
 
+  it.each(THIRTY_DAY_EDGE)('draws the line of departure where the phone does: %s (%i ms), taken %s', async (_what, offset, taken) => {
+    const second = h.now();
+    h.advance(PAST_THE_SECOND_MS);
+    const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'accepted' })).body;
+    const reply = await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: pickerText(second + offset), is_sdk2: 1 });
+    expect(reply.msg).toBe(taken ? 'success' : '发车时间不能超出当前时间前后30天');
+  });
+
+  it.each(NO_MOMENT)('refuses departure at %j, which names no moment', async (text) => {
+    const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'accepted' })).body;
+    expect((await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: text, is_sdk2: 1 })).msg).toBe('发车时间格式错误');
+  });
+
   it('refuses departing another driver\'s waybill', async () => {
     const task = byOrder(await accepted(), 'YD202412150004');
-    expect((await h.post(`${D}/confirmGoods`, { ...ids(task), driver_id: OTHER, get_goods_time: timeText(), is_sdk2: 1 })).msg).toBe('该运单不属于您，不能操作');
+    expect((await h.post(`${D}/confirmGoods`, { ...ids(task), driver_id: OTHER, get_goods_time: timeText(), is_sdk2: 1 })).msg).toBe('运单不存在');
   });
 
   it('cancels a departed waybill once', async () => {
@@ -156,6 +172,7 @@ describe('receipts', () => {
     expect((await sign(task, '')).msg).toBe('请上传回单照片');
     expect((await sign(task, '/uploads/forged.jpg')).msg).toBe('回单照片无效，请重新上传');
     expect((await sign(task, [photo, photo, photo, photo].join(','))).msg).toBe('回单照片最多3张');
+    expect((await h.post(`${D}/saveGoodsSign`, { ...ids(task), sign_person: '钱'.repeat(51), sign_time: timeText(), receiptImages: photo })).msg).toBe('签收人不能超过50字');
     expect((await sign(task, photo)).code).toBe('0');
     expect((await sign(task, photo)).msg).toBe('该运单已签收');
     const history = (await h.get<TaskRecord[]>(`${D}/queryHistoryTasks`, { driver_id: DRIVER, day: '-1', page: 1, page_size: 8 })).data;
@@ -166,6 +183,26 @@ describe('receipts', () => {
     expect((await h.post(`${D}/updateReceiptImages`, { ...ids(task), receipt_images: `${second},${photo}` })).code).toBe('0');
     expect((await h.get<TaskDetailRecord>(`${D}/queryTaskDetail`, ids(task))).data.receiptImages).toBe(`${second},${photo}`);
     expect((await h.post(`${D}/updateReceiptImages`, { ...ids(notYet), receipt_images: photo })).msg).toBe('运单尚未签收，不能修改回单');
+  });
+});
+
+describe('receipts name pictures of the driver', () => {
+  it.each([
+    ['a picture another driver uploaded', () => uploadReceipt(OTHER)],
+    ['a demo picture never uploaded', async () => '/demo-photos/receipt-demo.jpg'],
+  ])('refuses signing with %s', async (_case, picture) => {
+    const task = byOrder(await accepted(), 'YD202412160005');
+    const reply = await h.post(`${D}/saveGoodsSign`, { ...ids(task), sign_person: '钱永康', sign_time: timeText(), receiptImages: await picture() });
+    expect(reply.msg).toBe('回单照片无效，请重新上传');
+  });
+
+  it('changes the receipts of a signed waybill, keeping those it had, but takes no other driver\'s', async () => {
+    const history = (await h.get<TaskRecord[]>(`${D}/queryHistoryTasks`, { driver_id: DRIVER, day: '', page: 1, page_size: 8 })).data;
+    const signed = byOrder(history, 'YD202412220021');
+    const change = (receiptImages: string) => h.post(`${D}/updateReceiptImages`, { ...ids(signed), receipt_images: receiptImages });
+    const mine = await uploadReceipt();
+    expect((await change(`/demo-photos/receipt-demo.jpg,${mine}`)).code).toBe('0');
+    expect((await change(`${mine},${await uploadReceipt(OTHER)}`)).msg).toBe('回单照片无效，请重新上传');
   });
 });
 
@@ -200,12 +237,30 @@ describe('QR orders', () => {
     [{ weight: '0' }, '请输入本次走货总量'],
     [{ weight: '-3' }, '走货量格式错误'],
     [{ payment_charge: 'abc' }, '现付金额格式错误'],
-    [{ back_payment: '1.2345' }, '回付金额格式错误'],
+    [{ back_payment: '1.2345' }, '回付金额最多两位小数'],
+    [{ payment_charge: '1.005' }, '现付金额最多两位小数'],
+    [{ arrival_payment: '.004' }, '到付金额最多两位小数'],
+    [{ weight: '1.0005' }, '走货量最多三位小数'],
+    [{ weight: '.' }, '走货量格式错误'],
     [{ arrival_payment: '99999999' }, '到付金额超出合理范围'],
     [{ truck_id: 99999 }, '请选择您自己的车辆'],
     [{ order_no: 'SM000' }, '未找到该运单，请确认二维码是否正确'],
   ])('refuses a load of %j', async (fields, msg) => {
     expect((await load(fields)).msg).toBe(msg);
+  });
+
+  it('takes a number with its point last or first, as a field may hold it', async () => {
+    expect((await load({ weight: '20.', payment_charge: '.5', back_payment: '1.25' })).code).toBe('0');
+    const task = byOrder(await accepted(), 'SM202412200101-1');
+    expect(task).toMatchObject({ totalWeight: 20, charge: 1.75 });
+  });
+
+  it.each([2, 3] as const)('reads every form of the table as the phone does, with %i decimals', (places) => {
+    for (const [text, digits] of DECIMAL_FORMS) {
+      const read = () => requireDecimal({ value: text }, 'value', '金额', 1_000_000, places);
+      if (takenWith(digits, places)) expect(read(), text).toBe(Number(text));
+      else expect(read, text).toThrow();
+    }
   });
 
   it.each([
@@ -224,7 +279,14 @@ describe('positions', () => {
     expect((await staff(`/sandbox/locations/${DRIVER}`)).body).toEqual([{ lat: 34.746611, lon: 113.625368, reported_at: h.now() }]);
   });
 
-  it.each([{ lat: 91, lon: 113 }, { lat: 'north', lon: 113 }, { lat: 34 }])('refuses %j', async (fields) => {
+  it.each([
+    { lat: 91, lon: 113 },
+    { lat: 'north', lon: 113 },
+    { lat: 34 },
+    { lat: '0x10', lon: 113 },
+    { lat: 34, lon: '1e2' },
+    { lat: ' 34', lon: 113 },
+  ])('refuses %j', async (fields) => {
     expect((await h.post(`${E}/createLocation`, { driver_id: DRIVER, ...fields })).code).toBe('400');
   });
 });
@@ -237,6 +299,8 @@ describe('staff', () => {
     [{ driver_id: DRIVER, state: 'waiting', source: 3 }, 400],
     [{ driver_id: DRIVER, state: 'waiting', count: 1001 }, 400],
     [{ state: 'open', qr: { payment_charge_show: 3 } }, 400],
+    [{ state: 'open', qr: { scan_payment_charge: 1.005 } }, 400],
+    [{ state: 'open', qr: { scan_weight: 2.0005 } }, 400],
   ])('cannot add %j', async (payload, status) => {
     expect((await staff('/sandbox/waybills', payload)).status).toBe(status);
   });

@@ -4,6 +4,7 @@ import { requireDriver } from '../drivers';
 import { ok } from '../envelope';
 import { fieldsOf, optionalText, Refusal, requireChoice, requireId, requireText, type Fields } from '../fields';
 import { originOf } from '../origin';
+import { isUploadOf } from '../pictures';
 import { findQrOrder, qrOrderRecord, takeLoad } from '../qrOrders';
 import {
   acceptWaybill,
@@ -22,6 +23,8 @@ import { countOf, detailRecord, TASK_SOURCES, taskRecord, waybillsOf, type Waybi
 const D = '/dizi/services/wechat/driver';
 
 const MAX_PAGE_SIZE = 50;
+/** The consignee who signs: a person's or a firm's name. */
+const MAX_SIGN_PERSON = 50;
 const MAX_AMOUNT = 1_000_000;
 const MAX_WEIGHT = 1000;
 const ACCEPTED: readonly WaybillState[] = ['accepted', 'departed'];
@@ -36,11 +39,20 @@ export function requirePage(fields: Fields): { page: number; pageSize: number } 
   return { page, pageSize };
 }
 
-/** A sum or weight as the phone sends it: a plain decimal text or number, at most three decimals. */
-export function requireDecimal(fields: Fields, name: string, what: string, max: number): number {
+/** Digits with at most one point, as a field holds them: "20", "20." and ".5" are numbers too. */
+const DECIMAL = /^(?:\d+(?:\.(\d*))?|\.(\d+))$/;
+const PLACES = ['零', '一', '两', '三'] as const;
+/** Yuan to the fen; tonnes to the kilogram. */
+const AMOUNT_PLACES = 2;
+const WEIGHT_PLACES = 3;
+
+/** A sum or weight as the phone sends it: a decimal text or a number, with at most `places` decimals. */
+export function requireDecimal(fields: Fields, name: string, what: string, max: number, places: 0 | 1 | 2 | 3): number {
   const value = fields[name];
   const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^\d+(\.\d{1,3})?$/.test(text.trim())) throw new Refusal(`${what}格式错误`);
+  const parts = typeof text === 'string' ? DECIMAL.exec(text) : null;
+  if (!parts) throw new Refusal(`${what}格式错误`);
+  if ((parts[1] ?? parts[2] ?? '').length > places) throw new Refusal(`${what}最多${PLACES[places]}位小数`);
   const amount = Number(text);
   if (!Number.isFinite(amount) || amount > max) throw new Refusal(`${what}超出合理范围`);
   return amount;
@@ -129,21 +141,27 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post(`${D}/saveGoodsSign`, (request) => {
     const fields = fieldsOf(request);
-    const row = waybillOf(fields, driverOf(fields).id);
+    const driver = driverOf(fields);
+    const row = waybillOf(fields, driver.id);
     const signPerson = requireText(fields, 'sign_person').trim();
     if (signPerson === '') throw new Refusal('缺少签收人');
+    if (signPerson.length > MAX_SIGN_PERSON) throw new Refusal(`签收人不能超过${MAX_SIGN_PERSON}字`);
     signWaybill(db, row, {
       signPerson,
       signTime: requireNearTime(requireText(fields, 'sign_time'), ctx.now(), '签收时间'),
-      receiptImages: requireReceiptPhotos(ctx.uploadsDir, requireText(fields, 'receiptImages')),
+      receiptImages: requireReceiptPhotos(requireText(fields, 'receiptImages'), (reference) => isUploadOf(ctx, reference, driver.id)),
     }, ctx.now());
     return ok(null);
   });
 
   app.post(`${D}/updateReceiptImages`, (request) => {
     const fields = fieldsOf(request);
-    const row = waybillOf(fields, driverOf(fields).id);
-    replaceReceipts(db, row, requireReceiptPhotos(ctx.uploadsDir, requireText(fields, 'receipt_images')));
+    const driver = driverOf(fields);
+    const row = waybillOf(fields, driver.id);
+    // The receipts kept from before, and pictures he uploaded since.
+    const kept = row.receipt_images.split(',');
+    const mayName = (reference: string) => kept.includes(reference) || isUploadOf(ctx, reference, driver.id);
+    replaceReceipts(db, row, requireReceiptPhotos(requireText(fields, 'receipt_images'), mayName));
     return ok(null);
   });
 
@@ -159,13 +177,13 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const driver = driverOf(fields);
     const qr = findQrOrder(db, requireText(fields, 'order_no'));
     const truck = requireOwnTruck(db, driver.id, requireId(fields, 'truck_id'));
-    const weight = requireDecimal(fields, 'weight', '走货量', MAX_WEIGHT);
+    const weight = requireDecimal(fields, 'weight', '走货量', MAX_WEIGHT, WEIGHT_PLACES);
     if (weight <= 0) throw new Refusal('请输入本次走货总量');
     const load = {
       weight,
-      paymentCharge: requireDecimal(fields, 'payment_charge', '现付金额', MAX_AMOUNT),
-      arrivalPayment: requireDecimal(fields, 'arrival_payment', '到付金额', MAX_AMOUNT),
-      backPayment: requireDecimal(fields, 'back_payment', '回付金额', MAX_AMOUNT),
+      paymentCharge: requireDecimal(fields, 'payment_charge', '现付金额', MAX_AMOUNT, AMOUNT_PLACES),
+      arrivalPayment: requireDecimal(fields, 'arrival_payment', '到付金额', MAX_AMOUNT, AMOUNT_PLACES),
+      backPayment: requireDecimal(fields, 'back_payment', '回付金额', MAX_AMOUNT, AMOUNT_PLACES),
     };
     db.transaction(() => takeLoad(db, qr, driver.id, truck, load, ctx.now()))();
     return ok(null);

@@ -13,9 +13,13 @@ const E = '/oms/external/wechat';
 /** The e-signature service's ways of checking the signer: 3 is by face. */
 const SIGN_VERIFY_WAYS = [3] as const;
 
+/** Decimal degrees as text: "34.746611", "-0.5"; no hexadecimal, exponents or blanks. */
+const DEGREES = /^-?\d{1,3}(\.\d{1,15})?$/;
+
+/** Decimal degrees, a number or its text, within ±`limit`. */
 function requireDegrees(fields: Fields, name: string, limit: number): number {
   const value = fields[name];
-  const degrees = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  const degrees = typeof value === 'string' && DEGREES.test(value) ? Number(value) : value;
   if (typeof degrees !== 'number' || !Number.isFinite(degrees) || Math.abs(degrees) > limit) throw new Refusal(`参数格式错误：${name}`, RefusalCode.INPUT, 400);
   return degrees;
 }

@@ -33,7 +33,7 @@ export async function truckPhotoRoutes(app: FastifyInstance, ctx: SandboxContext
   for (const { path, field, document } of DOCUMENTS) {
     app.post(path, async (request) => {
       const { truck, picture } = await upload(request, field);
-      setTruckDocument(db, truck.id, document, storePicture(ctx.uploadsDir, picture));
+      setTruckDocument(db, truck.id, document, storePicture(ctx, picture, truck.driver_id));
       return ok(null);
     });
   }
@@ -42,7 +42,7 @@ export async function truckPhotoRoutes(app: FastifyInstance, ctx: SandboxContext
     const { truck, picture } = await upload(request, 'driver_truck_photo');
     // On file means under the platform's eyes; a new one is taken only when staff ask for it.
     if (truck.driver_truck_status === DriverTruckPhoto.ON_FILE) throw new Refusal('人车证已上传，无需重复上传');
-    setDriverTruckPhoto(db, truck.id, storePicture(ctx.uploadsDir, picture));
+    setDriverTruckPhoto(db, truck.id, storePicture(ctx, picture, truck.driver_id));
     return ok(null);
   });
 }

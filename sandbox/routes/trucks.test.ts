@@ -95,6 +95,19 @@ describe('saveTruck', () => {
     expect([reply.code, reply.msg]).toEqual([expect.not.stringMatching(/^0$/), msg]);
   });
 
+  it.each([
+    ['a length of 0.0 m', { length: '0.0' }, '车辆长度须在1至30米之间'],
+    ['a length of 0.5 m', { length: '0.5' }, '车辆长度须在1至30米之间'],
+    ['a length over 30 m', { length: '30.5' }, '车辆长度须在1至30米之间'],
+  ])('refuses %s', async (_case, change, msg) => {
+    expect((await h.post(SAVE_TRUCK, { ...NEW_TRUCK, ...change })).msg).toBe(msg);
+  });
+
+  it.each(['0', '4.2', 13])('takes the length %j of the phone\'s list', async (length) => {
+    expect((await h.post(SAVE_TRUCK, { ...NEW_TRUCK, length })).code).toBe('0');
+    expect((await rowOf('豫D24680')).length).toBe(String(length));
+  });
+
   it('takes an 8-character new-energy plate and a type code not in the app list', async () => {
     expect((await h.post(SAVE_TRUCK, { ...NEW_TRUCK, plate_number: '豫AD12345', truck_type: 'H11' })).code).toBe('0');
     expect(await rowOf('豫AD12345')).toMatchObject({ truckType: 'H11', truckTypeName: '' });

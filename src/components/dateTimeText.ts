@@ -27,13 +27,15 @@ export function yearRange(year: number): { minDate: Date; maxDate: Date } {
   return { minDate: new Date(year - YEARS_AROUND, 0, 1), maxDate: new Date(year + YEARS_AROUND, 11, 31) };
 }
 
-/** The moment a picker text names, in local time; NaN for a text of another form. */
+/** The moment a picker text names, in local time; NaN for a text of another form or a day or hour that does not exist. */
 export function dateTimeMs(text: string): number {
   const parts = splitDateTime(text);
   if (!parts) return Number.NaN;
-  const [year, month, day] = parts.date.map(Number);
-  const [hours, minutes, seconds] = parts.time.map(Number);
-  return new Date(year, month - 1, day, hours, minutes, seconds).getTime();
+  const given = [...parts.date, ...parts.time].map(Number);
+  const [year, month, day, hours, minutes, seconds] = given;
+  const moment = new Date(year, month - 1, day, hours, minutes, seconds);
+  const read = [moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds()];
+  return read.every((value, index) => value === given[index]) ? moment.getTime() : Number.NaN;
 }
 
 /** Thirty days either way of now: the furthest a departure or signing time may be. */

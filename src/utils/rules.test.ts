@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { DECIMAL_FORMS } from '../../sandbox/testing/decimalForms';
 import {
   MathRand6,
   checkIdcard,
   checkPwd,
   clearNoNum,
+  decimalPlaces,
   getJoinString,
   getSexByText,
   isCorrectCardNumber,
@@ -122,6 +124,12 @@ describe('clearNoNum', () => {
     ['', 3, ''],
   ])('%j with %i decimals -> %j', (text, decimals, expected) => {
     expect(clearNoNum(text, decimals)).toBe(expected);
+  });
+});
+
+describe('decimalPlaces', () => {
+  it.each(DECIMAL_FORMS)('%j has %j digits behind the point', (text, places) => {
+    expect(decimalPlaces(text)).toBe(places);
   });
 });
 

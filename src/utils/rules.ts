@@ -68,6 +68,15 @@ export function clearNoNum(text: string, decimals: number): string {
   return result;
 }
 
+// "20", "20." and ".5" are all what a driver may leave in a field: digits with at most one point.
+const DECIMAL_TEXT = /^(?:\d+(?:\.(\d*))?|\.(\d+))$/;
+
+/** How many digits stand behind the point of a decimal text; null for a text that is no decimal. */
+export function decimalPlaces(text: string): number | null {
+  const parts = DECIMAL_TEXT.exec(text);
+  return parts ? (parts[1] ?? parts[2] ?? '').length : null;
+}
+
 export function getSexByText(text: string): string {
   if (text === '男') return '1';
   if (text === '女') return '2';

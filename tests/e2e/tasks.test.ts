@@ -126,7 +126,7 @@ test('a waybill is accepted by scanning its QR picture, with a load and a freigh
   await expect(page.locator('section.screen[aria-hidden="false"] .toast')).toHaveText('请输入本次走货总量');
   await scan.getByPlaceholder('请输入本次走货量').fill('12.5');
   await scan.getByPlaceholder('输入回付金额').fill('800.1234');
-  await expect(scan.getByPlaceholder('输入回付金额')).toHaveValue('800.123');
+  await expect(scan.getByPlaceholder('输入回付金额')).toHaveValue('800.12');
   await expect(scan.getByText('合计运费：1800.12元')).toBeVisible();
   await scan.getByRole('button', { name: '确认接单' }).click();
   const confirm = page.getByRole('dialog', { name: '确认接单' });

@@ -10,6 +10,7 @@ const ENTRIES = [
   { type: 3, createTime: '2024-12-09 16:00:00', content: '货主已同意退还200元' },
   { type: 6, createTime: 1734000000000, content: '系统已自动结单' },
   { type: 5, createTime: '2024-12-16 08:00:00', content: '' },
+  { type: 4, createTime: '2024-12-17 09:00:00', content: '货主仍未付款' },
 ];
 
 async function setup(userType = '1', answer: unknown = ok(ENTRIES)) {
@@ -32,6 +33,7 @@ describe('the negotiation history', () => {
       ['客服', '客服已处理完成，等待司机结单，解决方案如下：'],
       ['系统', '系统已自动结单。'],
       ['张建国（司机）', '司机已结单。'],
+      ['张建国（司机）', '司机重新发起投诉，投诉内容如下：'],
     ]);
     expect(s.historyList[2]).toMatchObject({ createTime: '2024-12-08 16:00:00', currentInfo: '司机已补充投诉内容。', complaintHistoryPhotoUrl: ['http://127.0.0.1:8080/demo-photos/receipt-demo.jpg'] });
   });
@@ -54,7 +56,7 @@ describe('the negotiation history', () => {
     app.context.nav.navigateTo('/pages/task/task-detail?id=1&source=1');
     app.context.nav.navigateBack(1);
     await flush();
-    expect(s.historyList).toHaveLength(6);
+    expect(s.historyList).toHaveLength(7);
   });
 
   it('previews one photo', async () => {

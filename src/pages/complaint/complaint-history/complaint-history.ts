@@ -31,7 +31,7 @@ export interface HistoryEntryRow {
 const DRIVER_LEADS: Readonly<Record<number, string>> = {
   [ServiceHistoryType.HANDLED]: '客服已处理完成，等待司机结单，解决方案如下：',
   1: '司机已发起投诉，请等待客服处理。',
-  [ComplaintHistoryType.AGAIN]: '司机重新发起投诉，内容如下：',
+  [ComplaintHistoryType.AGAIN]: '司机重新发起投诉，投诉内容如下：',
   [ComplaintHistoryType.ADD]: '司机补充投诉，内容如下：',
 };
 

@@ -78,15 +78,17 @@ describe('amounts', () => {
   });
 
   it.each([
-    ['1.23456', '1.234'],
-    ['1.2.3', '1.23'],
-    ['00', '0'],
-    ['1a2', '12'],
-  ])('cleans the typed %j to %j and totals it', async (typed, kept) => {
+    ['backPayment', '1.23456', '1.23'],
+    ['backPayment', '1.005', '1.00'],
+    ['backPayment', '1.2.3', '1.23'],
+    ['backPayment', '00', '0'],
+    ['backPayment', '1a2', '12'],
+    ['weight', '1.23456', '1.234'],
+  ] as const)('cleans the typed %s %j to %j and totals it', async (field, typed, kept) => {
     const { screen, s } = await setup();
-    screen.onChargeKeyInput('backPayment', typed);
-    expect(s.backPayment).toBe(kept);
-    expect(s.totalPayment).toBe((1000 + Number(kept)).toFixed(2));
+    screen.onChargeKeyInput(field, typed);
+    expect(s[field]).toBe(kept);
+    expect(s.totalPayment).toBe((1000 + (field === 'weight' ? 0 : Number(kept))).toFixed(2));
   });
 });
 
@@ -96,6 +98,11 @@ describe('accepting', () => {
     ['no truck', {}, [{ truckId: 1, plateNumber: '豫A1', isDefault: 0 }], { weight: '10' }, '请选择车辆'],
     ['a weight of 0', {}, TRUCKS, { weight: '0' }, '请输入本次走货总量'],
     ['an empty arrival amount beside a pay-now field', { appScanBackPaymentShow: 2 }, TRUCKS, { weight: '10' }, ''],
+    ['an amount below the fen', {}, TRUCKS, { paymentCharge: '1.005', arrivalPayment: '.004', weight: '10' }, '金额最多两位小数'],
+    ['an amount that is only a point', {}, TRUCKS, { backPayment: '.', weight: '10' }, '请输入正确的金额'],
+    ['a preset amount below the fen', { appScanArrivalPayment: 20.125 }, TRUCKS, { weight: '10' }, '金额最多两位小数'],
+    ['a weight below the kilogram', {}, TRUCKS, { weight: '.0005' }, '走货量最多三位小数'],
+    ['amounts and a weight with their point last or first', {}, TRUCKS, { paymentCharge: '20.', backPayment: '.5', weight: '10.' }, ''],
   ])('checks %s', async (_case, fields, trucks, typed, message) => {
     const { screen, s } = await setup({ ...ORDER, ...fields }, trucks);
     Object.assign(s, typed);

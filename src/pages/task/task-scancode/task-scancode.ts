@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
-import { clearNoNum } from '../../../utils/rules';
+import { clearNoNum, decimalPlaces } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { queryValue } from '../../../utils/queryValue';
@@ -37,10 +37,20 @@ export interface QrOrderRecord {
 
 export type AmountField = 'weight' | 'paymentCharge' | 'arrivalPayment' | 'backPayment';
 
-const DECIMALS = 3;
+/** Yuan go to the fen; tonnes to the kilogram. */
+const AMOUNT_DECIMALS = 2;
+const WEIGHT_DECIMALS = 3;
 /** An empty or unreadable amount counts as 0. */
 const amount = (text: string) => Number(text) || 0;
 const preset = (value: number | string | undefined) => (Number(value) ? String(value) : '');
+
+/** What is wrong with an amount as it stands in its field; an empty field is none. */
+function amountProblem(text: string): string {
+  if (text === '') return '';
+  const places = decimalPlaces(text);
+  if (places === null) return '请输入正确的金额';
+  return places > AMOUNT_DECIMALS ? '金额最多两位小数' : '';
+}
 
 /** The freight split as the confirm popup words it: the parts above 0, and their sum when there are two or more. */
 export function paymentDisplay(paymentCharge: string, arrivalPayment: string, backPayment: string, total: string): string {
@@ -111,15 +121,20 @@ export function createTaskScancodeScreen(context: ScreenContext) {
   }
 
   function onChargeKeyInput(field: AmountField, typed: string): void {
-    state[field] = clearNoNum(typed, DECIMALS);
+    state[field] = clearNoNum(typed, field === 'weight' ? WEIGHT_DECIMALS : AMOUNT_DECIMALS);
     computeTotals();
   }
 
   function confirmDialog(): void {
+    // In the order the fields are shown; a hidden field stays empty.
+    const problem = [state.paymentCharge, state.arrivalPayment, state.backPayment].map(amountProblem).find((message) => message !== '');
+    if (problem) return show(state, problem);
     const arrivalOnly = state.hasArrivalPayment && !state.hasPaymentCharge && !state.hasBackPayment;
     if (arrivalOnly && !(amount(state.arrivalPayment) > 0)) return show(state, '请填写大于0元的到付金额');
     if (state.truck_chosen.value === '') return show(state, '请选择车辆');
-    if (amount(state.weight) === 0) return show(state, '请输入本次走货总量');
+    const weightDecimals = decimalPlaces(state.weight);
+    if (weightDecimals === null || amount(state.weight) === 0) return show(state, '请输入本次走货总量');
+    if (weightDecimals > WEIGHT_DECIMALS) return show(state, '走货量最多三位小数');
     state.confirmPopupVisible = true;
   }
 

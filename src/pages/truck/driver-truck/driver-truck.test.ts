@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
-import { createDriverTruckScreen } from './driver-truck';
+import { createDriverTruckScreen, photoNote } from './driver-truck';
 
 const { QUERY_TRUCK_BY_ID } = API_LIST.TRUCK;
 const UPLOAD = fullPath(FILE_API_LIST.UPDATE_DRIVER_TRUCK_PHOTO);
@@ -37,6 +37,18 @@ describe('read-only', () => {
     await photo.chooseDriverTruck();
     expect(s).toMatchObject({ driverTruckPhotoUrl: '', loadFailed: false });
     expect(app.platform.imagePicker.requests).toEqual([]);
+  });
+});
+
+describe('the note under the photo', () => {
+  it.each([
+    [true, { truckId: 20001, driverTruckPhotoUrl: ON_FILE }, '人车证已提交，仅供查看'],
+    [true, { truckId: 20001, driverTruckPhotoUrl: '' }, ''],
+    [true, null, ''],
+    [false, { truckId: 20001, driverTruckPhotoUrl: '' }, '请上传司机本人与车辆的合影，车牌号需清晰可见'],
+  ])('read-only %s with the record %j reads %j', async (noUpdate, record, note) => {
+    const { s } = await setup(noUpdate, record);
+    expect(photoNote(s)).toBe(note);
   });
 });
 

@@ -5,6 +5,12 @@ import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { singleFlight } from '../../../utils/singleFlight';
 import type { TruckRecord } from '../truckRecord';
 
+/** The line under the photo: what to upload, or in read-only mode that the photo on file is only shown. */
+export function photoNote(state: { noUpdate: boolean; driverTruckPhotoUrl: string }): string {
+  if (!state.noUpdate) return '请上传司机本人与车辆的合影，车牌号需清晰可见';
+  return state.driverTruckPhotoUrl === '' ? '' : '人车证已提交，仅供查看';
+}
+
 export function createDriverTruckScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const { storage } = platform;
