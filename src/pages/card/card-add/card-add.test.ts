@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
+import { cutOnce, reloaded } from '../../../testing/outcomes';
+import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST } from '../../../utils/apiCatalogue';
+import { DRAFT_RESTORED } from '../../../utils/formDraft';
 import { createCardAddScreen } from './card-add';
 
-const { CHECK_BANK_TYPE, SAVE_BANK_CARD } = API_LIST.CARD;
+const { CHECK_BANK_TYPE, SAVE_BANK_CARD, QUERY_BANK_CARDS } = API_LIST.CARD;
 
 const ICBC = { text: '中国工商银行', value: '102' };
 const CARD = '6222020200112233446';
 const found = (bankType = ICBC) => ok({ successCode: 1, bankType });
 
-function setup() {
-  const app = createTestApp();
+function setup(app = createTestApp()) {
   for (const [key, value] of Object.entries({ id: 10001, realname: '张建国', authStatus: 1 })) app.platform.storage.set(key, value);
   app.context.nav.navigateTo('/pages/card/card-list');
   const binding = app.openScreen('/pages/card/card-add', createCardAddScreen);
@@ -121,5 +123,48 @@ describe('save', () => {
     expect(env.app.platform.storage.get('authStatus')).toBe(1);
     const stored = env.app.platform.storage.keys().map((key) => JSON.stringify(env.app.platform.storage.get(key)));
     expect([...stored, ...env.app.platform.log.lines].join('\n')).not.toContain(CARD.slice(4));
+  });
+});
+
+describe('a save whose reply could not be read', () => {
+  it.each([
+    ['lists the card: back on the list', [{ id: 9, bankType: '中国工商银行', accountNum: CARD }], '/pages/card/card-list'],
+    ['does not list it: the form as it was', [], '/pages/card/card-add'],
+  ])('reads the cards again; the platform %s', async (_case, cards, path) => {
+    const env = setup();
+    await typeAndLeave(env, CARD);
+    cutOnce(env.app, SAVE_BANK_CARD);
+    env.app.answer(QUERY_BANK_CARDS, ok(cards));
+    await env.binding.addCard();
+    expect(env.app.context.nav.current.route.path).toBe(path);
+    const told = path === '/pages/card/card-add' ? [env.s.message] : env.app.platform.ui.toasts;
+    expect(told).toEqual([OUTCOME_UNSURE]);
+    expect(env.s).toMatchObject({ accountNum: CARD, bankCode_chosen: ICBC });
+  });
+});
+
+describe('the draft', () => {
+  it('offers the number and its bank back after a reload while the save was on its way, until the save goes through', async () => {
+    const env = setup();
+    await typeAndLeave(env, CARD);
+    env.app.hold(SAVE_BANK_CARD);
+    void env.binding.addCard();
+    const again = setup(reloaded(env.app));
+    expect(again.s).toMatchObject({ accountNum: CARD, bankCode_chosen: ICBC, save_disabled: false, message: DRAFT_RESTORED });
+    again.app.answer(SAVE_BANK_CARD, ok({ auth_status: 2 }));
+    await again.binding.addCard();
+    expect(again.app.platform.session.keys()).toEqual([]);
+  });
+
+  it('survives leaving the form while the save is on its way, and ends when the driver leaves with nothing on its way', async () => {
+    const env = setup();
+    await typeAndLeave(env, CARD);
+    env.app.hold(SAVE_BANK_CARD);
+    void env.binding.addCard();
+    env.app.context.nav.navigateBack(1);
+    const again = env.app.openScreen('/pages/card/card-add', createCardAddScreen);
+    expect(again.state).toMatchObject({ accountNum: CARD, message: DRAFT_RESTORED });
+    env.app.context.nav.navigateBack(1);
+    expect(env.app.platform.session.keys()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
+import { draftKeeper, formDraft, offerDraft } from '../../../utils/formDraft';
 import { isCorrectCardNumber } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
@@ -19,6 +20,15 @@ interface BankCheckResult {
 
 const NO_BANK: Choice = { text: '', value: '' };
 
+interface CardDraft {
+  accountNum: string;
+  bank: Choice;
+}
+
+interface CardRecord {
+  accountNum?: string;
+}
+
 export function createCardAddScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const { storage } = platform;
@@ -31,6 +41,15 @@ export function createCardAddScreen(context: ScreenContext) {
     save_disabled: true,
     message: '',
     toast: createToast(platform.clock),
+  });
+
+  const drafts = draftKeeper(formDraft<CardDraft>(platform.session, 'card', storage.get('id')), {
+    snapshot: () => ({ accountNum: state.accountNum, bank: { text: state.bankCode_chosen.text, value: state.bankCode_chosen.value } }),
+    restore: (draft) => {
+      state.accountNum = String(draft.accountNum ?? '');
+      state.bankCode_chosen = { text: String(draft.bank?.text ?? ''), value: String(draft.bank?.value ?? '') };
+      state.save_disabled = state.bankCode_chosen.text === '' || state.bankCode_chosen.value === '';
+    },
   });
 
   function onInput(): void {
@@ -57,23 +76,41 @@ export function createCardAddScreen(context: ScreenContext) {
     if (state.accountNum === '') return show(state, '请输入银行卡号');
     if (state.bankCode_chosen.text === '' || state.bankCode_chosen.value === '') return show(state, '请选择银行');
     if (!isCorrectCardNumber(state.accountNum)) return show(state, '请输入正确的银行卡号');
-    const reply = await api.request<{ auth_status?: unknown } | null>(state, API_LIST.CARD.SAVE_BANK_CARD, {
-      driver_id: storage.get('id'),
-      account_no: state.accountNum,
-      bank_type: state.bankCode_chosen.text,
-      bank_branch_code: state.bankCode_chosen.value,
-      owner_name: realname(),
-    });
+    const accountNum = state.accountNum;
+    const bound = () => {
+      drafts.end();
+      nav.navigateBack(1);
+    };
+    const reply = await api.request<{ auth_status?: unknown } | null>(
+      state,
+      API_LIST.CARD.SAVE_BANK_CARD,
+      {
+        driver_id: storage.get('id'),
+        account_no: accountNum,
+        bank_type: state.bankCode_chosen.text,
+        bank_branch_code: state.bankCode_chosen.value,
+        owner_name: realname(),
+      },
+      // A reply that could not be read: the card is bound when the platform now lists it.
+      { reread: async () => ((await cardListed(accountNum)) ? bound() : undefined) },
+    );
     if (!reply) return;
     storage.set('authStatus', reply.data?.auth_status ?? '');
-    nav.navigateBack(1);
+    bound();
   });
+
+  async function cardListed(accountNum: string): Promise<boolean> {
+    const reply = await api.request<CardRecord[] | null>(state, API_LIST.CARD.QUERY_BANK_CARDS, { driver_id: storage.get('id') });
+    return Array.isArray(reply?.data) && reply.data.some((card) => String(card.accountNum) === accountNum);
+  }
 
   return {
     state,
     onLoad: () => {
       state.ownerName = realname();
+      offerDraft(drafts, state);
     },
+    onUnload: () => drafts.leave(addCard.running.value),
     onInput,
     checkBankType,
     addCard,

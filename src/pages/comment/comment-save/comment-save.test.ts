@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
+import { createTestApp, flush, ok, refused, reply, type TestApp } from '../../../testing/harness';
+import { cutOnce, reloaded } from '../../../testing/outcomes';
+import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST } from '../../../utils/apiCatalogue';
+import { DRAFT_RESTORED } from '../../../utils/formDraft';
 import { createCommentSaveScreen } from './comment-save';
 
 const FORM = '/pages/comment/comment-save?waybillNo=YD202412160005&shipperCompany=%E6%B4%9B%E9%98%B3%E4%B8%AD%E9%93%9D&businessType=2';
 
-function setup(url = FORM) {
-  const app = createTestApp();
+function setup(url = FORM, app: TestApp = createTestApp()) {
   app.platform.storage.set('id', 10001);
   app.context.nav.switchTab('/pages/task/task-list-accepted');
   app.context.nav.navigateTo('/pages/task/task-sign?id=5&source=2');
@@ -91,5 +93,38 @@ describe('saving', () => {
 
   it('reads the shipper company as the signing screen encoded it', () => {
     expect(setup().s.shipperCompany).toBe('洛阳中铝');
+  });
+});
+
+describe('a rating whose reply could not be read', () => {
+  it.each([
+    ['lists it: the form closes', [{ waybillNo: 'YD202412160005', score: 4 }], '/pages/task/task-sign', ['评价成功', OUTCOME_UNSURE]],
+    ['does not: the form as it was', [], '/pages/comment/comment-save', []],
+  ])("reads the driver's ratings of the waybill; the platform %s", async (_case, ratings, path, toasts) => {
+    const { app, form, s } = setup();
+    form.onRateChange(4);
+    cutOnce(app, API_LIST.COMMENT.SAVE_COMMENT);
+    app.answer(API_LIST.COMMENT.QUERY_COMMENTS, ok(ratings));
+    await form.commitComment();
+    expect(app.requestsTo(API_LIST.COMMENT.QUERY_COMMENTS)).toEqual([{ driver_id: 10001, user_type: 1, waybill_no: 'YD202412160005', business_type: '2', page: 1, page_size: 8 }]);
+    expect([app.context.nav.current.route.path, app.platform.ui.toasts]).toEqual([path, toasts]);
+    if (toasts.length === 0) expect([s.message, s.score]).toEqual([OUTCOME_UNSURE, 4]);
+  });
+});
+
+describe('the draft', () => {
+  it("offers the stars and phrases back after a reload, to this waybill's form only", async () => {
+    const { app, form } = setup();
+    form.onRateChange(5);
+    form.onChoiceClicked(1);
+    form.changeNeedOther();
+    form.state.otherContent = '装卸很快';
+    const other = setup(FORM.replace('YD202412160005', 'YD202412160006'), reloaded(app)).s;
+    expect([other.score, other.message]).toEqual([3, '']);
+    const again = setup(FORM, reloaded(app));
+    expect(again.s).toMatchObject({ score: 5, selectedChoice: [false, true], needOther: true, otherContent: '装卸很快', message: DRAFT_RESTORED });
+    again.app.answer(API_LIST.COMMENT.SAVE_COMMENT, ok());
+    await again.form.commitComment();
+    expect(again.app.platform.session.keys()).toEqual([]);
   });
 });

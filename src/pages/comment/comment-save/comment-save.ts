@@ -2,6 +2,8 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
+import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
+import { PAGE_SIZE } from '../../../utils/pagedList';
 import { singleFlight } from '../../../utils/singleFlight';
 import { queryValue } from '../../../utils/queryValue';
 import { RaterKind } from '../raterKind';
@@ -24,6 +26,13 @@ export const SCORE_LEVELS: Readonly<Record<number, ScoreLevel>> = {
 };
 
 export const MAX_OTHER_CONTENT = 100;
+
+interface RatingDraft {
+  score: number;
+  selectedChoice: [boolean, boolean];
+  needOther: boolean;
+  otherContent: string;
+}
 
 export function createCommentSaveScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
@@ -53,19 +62,59 @@ export function createCommentSaveScreen(context: ScreenContext) {
     return content.slice(0, -1);
   }
 
-  const commitComment = singleFlight(async () => {
-    const reply = await api.request(state, API_LIST.COMMENT.SAVE_COMMENT, {
-      driver_id: platform.storage.get('id'),
-      waybill_no: state.waybillNo,
+  // Set once the route has named the waybill: a draft is about one waybill's rating.
+  let drafts: DraftKeeper | undefined;
+  const draftFields = {
+    snapshot: (): RatingDraft => ({
       score: state.score,
-      content: getContent(),
-      user_type: RaterKind.DRIVER,
-      business_type: state.businessType,
-    });
-    if (!reply) return;
+      selectedChoice: [state.selectedChoice[0], state.selectedChoice[1]],
+      needOther: state.needOther,
+      otherContent: state.otherContent,
+    }),
+    restore: (draft: RatingDraft) => {
+      state.score = SCORE_LEVELS[Number(draft.score)] ? Number(draft.score) : state.score;
+      state.selectedChoice = [draft.selectedChoice?.[0] === true, draft.selectedChoice?.[1] === true];
+      state.needOther = draft.needOther === true;
+      state.otherContent = String(draft.otherContent ?? '');
+    },
+  };
+
+  function rated(): void {
+    drafts?.end();
     nav.navigateBack(state.delta);
     // This screen and its Toast are gone: the platform's own toast tells the driver.
     platform.ui.showToast({ title: '评价成功', durationMs: TOAST_DURATION_MS });
+  }
+
+  /** Whether the platform holds the driver's rating of this waybill. */
+  async function ratingKept(): Promise<boolean> {
+    const reply = await api.request<Array<{ waybillNo?: string }>>(state, API_LIST.COMMENT.QUERY_COMMENTS, {
+      driver_id: platform.storage.get('id'),
+      user_type: RaterKind.DRIVER,
+      waybill_no: state.waybillNo,
+      business_type: state.businessType,
+      page: 1,
+      page_size: PAGE_SIZE,
+    });
+    return Array.isArray(reply?.data) && reply.data.some((rating) => rating.waybillNo === state.waybillNo);
+  }
+
+  const commitComment = singleFlight(async () => {
+    const reply = await api.request(
+      state,
+      API_LIST.COMMENT.SAVE_COMMENT,
+      {
+        driver_id: platform.storage.get('id'),
+        waybill_no: state.waybillNo,
+        score: state.score,
+        content: getContent(),
+        user_type: RaterKind.DRIVER,
+        business_type: state.businessType,
+      },
+      // A reply that could not be read: the rating went in when the platform now lists it.
+      { reread: async () => ((await ratingKept()) ? rated() : undefined) },
+    );
+    if (reply) rated();
   });
 
   return {
@@ -76,7 +125,11 @@ export function createCommentSaveScreen(context: ScreenContext) {
       state.shipperCompany = queryValue(query.shipperCompany);
       state.businessType = queryValue(query.businessType);
       if (query.isFromSign !== undefined) state.delta = CommentBackDelta.SIGN;
+      const record = `${state.businessType}:${state.waybillNo}`;
+      drafts = draftKeeper(formDraft<RatingDraft>(platform.session, 'rating', platform.storage.get('id'), record), draftFields);
+      offerDraft(drafts, state);
     },
+    onUnload: () => drafts?.leave(commitComment.running.value),
     onRateChange: (stars: number) => {
       state.score = stars;
       state.selectedChoice = [false, false];

@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
+import { createTestApp, flush, ok, refused, reply, type TestApp } from '../../../testing/harness';
+import { cutOnce, reloaded } from '../../../testing/outcomes';
+import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
+import { DRAFT_RESTORED } from '../../../utils/formDraft';
 import { createComplaintSaveScreen } from './complaint-save';
 
 const FORM = '/pages/complaint/complaint-save?waybillNo=YD202412220021&shipperCompany=%E9%83%91%E5%B7%9E%E4%B8%AD%E5%8E%9F&businessType=1';
 const FILLED = { title: '运费未付', content: '回单已交，运费未付。', contactName: '张建国', contactPhone: '13800000001' };
 
-function setup() {
-  const app = createTestApp();
+function setup(app: TestApp = createTestApp(), url = FORM) {
   app.platform.storage.set('id', 10001);
   app.context.nav.navigateTo('/pages/task/task-history');
-  const form = app.openScreen(FORM, createComplaintSaveScreen);
+  const form = app.openScreen(url, createComplaintSaveScreen);
   return { app, form, s: form.state };
 }
 
@@ -116,5 +118,51 @@ describe('after filing', () => {
     const { app, form, s } = await filed();
     form.naviToComplaintDetailDialogClose();
     expect([s.successDialogVisible, app.context.nav.current.route.path]).toEqual([false, '/pages/task/task-history']);
+  });
+});
+
+describe('a filing whose reply could not be read', () => {
+  it.each([
+    ['has a complaint now: filed', [{ id: 57, waybillNo: 'YD202412220021', businessType: 1 }], true],
+    ['has none: the form as it was', [], false],
+  ])('asks whether the waybill has a complaint; it %s', async (_case, complaints, filed) => {
+    const { app, form, s } = setup();
+    Object.assign(s, FILLED);
+    cutOnce(app, API_LIST.COMPLAINT.SAVE_COMPLAINT);
+    app.answer(API_LIST.COMPLAINT.QUERY_COMPLAINTS, ok(complaints));
+    await form.saveNewComplaint();
+    expect(app.requestsTo(API_LIST.COMPLAINT.QUERY_COMPLAINTS)).toEqual([{ driver_id: 10001, waybill_no: 'YD202412220021', business_type: '1', page: 1, page_size: 8 }]);
+    expect(s).toMatchObject({ ...FILLED, message: OUTCOME_UNSURE, successDialogVisible: filed, complaintId: filed ? 57 : '' });
+  });
+});
+
+describe('the draft', () => {
+  it("offers the texts and uploaded photos back after a reload, to this waybill's form only, until it is filed", async () => {
+    const { app, form, s } = setup();
+    Object.assign(s, FILLED);
+    await addPhoto(app, form, '/uploads/a.jpg');
+    app.hold(API_LIST.COMPLAINT.SAVE_COMPLAINT);
+    void form.saveNewComplaint();
+    const other = setup(reloaded(app), FORM.replace('YD202412220021', 'YD202412220022')).s;
+    expect([other.title, other.complaintPhotoTempPath_list, other.message]).toEqual(['', [], '']);
+    const again = setup(reloaded(app));
+    expect(again.s).toMatchObject({ ...FILLED, message: DRAFT_RESTORED });
+    expect(again.s.complaintPhotoTempPath_list).toEqual([{ tempUrl: 'http://app.test/uploads/a.jpg', url: '/uploads/a.jpg' }]);
+    again.app.answer(API_LIST.COMPLAINT.SAVE_COMPLAINT, ok(57));
+    await again.form.saveNewComplaint();
+    expect(again.app.platform.session.keys()).toEqual([]);
+  });
+});
+
+describe('a filing answered after the driver went back', () => {
+  it('tells him through the platform that the complaint is filed', async () => {
+    const { app, form, s } = setup();
+    Object.assign(s, FILLED);
+    const held = app.hold(API_LIST.COMPLAINT.SAVE_COMPLAINT);
+    const filing = form.saveNewComplaint();
+    app.context.nav.navigateBack(1);
+    held.release(reply(ok(57)));
+    await filing;
+    expect([app.platform.ui.toasts, app.context.nav.current.route.path]).toEqual([['投诉成功'], '/pages/task/task-history']);
   });
 });

@@ -1,7 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
+import { draftPhotos, lastingPhoto } from '../../../utils/draftPhotos';
+import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
+import { PAGE_SIZE } from '../../../utils/pagedList';
 import { getJoinString, isCorrectPhone } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
@@ -14,6 +17,19 @@ import { choosePhoto, previewPhoto, type PhotoEntry } from '../complaintPhotos';
 export const TEXT_LIMITS = { title: 50, content: 500, contactName: 20 } as const;
 
 const blank = (text: string) => text.trim() === '';
+
+interface ComplaintDraft {
+  title: string;
+  content: string;
+  contactName: string;
+  contactPhone: string;
+  photos: PhotoEntry[];
+}
+
+interface ComplaintOfWaybill {
+  id: number | string;
+  waybillNo: string;
+}
 
 export function createComplaintSaveScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
@@ -34,6 +50,25 @@ export function createComplaintSaveScreen(context: ScreenContext) {
     successDialogVisible: false,
   });
 
+  const draftFields = {
+    snapshot: (): ComplaintDraft => ({
+      title: state.title,
+      content: state.content,
+      contactName: state.contactName,
+      contactPhone: state.contactPhone,
+      photos: state.complaintPhotoTempPath_list.map((photo) => lastingPhoto(photo, context.settings.apiOrigin)),
+    }),
+    restore: (draft: ComplaintDraft) => {
+      state.title = String(draft.title ?? '');
+      state.content = String(draft.content ?? '');
+      state.contactName = String(draft.contactName ?? '');
+      state.contactPhone = String(draft.contactPhone ?? '');
+      state.complaintPhotoTempPath_list = draftPhotos(draft.photos);
+    },
+  };
+  // Set once the route has named the waybill: a draft is about one waybill's complaint.
+  let drafts: DraftKeeper | undefined;
+
   /** The first check that fails, with its message; nothing when all pass. */
   function firstProblem(): string | undefined {
     if (blank(state.title)) return '请输入投诉标题';
@@ -47,22 +82,51 @@ export function createComplaintSaveScreen(context: ScreenContext) {
   const saveNewComplaint = singleFlight(async () => {
     const problem = firstProblem();
     if (problem) return show(state, problem);
-    const reply = await api.request<number | string>(state, API_LIST.COMPLAINT.SAVE_COMPLAINT, {
+    const reply = await api.request<number | string>(
+      state,
+      API_LIST.COMPLAINT.SAVE_COMPLAINT,
+      {
+        driver_id: platform.storage.get('id'),
+        waybill_no: state.waybillNo,
+        user_type: ComplainantType.DRIVER,
+        reply_user_type: 1,
+        title: state.title,
+        content: state.content,
+        contact_name: state.contactName,
+        contact_phone: state.contactPhone,
+        business_type: state.businessType,
+        complaint_photo: getJoinString(state.complaintPhotoTempPath_list),
+      },
+      // A reply that could not be read: the complaint was filed when the waybill now has one.
+      {
+        reread: async () => {
+          const complaint = await complaintOfWaybill();
+          if (complaint) filed(complaint.id);
+        },
+      },
+    );
+    if (!reply) return;
+    filed(reply.data);
+  });
+
+  function filed(complaintId: number | string): void {
+    drafts?.end();
+    state.complaintId = complaintId;
+    // The driver went back while it was on its way: the platform's own toast tells him.
+    if (state.toast.disposed) platform.ui.showToast({ title: '投诉成功', durationMs: TOAST_DURATION_MS });
+    else state.successDialogVisible = true;
+  }
+
+  async function complaintOfWaybill(): Promise<ComplaintOfWaybill | undefined> {
+    const reply = await api.request<ComplaintOfWaybill[]>(state, API_LIST.COMPLAINT.QUERY_COMPLAINTS, {
       driver_id: platform.storage.get('id'),
       waybill_no: state.waybillNo,
-      user_type: ComplainantType.DRIVER,
-      reply_user_type: 1,
-      title: state.title,
-      content: state.content,
-      contact_name: state.contactName,
-      contact_phone: state.contactPhone,
       business_type: state.businessType,
-      complaint_photo: getJoinString(state.complaintPhotoTempPath_list),
+      page: 1,
+      page_size: PAGE_SIZE,
     });
-    if (!reply) return;
-    state.complaintId = reply.data;
-    state.successDialogVisible = true;
-  });
+    return Array.isArray(reply?.data) ? reply.data.find((complaint) => complaint.waybillNo === state.waybillNo) : undefined;
+  }
 
   return {
     state,
@@ -70,7 +134,11 @@ export function createComplaintSaveScreen(context: ScreenContext) {
       state.waybillNo = queryValue(query.waybillNo);
       state.shipperCompany = queryValue(query.shipperCompany);
       state.businessType = queryValue(query.businessType);
+      const record = `${state.businessType}:${state.waybillNo}`;
+      drafts = draftKeeper(formDraft<ComplaintDraft>(platform.session, 'complaint', platform.storage.get('id'), record), draftFields);
+      offerDraft(drafts, state);
     },
+    onUnload: () => drafts?.leave(saveNewComplaint.running.value),
     // Back from the new complaint's detail, this screen steps aside so the driver lands on the history.
     onShow: () => {
       if (!globalData.complaintSaveNeedNaviBack) return;

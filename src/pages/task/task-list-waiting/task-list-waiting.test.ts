@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
+import { cutOnce } from '../../../testing/outcomes';
+import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { createTaskListWaitingScreen } from './task-list-waiting';
 
@@ -198,6 +200,40 @@ describe('accepting', () => {
     screen.truckPickerChange(0);
     await screen.saveTask();
     expect(s).toMatchObject({ message: '该运单已接单', saveTaskPopupVisible: true });
+  });
+});
+
+describe('an acceptance whose reply could not be read', () => {
+  it.each([
+    ['lists the waybill: the accepted tab shows it', [task(9), task(7, { taskStatus: 1 })], true],
+    ['does not: the popup stays with the truck', [task(9)], false],
+  ])('reloads the list and badges and looks at the accepted tasks; the platform %s', async (_case, acceptedTasks, accepted) => {
+    const { app, screen, s } = setup();
+    app.answer(API_LIST.TASK.QUERY_TASK_DETAIL, ok(DETAIL));
+    app.answer(API_LIST.TRUCK.QUERY_TRUCKS, ok(TRUCKS));
+    app.answer(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(2)));
+    app.answer(API_LIST.TASK.QUERY_TASKS, ok(acceptedTasks));
+    await screen.onClickAccept(7, 1);
+    cutOnce(app, API_LIST.TASK.SAVE_ACCEPT_TASK);
+    await screen.saveTask();
+    expect(app.requestsTo(API_LIST.TASK.QUERY_WAITING_TASKS)).toEqual([{ driver_id: 10001, page: 1, page_size: 8 }]);
+    expect(app.requestsTo(API_LIST.TASK.GET_TASK_COUNT)).toHaveLength(1);
+    expect(app.requestsTo(API_LIST.TASK.QUERY_TASKS)).toEqual([{ driver_id: 10001, page: 1, page_size: 8 }]);
+    expect([app.context.nav.state.currentTab === 2, s.saveTaskPopupVisible, s.truck_chosen.value]).toEqual([accepted, !accepted, '20001']);
+    expect(accepted ? app.platform.ui.toasts : [s.message]).toEqual([OUTCOME_UNSURE]);
+  });
+
+  it('reads the accepted tasks page by page until a short one', async () => {
+    const { app, screen } = setup();
+    app.answer(API_LIST.TASK.QUERY_TASK_DETAIL, ok(DETAIL));
+    app.answer(API_LIST.TRUCK.QUERY_TRUCKS, ok(TRUCKS));
+    app.answer(API_LIST.TASK.QUERY_WAITING_TASKS, ok([]));
+    app.answerOnce(API_LIST.TASK.QUERY_TASKS, ok(page(8, 100)));
+    app.answerOnce(API_LIST.TASK.QUERY_TASKS, ok(page(3, 200)));
+    await screen.onClickAccept(7, 1);
+    cutOnce(app, API_LIST.TASK.SAVE_ACCEPT_TASK);
+    await screen.saveTask();
+    expect(app.requestsTo(API_LIST.TASK.QUERY_TASKS).map((request) => request.page)).toEqual([1, 2]);
   });
 });
 

@@ -1,14 +1,16 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { navi2Face } from '../../../utils/navi2Face';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { isSet } from '../../../utils/storedLogin';
+import { acceptedTaskListed } from '../acceptedTasks';
 import { scanCode as runScanEntry } from '../scanEntry';
 import { createTaskPaging } from '../taskPaging';
-import type { TaskDetailRecord, TaskRow } from '../taskRecords';
+import type { TaskDetailRecord, TaskRecord, TaskRow } from '../taskRecords';
 import { loadTruckChoices, pickTruck, truckChoiceFields } from '../truckChoices';
 
 /** The driver's real-name state at the e-signature service: 3 verified, 0 not. */
@@ -80,17 +82,33 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     await openSaveTaskPopup(id, taskSource);
   });
 
-  const saveTask = singleFlight(async () => {
-    if (state.truck_chosen.value === '') return show(state, '请选择车辆');
-    const reply = await api.request(state, API_LIST.TASK.SAVE_ACCEPT_TASK, {
-      driver_id: storage.get('id'),
-      waybill_id: state.currentId,
-      source: state.currentTaskSource,
-      truck_id: state.truck_chosen.value,
-    });
-    if (!reply) return;
+  function accepted(): void {
     state.saveTaskPopupVisible = false;
     nav.switchTab('/pages/task/task-list-accepted');
+  }
+
+  const saveTask = singleFlight(async () => {
+    if (state.truck_chosen.value === '') return show(state, '请选择车辆');
+    const id = state.currentId;
+    const source = state.currentTaskSource;
+    const isThisWaybill = (task: TaskRecord) => String(task.id) === String(id) && String(task.taskSource) === String(source);
+    const reply = await api.request(
+      state,
+      API_LIST.TASK.SAVE_ACCEPT_TASK,
+      { driver_id: storage.get('id'), waybill_id: id, source, truck_id: state.truck_chosen.value },
+      {
+        // A reply that could not be read: the list and badges as the platform now has them, and the
+        // accepted tab when it lists the waybill.
+        reread: async () => {
+          await paging.reShow();
+          if (!(await acceptedTaskListed(context, state, isThisWaybill))) return;
+          accepted();
+          // This tab's Toast is hidden behind the accepted tab: the platform's own toast tells the driver.
+          platform.ui.showToast({ title: OUTCOME_UNSURE, durationMs: TOAST_DURATION_MS });
+        },
+      },
+    );
+    if (reply) accepted();
   });
 
   const refuseTaskDialogConfirm = singleFlight(async () => {

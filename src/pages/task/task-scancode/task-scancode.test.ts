@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
+import { cutOnce } from '../../../testing/outcomes';
+import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { createTaskScancodeScreen, paymentDisplay, type QrOrderRecord } from './task-scancode';
 
@@ -125,5 +127,25 @@ describe('accepting', () => {
     screen.callShipper();
     screen.callConsignee();
     expect(app.platform.ui.calls).toEqual(['13837800011', '13931100012']);
+  });
+});
+
+describe('an acceptance whose reply could not be read', () => {
+  const load = (orderNo: string, plateNumber: string) => ({ id: 31, taskSource: 1, orderNo, plateNumber });
+
+  it.each([
+    ["lists this truck's load of the order: the accepted tab", [load('SM202412200101-2', '豫A12345')], true],
+    ['lists another truck\'s: the form with the order as it now stands', [load('SM202412200101-1', '豫B00001')], false],
+  ])('looks at the accepted tasks; the platform %s', async (_case, tasks, accepted) => {
+    const { app, screen, s } = await setup();
+    screen.onChargeKeyInput('weight', '20');
+    screen.confirmDialog();
+    cutOnce(app, API_LIST.TASK.SAVE_WAY_BILL);
+    app.answer(API_LIST.TASK.QUERY_TASKS, ok(tasks));
+    app.answer(API_LIST.TASK.QUERY_ORDER_BY_QRCODE, ok({ ...ORDER, actualWeight: 35 }));
+    await screen.saveWaybill();
+    expect(app.context.nav.current.route.path).toBe(accepted ? '/pages/task/task-list-accepted' : '/pages/task/task-scancode');
+    if (accepted) expect(app.platform.ui.toasts).toEqual(['接单成功', OUTCOME_UNSURE]);
+    else expect(s).toMatchObject({ message: OUTCOME_UNSURE, confirmPopupVisible: false, weight: '20', paymentCharge: '1000', waybillData: { actualWeight: 35 } });
   });
 });

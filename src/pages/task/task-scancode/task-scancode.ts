@@ -7,6 +7,8 @@ import { clearNoNum, decimalPlaces } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { queryValue } from '../../../utils/queryValue';
+import { acceptedTaskListed } from '../acceptedTasks';
+import type { TaskRecord } from '../taskRecords';
 import { loadTruckChoices, pickTruck, truckChoiceFields } from '../truckChoices';
 
 export const ScanFieldShow = { YES: 1, NO: 2 } as const;
@@ -104,13 +106,16 @@ export function createTaskScancodeScreen(context: ScreenContext) {
     computeTotals();
   }
 
-  async function onLoad(routeQuery: Record<string, string>): Promise<void> {
-    query = { orderNo: queryValue(routeQuery.orderNo), source: routeQuery.source ?? '' };
-    const reply = await api.request<QrOrderRecord>(state, API_LIST.TASK.QUERY_ORDER_BY_QRCODE, {
+  const readOrder = () =>
+    api.request<QrOrderRecord>(state, API_LIST.TASK.QUERY_ORDER_BY_QRCODE, {
       driver_id: storage.get('id'),
       order_no: query.orderNo,
       source: query.source,
     });
+
+  async function onLoad(routeQuery: Record<string, string>): Promise<void> {
+    query = { orderNo: queryValue(routeQuery.orderNo), source: routeQuery.source ?? '' };
+    const reply = await readOrder();
     if (!reply) return;
     const record = reply.data ?? {};
     state.orderNo = query.orderNo;
@@ -118,6 +123,12 @@ export function createTaskScancodeScreen(context: ScreenContext) {
     state.createTimeFormatted = record.createTime === undefined ? '' : formatDate(record.createTime);
     specialValueHandle(record);
     await loadTruckChoices(context, state);
+  }
+
+  /** After a reply that could not be read: the order as the platform now has it, what the driver typed kept. */
+  async function rereadOrder(): Promise<void> {
+    const reply = await readOrder();
+    if (reply) state.waybillData = reply.data ?? {};
   }
 
   function onChargeKeyInput(field: AmountField, typed: string): void {
@@ -138,21 +149,41 @@ export function createTaskScancodeScreen(context: ScreenContext) {
     state.confirmPopupVisible = true;
   }
 
-  const saveWaybill = singleFlight(async () => {
-    const reply = await api.request(state, API_LIST.TASK.SAVE_WAY_BILL, {
-      driver_id: storage.get('id'),
-      truck_id: state.truck_chosen.value,
-      order_no: state.orderNo,
-      payment_charge: state.paymentCharge || '0',
-      back_payment: state.backPayment || '0',
-      arrival_payment: state.arrivalPayment || '0',
-      weight: state.weight,
-    });
-    if (!reply) return;
+  function accepted(): void {
     state.confirmPopupVisible = false;
     // The tab switch closes this screen and its Toast: the platform's own toast outlives it.
     platform.ui.showToast({ title: '接单成功', durationMs: TOAST_DURATION_MS });
     nav.switchTab('/pages/task/task-list-accepted');
+  }
+
+  // A load taken from the order is a task of its own on the accepted tab: one of the order's,
+  // carried by the chosen truck.
+  const isThisLoad = (orderNo: string, plate: string) => (task: TaskRecord) => String(task.orderNo).startsWith(orderNo) && task.plateNumber === plate;
+
+  const saveWaybill = singleFlight(async () => {
+    const thisLoad = isThisLoad(state.orderNo, state.truck_chosen.text);
+    const reply = await api.request(
+      state,
+      API_LIST.TASK.SAVE_WAY_BILL,
+      {
+        driver_id: storage.get('id'),
+        truck_id: state.truck_chosen.value,
+        order_no: state.orderNo,
+        payment_charge: state.paymentCharge || '0',
+        back_payment: state.backPayment || '0',
+        arrival_payment: state.arrivalPayment || '0',
+        weight: state.weight,
+      },
+      // A reply that could not be read: the accepted tab when it lists the load, else the order as it now stands.
+      {
+        reread: async () => {
+          if (await acceptedTaskListed(context, state, thisLoad)) return accepted();
+          state.confirmPopupVisible = false;
+          await rereadOrder();
+        },
+      },
+    );
+    if (reply) accepted();
   });
 
   return {

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../../../platform/locationPlugins';
 import { MemoryLocationSdk, MemoryOnceLocation } from '../../../platform/memory/locationPlugins';
-import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
+import { createTestApp, flush, ok, refused, reply, type TestApp } from '../../../testing/harness';
+import { cutOnce, reloaded } from '../../../testing/outcomes';
+import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
+import { DRAFT_RESTORED } from '../../../utils/formDraft';
 import { formatDate } from '../../../utils/format';
 import { createTaskSignScreen } from './task-sign';
 
@@ -20,8 +23,7 @@ const ROAD_TASK = {
 };
 const SIGN_URL = '/pages/task/task-sign?source=1&id=5&shipperCompany=x&waybillNo=YD202412160005';
 
-async function setup(url = SIGN_URL, detail: Record<string, unknown> = DETAIL, plugin = true) {
-  const app = createTestApp();
+async function setup(url = SIGN_URL, detail: Record<string, unknown> = DETAIL, plugin = true, app: TestApp = createTestApp()) {
   const sdk = new MemoryLocationSdk();
   if (plugin) {
     app.platform.plugins.install(LOCATION_SDK_PLUGIN, sdk);
@@ -167,5 +169,69 @@ describe('changing the photos', () => {
     await screen.updateSign();
     expect([s.signPhotoTempPath_list, s.message]).toEqual([[], '请上传照片']);
     expect(app.requestsTo(API_LIST.TASK.UPDATE_WAYBILL_SIGN)).toEqual([]);
+  });
+});
+
+describe('a submit whose reply could not be read', () => {
+  const UNSIGNED = { ...DETAIL, receiptImages: '', receiptImagesUrl: undefined };
+
+  it.each([
+    ['holds the receipts: signed, the reporting ends and the rating is offered', '/uploads/new.jpg', true],
+    ['holds none: the photos stay', '', false],
+  ])('signing reads the task again; the platform %s', async (_case, receiptImages, signed) => {
+    const { app, sdk, screen, s } = await setup(SIGN_URL, UNSIGNED);
+    pick(app);
+    await screen.chooseSignPhoto();
+    cutOnce(app, API_LIST.TASK.SAVE_GOODS_SIGN);
+    app.answer(API_LIST.TASK.QUERY_TASK_DETAIL, ok({ ...UNSIGNED, receiptImages }));
+    await screen.saveGoodsSign();
+    await flush();
+    expect(app.requestsTo(API_LIST.TASK.QUERY_TASK_DETAIL)).toHaveLength(2);
+    expect([s.message, s.ratingDialogVisible, sdk.callsOf('stop').length, s.signPhotoTempPath_list.length]).toEqual([OUTCOME_UNSURE, signed, signed ? 1 : 0, 1]);
+  });
+
+  it.each([
+    ['holds the new photos: back, and said', '/uploads/b.jpg,/uploads/new.jpg', '/pages/task/task-detail', ['修改回单照片成功', OUTCOME_UNSURE]],
+    ['holds the old ones: the photos stay', DETAIL.receiptImages, '/pages/task/task-sign', []],
+  ])('changing the photos reads the task again; the platform %s', async (_case, receiptImages, path, toasts) => {
+    const { app, screen, s } = await setup('/pages/task/task-sign?id=5&source=1&signMode=1');
+    screen.deleteSignPhoto(0);
+    pick(app);
+    await screen.chooseSignPhoto();
+    cutOnce(app, API_LIST.TASK.UPDATE_WAYBILL_SIGN);
+    app.answer(API_LIST.TASK.QUERY_TASK_DETAIL, ok({ ...DETAIL, receiptImages }));
+    await screen.updateSign();
+    expect([app.context.nav.current.route.path, app.platform.ui.toasts]).toEqual([path, toasts]);
+    if (toasts.length === 0) expect([s.message, s.signPhotoTempPath_list.length]).toEqual([OUTCOME_UNSURE, 2]);
+  });
+});
+
+describe('the draft', () => {
+  it('offers the uploaded photos and the time back after a reload, at the addresses the platform serves them', async () => {
+    const { app, screen, s } = await setup();
+    pick(app, 'blob:http://app.test/4f2');
+    await screen.chooseSignPhoto();
+    screen.ed('2026-12-24 08:30:00');
+    const other = await setup(SIGN_URL.replace('id=5', 'id=6'), DETAIL, true, reloaded(app));
+    expect([other.s.signPhotoTempPath_list, other.s.message]).toEqual([[], '']);
+    const again = await setup(SIGN_URL, DETAIL, true, reloaded(app));
+    expect(again.s).toMatchObject({ signTime: s.signTime, message: DRAFT_RESTORED, signPhotoTempPath_list: [{ tempUrl: 'http://app.test/uploads/new.jpg', url: '/uploads/new.jpg' }] });
+    again.app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, ok());
+    await again.screen.saveGoodsSign();
+    expect(again.app.platform.session.keys()).toEqual([]);
+  });
+});
+
+describe('a signing answered after the driver went back', () => {
+  it('still ends the reporting, and tells him through the platform that the delivery is signed', async () => {
+    const { app, sdk, screen } = await setup();
+    pick(app);
+    await screen.chooseSignPhoto();
+    const held = app.hold(API_LIST.TASK.SAVE_GOODS_SIGN);
+    const signing = screen.saveGoodsSign();
+    app.context.nav.navigateBack(1);
+    held.release(reply(ok()));
+    await signing;
+    expect([sdk.callsOf('stop').length, app.platform.ui.toasts]).toEqual([1, ['签收成功']]);
   });
 });

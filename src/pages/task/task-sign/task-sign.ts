@@ -3,6 +3,8 @@ import type { ScreenContext } from '../../../app/context';
 import { withinThirtyDays } from '../../../components/dateTimeText';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
+import { draftPhotos, lastingPhoto } from '../../../utils/draftPhotos';
+import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
 import { formatDate } from '../../../utils/format';
 import { getJoinString } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
@@ -20,6 +22,11 @@ export const MAX_SIGN_PHOTOS = 3;
 export interface PhotoEntry {
   tempUrl: string;
   url: string;
+}
+
+interface SignDraft {
+  photos: PhotoEntry[];
+  signTime: string;
 }
 
 export function createTaskSignScreen(context: ScreenContext) {
@@ -40,12 +47,31 @@ export function createTaskSignScreen(context: ScreenContext) {
     ratingDialogVisible: false,
   });
 
-  const loader = reloadable(async () => {
-    const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
+  // Set once the route has named the waybill: a draft is about one waybill's receipts.
+  let drafts: DraftKeeper | undefined;
+  const draftFields = {
+    snapshot: (): SignDraft => ({
+      photos: state.signPhotoTempPath_list.map((photo) => lastingPhoto(photo, context.settings.apiOrigin)),
+      signTime: state.signTime,
+    }),
+    restore: (draft: SignDraft) => {
+      state.signPhotoTempPath_list = draftPhotos(draft.photos);
+      if (typeof draft.signTime === 'string' && draft.signTime !== '') state.signTime = draft.signTime;
+    },
+  };
+
+  const readDetail = () =>
+    api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
       driver_id: storage.get('id'),
       waybill_id: query.id ?? '',
       source: query.source ?? '',
     });
+
+  /** The receipt photos the platform now holds for the waybill, read again. */
+  const storedReceipts = async () => String((await readDetail())?.data?.receiptImages ?? '');
+
+  const loader = reloadable(async () => {
+    const reply = await readDetail();
     if (!reply) return false;
     const record = reply.data ?? {};
     if (state.isUpdate && Array.isArray(record.receiptImagesUrl)) {
@@ -56,6 +82,9 @@ export function createTaskSignScreen(context: ScreenContext) {
     state.waybillId = query.id ?? '';
     state.signTime = formatDate(clock.now());
     state.detailData = record;
+    const form = state.isUpdate ? 'receipts' : 'sign';
+    drafts ??= draftKeeper(formDraft<SignDraft>(platform.session, form, storage.get('id'), `${state.source}:${state.waybillId}`), draftFields);
+    offerDraft(drafts, state);
     return true;
   });
 
@@ -68,38 +97,57 @@ export function createTaskSignScreen(context: ScreenContext) {
     state.signPhotoTempPath_list.push({ tempUrl: picked.path, url: String(reply.data) });
   });
 
-  const saveGoodsSign = singleFlight(async () => {
-    if (state.signPhotoTempPath_list.length === 0) return show(state, '请上传照片');
-    const reply = await api.request(state, API_LIST.TASK.SAVE_GOODS_SIGN, {
-      driver_id: storage.get('id'),
-      waybill_id: state.waybillId,
-      source: state.source,
-      sign_person: state.detailData.consigneeName ?? '',
-      sign_time: state.signTime,
-      receiptImages: getJoinString(state.signPhotoTempPath_list),
-    });
-    if (!reply) return;
+  /** The delivery is signed: the reporting ends, and the driver is offered the rating. */
+  function signed(): void {
+    drafts?.end();
     if (locationSdk.pluginPresent()) {
       if (locationSdk.onAndroid() && sameCode(state.source, TaskSource.NOCAR)) locationSdk.stop(query.waybillNo ?? state.detailData.waybillNo ?? '');
       locationSdk.bdUpdateLocationToVore(state);
     } else {
       void updateLocationToVore(context, state);
     }
-    state.ratingDialogVisible = true;
+    // The driver went back while it was on its way: the platform's own toast tells him.
+    if (state.toast.disposed) platform.ui.showToast({ title: '签收成功', durationMs: TOAST_DURATION_MS });
+    else state.ratingDialogVisible = true;
+  }
+
+  const saveGoodsSign = singleFlight(async () => {
+    if (state.signPhotoTempPath_list.length === 0) return show(state, '请上传照片');
+    const reply = await api.request(
+      state,
+      API_LIST.TASK.SAVE_GOODS_SIGN,
+      {
+        driver_id: storage.get('id'),
+        waybill_id: state.waybillId,
+        source: state.source,
+        sign_person: state.detailData.consigneeName ?? '',
+        sign_time: state.signTime,
+        receiptImages: getJoinString(state.signPhotoTempPath_list),
+      },
+      // A reply that could not be read: the delivery is signed when the platform holds its receipts.
+      { reread: async () => ((await storedReceipts()) !== '' ? signed() : undefined) },
+    );
+    if (reply) signed();
   });
 
-  const updateSign = singleFlight(async () => {
-    if (state.signPhotoTempPath_list.length === 0) return show(state, '请上传照片');
-    const reply = await api.request(state, API_LIST.TASK.UPDATE_WAYBILL_SIGN, {
-      driver_id: storage.get('id'),
-      waybill_id: state.waybillId,
-      source: state.source,
-      receipt_images: getJoinString(state.signPhotoTempPath_list),
-    });
-    if (!reply) return;
+  function changed(): void {
+    drafts?.end();
     nav.navigateBack(1);
     // This screen and its Toast are gone: the platform's own toast tells the driver.
     platform.ui.showToast({ title: '修改回单照片成功', durationMs: TOAST_DURATION_MS });
+  }
+
+  const updateSign = singleFlight(async () => {
+    if (state.signPhotoTempPath_list.length === 0) return show(state, '请上传照片');
+    const receipts = getJoinString(state.signPhotoTempPath_list);
+    const reply = await api.request(
+      state,
+      API_LIST.TASK.UPDATE_WAYBILL_SIGN,
+      { driver_id: storage.get('id'), waybill_id: state.waybillId, source: state.source, receipt_images: receipts },
+      // A reply that could not be read: the photos changed when the platform holds these ones.
+      { reread: async () => ((await storedReceipts()) === receipts ? changed() : undefined) },
+    );
+    if (reply) changed();
   });
 
   return {
@@ -110,6 +158,7 @@ export function createTaskSignScreen(context: ScreenContext) {
       return loader.run();
     },
     onShow: loader.onShow,
+    onUnload: () => drafts?.leave(saveGoodsSign.running.value || updateSign.running.value),
     chooseSignPhoto,
     deleteSignPhoto: (index: number) => {
       state.signPhotoTempPath_list.splice(index, 1);

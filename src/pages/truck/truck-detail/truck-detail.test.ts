@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
+import { createTestApp, flush, ok, refused, reply, type TestApp } from '../../../testing/harness';
+import { cutOnce, reloaded } from '../../../testing/outcomes';
+import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
+import { DRAFT_RESTORED } from '../../../utils/formDraft';
 import { createTruckDetailScreen } from './truck-detail';
 import { ratedLoad, type TruckMasses } from './truckMasses';
 
@@ -18,8 +21,7 @@ const RECORD = {
 const ADD_URL = `/pages/truck/truck-detail?plateNumberFull=${encodeURIComponent('A12345')}&provinceCode_chosen=${encodeURIComponent('"豫"')}&addTruck=true`;
 const EDIT_URL = `/pages/truck/truck-detail?plateNumberFull=${encodeURIComponent('豫C13579')}`;
 
-function setup(url: string, delta: number, prepare: (app: ReturnType<typeof createTestApp>) => void = () => undefined) {
-  const app = createTestApp();
+function setup(url: string, delta: number, prepare: (app: TestApp) => void = () => undefined, app: TestApp = createTestApp()) {
   app.platform.storage.set('id', 10001);
   app.platform.storage.set('truckNaviDelta', delta);
   app.context.nav.navigateTo('/pages/truck/truck-list');
@@ -225,5 +227,53 @@ describe('saving', () => {
     env.app.platform.imagePicker.answer({ kind: 'cancelled' });
     await env.editor.chooseOptCertPhoto();
     expect(env.s).toMatchObject({ drivingLicensePhotoUrl: 'blob:second', tempFilePath_truckLicensePhoto: 'blob:second', truckLicensePhoto_needUpload: true, optCertPhotoUrl: 'http://files/cert.jpg', optCertPhoto_needUpload: false });
+  });
+});
+
+describe('a save whose reply could not be read', () => {
+  const SAVED = { ...RECORD, truckId: 20010, plateNumber: '豫A12345', truckType: 'H01', length: '4.2', loadWeight: 10.5, fullLoadWeight: 0, totalWeight: 18, curbWeight: 7.5 };
+
+  it.each([
+    ['holds the truck as sent: its photos go up and the list shows', SAVED, '/pages/truck/truck-list', ['保存车辆成功', OUTCOME_UNSURE]],
+    ['holds it otherwise: the editor as it was', { ...SAVED, curbWeight: 8 }, '/pages/truck/truck-detail', []],
+    ['holds no such truck: the editor as it was', '', '/pages/truck/truck-detail', []],
+  ])('reads the truck again; the platform %s', async (_case, held, path, toasts) => {
+    const { app, editor, s } = await readyToSave();
+    cutOnce(app, SAVE_TRUCK);
+    app.answer(QUERY_TRUCK_BY_PLATE_NUMBER, ok(held));
+    app.platform.http.always(LICENCE_UPLOAD, reply(ok()));
+    app.platform.http.always(CERT_UPLOAD, reply(ok()));
+    await editor.saveTruck();
+    expect(app.requestsTo(QUERY_TRUCK_BY_PLATE_NUMBER)).toEqual([{ driver_id: 10001, plate_number: '豫A12345' }]);
+    expect([app.context.nav.current.route.path, app.platform.ui.toasts]).toEqual([path, toasts]);
+    const uploaded = app.platform.http.requestsTo(LICENCE_UPLOAD).map((request) => request.body.truck_id);
+    expect(uploaded).toEqual(toasts.length > 0 ? ['20010'] : []);
+    if (toasts.length === 0) expect(s).toMatchObject({ message: OUTCOME_UNSURE, totalWeight: '18', curbWeight: '7.5', drivingLicensePhotoUrl: 'blob:licence' });
+  });
+});
+
+describe('the draft', () => {
+  it("offers the picks and masses back after a reload, to this plate's editor only, without the picked photos", async () => {
+    const { app, editor, s } = await readyToSave();
+    editor.truckTypePickerChange(3);
+    const other = setup(ADD_URL.replace('A12345', 'A54321'), 2, undefined, reloaded(app)).s;
+    expect([other.curbWeight, other.message]).toEqual(['', '']);
+    const again = setup(ADD_URL, 2, undefined, reloaded(app));
+    expect(again.s).toMatchObject({
+      truckType_index: 3, truckType_chosen: s.truckType_chosen, totalWeight: '18', curbWeight: '7.5', loadWeight: 10.5,
+      drivingLicensePhotoUrl: '', message: DRAFT_RESTORED,
+    });
+  });
+
+  it('in edit mode lays the draft over the record as loaded, until the save goes through', async () => {
+    const { app, s } = await editMode();
+    s.curbWeight = '13';
+    const again = setup(EDIT_URL, 1, (next) => next.answer(QUERY_TRUCK_BY_PLATE_NUMBER, ok(RECORD)), reloaded(app));
+    await flush();
+    expect(again.s).toMatchObject({ curbWeight: '13', totalWeight: 31, drivingLicensePhotoUrl: 'http://files/licence.jpg', message: DRAFT_RESTORED });
+    again.editor.calLoadWeight();
+    again.app.answer(SAVE_TRUCK, ok(20004));
+    await again.editor.saveTruck();
+    expect(again.app.platform.session.keys()).toEqual([]);
   });
 });

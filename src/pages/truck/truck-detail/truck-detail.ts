@@ -3,10 +3,13 @@ import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST, FILE_API_LIST, type FileApiEntry } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
+import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { codeIs, TruckAuthStatus, type TruckRecord } from '../truckRecord';
+import { truckDraftFields, type TruckDraft } from './truckDraft';
 import { massProblem, ratedLoad, type MassValue } from './truckMasses';
+import { holdsWhatWasSent, type TruckSaving } from './truckSaving';
 
 /** A route parameter as the opener encoded it; a broken escape is taken as it stands. */
 function decoded(raw: string | undefined): string {
@@ -95,6 +98,14 @@ export function createTruckDetailScreen(context: ScreenContext) {
   let addMode = false;
   let routePlate = '';
 
+  // Set once the route has named the truck: a draft is about one truck, or one new plate.
+  let drafts: DraftKeeper | undefined;
+  function offerTruckDraft(record: string): void {
+    if (drafts) return;
+    drafts = draftKeeper(formDraft<TruckDraft>(platform.session, 'truck', storage.get('id'), record), truckDraftFields(state));
+    offerDraft(drafts, state);
+  }
+
   async function loadRecord(): Promise<void> {
     state.loadFailed = false;
     const reply = await api.request<TruckRecord | ''>(state, API_LIST.TRUCK.QUERY_TRUCK_BY_PLATE_NUMBER, {
@@ -122,6 +133,7 @@ export function createTruckDetailScreen(context: ScreenContext) {
     state.optCertPhotoUrl = record?.optCertPhotoUrl ?? '';
     state.authLog = record?.authLog ?? '';
     if (record && codeIs(record.authStatus, TruckAuthStatus.FAILED) && state.authLog !== '') show(state, `认证失败原因：${state.authLog}`);
+    offerTruckDraft(routePlate);
   }
 
   function onLoad(query: Record<string, string>): void {
@@ -129,6 +141,7 @@ export function createTruckDetailScreen(context: ScreenContext) {
     addMode = query.addTruck !== undefined;
     if (addMode) {
       state.provinceCode = provinceFrom(query.provinceCode_chosen);
+      offerTruckDraft(`new:${state.provinceCode}${state.plateNumber}`);
       return;
     }
     routePlate = state.plateNumber;
@@ -157,30 +170,47 @@ export function createTruckDetailScreen(context: ScreenContext) {
     const problem =
       massProblem(state) || (state.drivingLicensePhotoUrl === '' ? '请上传行驶证' : '') || (state.optCertPhotoUrl === '' ? '请上传道路运输证' : '');
     if (problem) return show(state, problem);
-    const reply = await api.request<number | string>(state, API_LIST.TRUCK.SAVE_TRUCK, {
-      driver_id: storage.get('id'),
-      plate_number: state.provinceCode + state.plateNumber,
+    const plate = state.provinceCode + state.plateNumber;
+    const saving: TruckSaving = {
       truck_type: state.truckType_chosen.value,
       length: state.truckLength_chosen.value,
       load_weight: state.loadWeight,
       full_load_weight: state.fullLoadWeight,
       total_weight: state.totalWeight,
       curb_weight: state.curbWeight,
+    };
+    const body = { driver_id: storage.get('id'), plate_number: plate, ...saving };
+    const reply = await api.request<number | string>(state, API_LIST.TRUCK.SAVE_TRUCK, body, {
+      // A reply that could not be read: the truck was saved when the platform now holds it as sent.
+      reread: async () => {
+        const held = await truckAsHeld(plate);
+        if (held && holdsWhatWasSent(held, saving)) await saved(held.truckId);
+      },
     });
-    if (!reply) return;
+    if (reply) await saved(reply.data);
+  });
+
+  async function truckAsHeld(plate: string): Promise<TruckRecord | null> {
+    const reply = await api.request<TruckRecord | ''>(state, API_LIST.TRUCK.QUERY_TRUCK_BY_PLATE_NUMBER, { driver_id: storage.get('id'), plate_number: plate });
+    return reply?.data && typeof reply.data === 'object' ? reply.data : null;
+  }
+
+  async function saved(truckId: unknown): Promise<void> {
     storage.set('needAddTruck', false);
     // The list is shown only once the photos are up: a photo lost after the editor closed could
     // not be sent again without picking it anew.
-    state.photoUploadFailed = !(await uploadPickedPhotos(String(reply.data)));
+    state.photoUploadFailed = !(await uploadPickedPhotos(String(truckId)));
     if (state.photoUploadFailed) return;
+    drafts?.end();
     const delta = Number(storage.get('truckNaviDelta'));
     nav.navigateBack(delta > 0 ? delta : addMode ? NAVIBACK_DELTA.ADD : NAVIBACK_DELTA.RESAVE);
     platform.ui.showToast({ title: '保存车辆成功', durationMs: TOAST_DURATION_MS });
-  });
+  }
 
   return {
     state,
     onLoad,
+    onUnload: () => drafts?.leave(saveTruck.running.value),
     reload: () => void loadRecord(),
     truckTypePickerChange(index: number): void {
       state.truckType_index = index;
