@@ -21,6 +21,10 @@ const ROAD_TASK = {
   waybillId: 5, driverId: 10001, carrierBranchId: 1, plateNumber: '豫A12345', driverName: '张建国', orderNo: '', startAreaCode: '410802',
   endAreaCode: '420106', startLng: '113.6', startLat: '34.7', endLng: '114.3', endLat: '30.5', startAreaName: '郑州', endAreaName: '武汉',
 };
+/** Journeys begun for these shipping notes, the signed one's first. */
+const onTheRoad = (app: Awaited<ReturnType<typeof setup>>['app'], ...orderNos: string[]) => {
+  for (const orderNo of orderNos.length ? orderNos : ['YD202412160005']) app.context.locationSdk.begin({ ...ROAD_TASK, orderNo });
+};
 const SIGN_URL = '/pages/task/task-sign?source=1&id=5&shipperCompany=x&waybillNo=YD202412160005';
 
 async function setup(url = SIGN_URL, detail: Record<string, unknown> = DETAIL, plugin = true, app: TestApp = createTestApp()) {
@@ -84,7 +88,7 @@ describe('signing', () => {
 
   it('signs with the photos in the order added, stops the journey of this waybill only and offers the rating', async () => {
     const { app, sdk, screen, s } = await setup();
-    for (const orderNo of ['YD202412160005', 'YD202412150004']) app.context.locationSdk.begin({ ...ROAD_TASK, orderNo });
+    onTheRoad(app, 'YD202412160005', 'YD202412150004');
     await flush();
     app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, ok());
     app.platform.http.next(fullPath(FILE_API_LIST.UPDATE_SIGN_PHOTO), reply(ok('/uploads/p1.jpg')));
@@ -180,6 +184,7 @@ describe('a submit whose reply could not be read', () => {
     ['holds none: the photos stay', '', false],
   ])('signing reads the task again; the platform %s', async (_case, receiptImages, signed) => {
     const { app, sdk, screen, s } = await setup(SIGN_URL, UNSIGNED);
+    onTheRoad(app);
     pick(app);
     await screen.chooseSignPhoto();
     cutOnce(app, API_LIST.TASK.SAVE_GOODS_SIGN);
@@ -225,6 +230,7 @@ describe('the draft', () => {
 describe('a signing answered after the driver went back', () => {
   it('still ends the reporting, and tells him through the platform that the delivery is signed', async () => {
     const { app, sdk, screen } = await setup();
+    onTheRoad(app);
     pick(app);
     await screen.chooseSignPhoto();
     const held = app.hold(API_LIST.TASK.SAVE_GOODS_SIGN);
