@@ -65,7 +65,7 @@ test('each departed waybill is reported on its own: signing one stops only its j
 
   // Opening and closing the departure picker of a third waybill leaves the journeys as they are.
   await row(accepted, third).getByRole('button', { name: '确认发车' }).click();
-  await accepted.getByRole('button', { name: '取消', exact: true }).click();
+  await page.getByRole('dialog', { name: '选择发车时间' }).getByRole('button', { name: '取消' }).click();
   await expect(row(accepted, third).locator('.task-row__reporting')).toHaveCount(0);
   await page.clock.runFor('06:00');
   await expect.poll(() => ops(request, second)).toEqual(['auth', 'start', 'auth', 'send']);
