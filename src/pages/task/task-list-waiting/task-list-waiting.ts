@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
-import { navi2Face } from '../../../utils/navi2Face';
+import { tapMessages } from '../../../utils/messageTap';
+import { FACE_VERIFICATION_REQUIRED, navi2Face } from '../../../utils/navi2Face';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { isSet } from '../../../utils/storedLogin';
@@ -80,15 +81,27 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     await openSaveTaskPopup(id, taskSource);
   });
 
+  // The stored status said verified, the platform says otherwise: the status is forgotten, so the
+  // next acceptance asks afresh, and the face verification is offered as a fresh status would have.
+  function offerFaceVerification(): void {
+    storage.remove('fadadaStatus');
+    state.saveTaskPopupVisible = false;
+    state.faceDialogVisible = true;
+  }
+
   const saveTask = singleFlight(async () => {
     if (state.truck_chosen.value === '') return show(state, '请选择车辆');
-    const reply = await api.request(state, API_LIST.TASK.SAVE_ACCEPT_TASK, {
+    const told = tapMessages(state);
+    const reply = await api.request(told.screen, API_LIST.TASK.SAVE_ACCEPT_TASK, {
       driver_id: storage.get('id'),
       waybill_id: state.currentId,
       source: state.currentTaskSource,
       truck_id: state.truck_chosen.value,
     });
-    if (!reply) return;
+    if (!reply) {
+      if (told.last() === FACE_VERIFICATION_REQUIRED) offerFaceVerification();
+      return;
+    }
     state.saveTaskPopupVisible = false;
     nav.switchTab('/pages/task/task-list-accepted');
   });
