@@ -57,7 +57,11 @@ export interface Ui {
   makePhoneCall(phoneNumber: string): void;
 }
 
-export type PlatformName = 'android' | 'ios';
+/**
+ * The operating system as the device reports it: a phone's, or a desktop's when the app is opened
+ * in a desktop browser. Only 'android' gets the Android behaviours (quit to background, version check).
+ */
+export type PlatformName = 'android' | 'ios' | 'windows' | 'macos' | 'linux' | 'chromeos' | 'other';
 
 export interface DeviceInfo {
   platform: PlatformName;
