@@ -87,6 +87,12 @@ export interface Clock {
   clearInterval(id: TimerId): void;
 }
 
+/** Unpredictable numbers, for the codes the phone draws. */
+export interface RandomSource {
+  /** A whole number from 0 to bound − 1, each equally likely; bound from 1 to 2^32. */
+  below(bound: number): number;
+}
+
 export interface Log {
   log(line: string): void;
 }
@@ -160,6 +166,7 @@ export interface Platform {
   ui: Ui;
   device: Device;
   clock: Clock;
+  random: RandomSource;
   log: Log;
   navigation: NavigationMirror;
   webView: WebView;

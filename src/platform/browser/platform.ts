@@ -10,6 +10,7 @@ import { BrowserLocation } from './location';
 import { BrowserNavigation } from './navigation';
 import { LazyScanner } from './lazyPieces';
 import { BrowserPlugins } from './plugins';
+import { createBrowserRandom } from './random';
 import { BrowserStorage } from './storage';
 import { BrowserUi } from './ui';
 
@@ -41,6 +42,7 @@ export function createBrowserPlatform(options?: BrowserPlatformOptions): Platfor
     ui,
     device: new BrowserDevice(ui),
     clock: browserClock,
+    random: createBrowserRandom(),
     log: consoleLog,
     navigation: new BrowserNavigation(),
     webView: createWebView(pageOrigin, consoleLog),

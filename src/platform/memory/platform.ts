@@ -9,6 +9,7 @@ import { MemoryLocation } from './location';
 import { MemoryLog } from './log';
 import { MemoryNavigation } from './navigation';
 import { MemoryPlugins } from './plugins';
+import { MemoryRandom } from './random';
 import { MemoryScanner } from './scanner';
 import { MemoryStorage } from './storage';
 import { MemoryUi } from './ui';
@@ -19,6 +20,7 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryUi;
   device: MemoryDevice;
   clock: ManualClock;
+  random: MemoryRandom;
   log: MemoryLog;
   navigation: MemoryNavigation;
   scanner: MemoryScanner;
@@ -38,6 +40,7 @@ export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
     ui: new MemoryUi(),
     device: new MemoryDevice(device),
     clock: new ManualClock(),
+    random: new MemoryRandom(),
     log,
     navigation: new MemoryNavigation(),
     webView: createWebView(MEMORY_ORIGIN, log),
