@@ -93,6 +93,16 @@ export interface RandomSource {
   below(bound: number): number;
 }
 
+/** The build of the app that runs, against the one its host serves now. */
+export interface AppBuild {
+  /**
+   * Starts the app anew when its host serves another build now, whose files replaced the ones
+   * this build's screens load. At most once per served build in a session, so that a host that
+   * keeps answering with another page cannot make it loop. Resolves whether it did.
+   */
+  restartIfReplaced(): Promise<boolean>;
+}
+
 export interface Log {
   log(line: string): void;
 }
@@ -167,6 +177,7 @@ export interface Platform {
   device: Device;
   clock: Clock;
   random: RandomSource;
+  build: AppBuild;
   log: Log;
   navigation: NavigationMirror;
   webView: WebView;

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebView } from '../webAddress';
+import { browserAppBuild } from './appBuild';
 import { browserClock } from './clock';
 import { BrowserDevice } from './device';
 import { keepFocusInDialogs } from './dialogFocus';
@@ -43,6 +44,7 @@ export function createBrowserPlatform(options?: BrowserPlatformOptions): Platfor
     device: new BrowserDevice(ui),
     clock: browserClock,
     random: createBrowserRandom(),
+    build: browserAppBuild(),
     log: consoleLog,
     navigation: new BrowserNavigation(),
     webView: createWebView(pageOrigin, consoleLog),

@@ -1,5 +1,6 @@
 import type { DeviceInfo, Platform } from '../types';
 import { createWebView } from '../webAddress';
+import { MemoryAppBuild } from './appBuild';
 import { ManualClock } from './clock';
 import { MemoryDevice } from './device';
 import { MemoryFiles } from './files';
@@ -21,6 +22,7 @@ export interface MemoryPlatform extends Platform {
   device: MemoryDevice;
   clock: ManualClock;
   random: MemoryRandom;
+  build: MemoryAppBuild;
   log: MemoryLog;
   navigation: MemoryNavigation;
   scanner: MemoryScanner;
@@ -41,6 +43,7 @@ export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
     device: new MemoryDevice(device),
     clock: new ManualClock(),
     random: new MemoryRandom(),
+    build: new MemoryAppBuild(),
     log,
     navigation: new MemoryNavigation(),
     webView: createWebView(MEMORY_ORIGIN, log),
