@@ -11,7 +11,7 @@ export default defineConfig({
     __BUILD_SETTINGS__: JSON.stringify(readSettings({})),
   },
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
     env: { TZ: 'Asia/Shanghai' },

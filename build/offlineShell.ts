@@ -2,8 +2,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // The web app manifest, and a service worker that keeps the built shell and the app's pictures
 // so that a start without a network opens the home tab. Platform API replies, uploads and the
-// stand-in's other sites are never kept: they always go to the network.
-const NETWORK_ONLY = /^\/(dizi|oms|sandbox|uploads|demo-photos|pictures|esign|fuel|col\.jsp|ip-location|mobile)(\/|$|\?)/;
+// stand-in's other sites are never kept: they always go to the network, and an address of theirs
+// opened in the browser is never answered with the app's page.
+export const NETWORK_ONLY =
+  /^\/(dizi|oms|sandbox|uploads|demo-photos|pictures|esign|fuel|col\.jsp|ip-location|mobile|waybill-qr|map-tiles|monitoring)(\/|$|\?)/;
 
 export function offlineShell() {
   return VitePWA({

@@ -44,7 +44,7 @@ export function createAppContext(platform: Platform, build: BuildSettings): AppC
     nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE),
     tabBar: createTabBar(),
     api,
-    views: createViewLoader(networkModal),
+    views: createViewLoader(networkModal, platform.build),
     locationSdk,
     journeyFollower: createJourneyFollower({ platform, api, locationSdk }),
   };

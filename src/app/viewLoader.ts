@@ -1,4 +1,5 @@
 import { markRaw, type Component } from 'vue';
+import type { AppBuild } from '../platform/types';
 import type { NetworkModal } from '../utils/networkModal';
 import type { RouteDef } from './routes';
 
@@ -11,9 +12,10 @@ export interface ViewLoader {
 
 /**
  * Each screen's chunk loads once; a load that failed is forgotten, so that showing the screen
- * again, or the driver's retry, fetches it anew.
+ * again, or the driver's retry, fetches it anew. A chunk that is gone because a new build
+ * replaced this one is no network fault: the app starts anew on the new build instead.
  */
-export function createViewLoader(networkModal: NetworkModal): ViewLoader {
+export function createViewLoader(networkModal: NetworkModal, build: AppBuild): ViewLoader {
   const views = new Map<string, Component>();
   const pending = new Map<string, Promise<Component | null>>();
 
@@ -21,6 +23,8 @@ export function createViewLoader(networkModal: NetworkModal): ViewLoader {
     try {
       return markRaw((await importView()).default);
     } catch {
+      // The page is on its way to the new build: the screen waits for it, blank.
+      if (await build.restartIfReplaced()) return new Promise<never>(() => undefined);
       networkModal();
       return null;
     }

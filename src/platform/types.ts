@@ -57,7 +57,11 @@ export interface Ui {
   makePhoneCall(phoneNumber: string): void;
 }
 
-export type PlatformName = 'android' | 'ios';
+/**
+ * The operating system as the device reports it: a phone's, or a desktop's when the app is opened
+ * in a desktop browser. Only 'android' gets the Android behaviours (quit to background, version check).
+ */
+export type PlatformName = 'android' | 'ios' | 'windows' | 'macos' | 'linux' | 'chromeos' | 'other';
 
 export interface DeviceInfo {
   platform: PlatformName;
@@ -81,6 +85,22 @@ export interface Clock {
   clearTimeout(id: TimerId): void;
   setInterval(callback: () => void, ms: number): TimerId;
   clearInterval(id: TimerId): void;
+}
+
+/** Unpredictable numbers, for the codes the phone draws. */
+export interface RandomSource {
+  /** A whole number from 0 to bound − 1, each equally likely; bound from 1 to 2^32. */
+  below(bound: number): number;
+}
+
+/** The build of the app that runs, against the one its host serves now. */
+export interface AppBuild {
+  /**
+   * Starts the app anew when its host serves another build now, whose files replaced the ones
+   * this build's screens load. At most once per served build in a session, so that a host that
+   * keeps answering with another page cannot make it loop. Resolves whether it did.
+   */
+  restartIfReplaced(): Promise<boolean>;
 }
 
 export interface Log {
@@ -158,6 +178,8 @@ export interface Platform {
   ui: Ui;
   device: Device;
   clock: Clock;
+  random: RandomSource;
+  build: AppBuild;
   log: Log;
   navigation: NavigationMirror;
   webView: WebView;

@@ -3,6 +3,9 @@ import { API_LIST } from './apiCatalogue';
 import type { MessageScreen } from './screenMessage';
 import { encodeQueryComponent } from './uriSafe';
 
+/** The platform's refusal of an acceptance while the driver's face is not verified for signing. */
+export const FACE_VERIFICATION_REQUIRED = '请先完成人脸认证再接单';
+
 export interface FaceDeps {
   api: ApiClient;
   nav: { navigateTo(url: string): void };

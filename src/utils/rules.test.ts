@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DECIMAL_FORMS } from '../../sandbox/testing/decimalForms';
+import { MemoryRandom } from '../platform/memory/random';
 import {
   MathRand6,
   checkIdcard,
@@ -91,13 +92,16 @@ describe('pwdMd5', () => {
 });
 
 describe('MathRand6', () => {
-  it('draws one digit per call, keeping leading zeros', () => {
-    const draws = [0, 0.05, 0.99, 0.5, 0.31, 0.999999];
-    expect(MathRand6(() => draws.shift() ?? 0)).toBe('009539');
+  it('draws one digit per draw, keeping leading zeros', () => {
+    const random = new MemoryRandom();
+    random.queued = [0, 0, 9, 5, 3, 9];
+    expect(MathRand6(random)).toBe('009539');
   });
 
-  it('uses Math.random by default', () => {
-    expect(MathRand6()).toMatch(/^\d{6}$/);
+  it('asks the platform source for six numbers below ten', () => {
+    const bounds: number[] = [];
+    expect(MathRand6({ below: (bound) => (bounds.push(bound), 7) })).toBe('777777');
+    expect(bounds).toEqual([10, 10, 10, 10, 10, 10]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { RandomSource } from '../platform/types';
 
 const PHONE = /^1[3-9]\d{9}$/;
 const CARD_NUMBER = /^\d{15,19}$/;
@@ -45,8 +46,9 @@ export function pwdMd5(password: string): string {
   return password === '' ? '' : md5Hex(md5Hex(password));
 }
 
-export function MathRand6(random: () => number = Math.random): string {
-  return Array.from({ length: 6 }, () => String(Math.floor(random() * 10))).join('');
+/** Six digits for an SMS code, each drawn alike from the platform's unpredictable source. */
+export function MathRand6(random: RandomSource): string {
+  return Array.from({ length: 6 }, () => String(random.below(10))).join('');
 }
 
 export function getJoinString(photos: readonly { url: string }[]): string {

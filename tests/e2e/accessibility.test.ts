@@ -1,6 +1,24 @@
-import { expect, test } from '@playwright/test';
-import { expectAccessible } from './accessibility';
-import { DRIVER, NO_PASSWORD_DRIVER, codeLogin, freshStart, openApp, openLoginFromHome, passwordLogin, screen } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible, expectReadableOnGradient, expectUncovered, expectWholeNumbers } from './accessibility';
+import { DRIVER, NO_PASSWORD_DRIVER, codeLogin, freshStart, openApp, openLoginFromHome, passwordLogin, screen, storedDriver } from './support';
+import { swipe } from './swipe';
+
+const MENU = '/pages/setting/menu';
+
+async function driverLoggedIn(page: Page): Promise<void> {
+  await openLoginFromHome(page);
+  await passwordLogin(page, DRIVER.phone, DRIVER.password);
+  await expect(screen(page, MENU)).toContainText(DRIVER.phone);
+}
+
+/** Scrolls a list to its very end, its further pages loaded. */
+async function scrollToEnd(scroller: Locator, end: Locator): Promise<void> {
+  const down = () => scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(async () => (await down(), end.isVisible())).toBe(true);
+  await down();
+}
+
+const back = (page: Page) => page.locator('section.screen[aria-hidden="false"]').getByRole('button', { name: '返回' }).click();
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
@@ -113,4 +131,73 @@ test('the information pages', async ({ page }) => {
   await screen(page, '/pages/account/login').getByRole('button', { name: '《隐私政策》' }).click();
   await expect(screen(page, '/pages/setting/privacy')).toBeVisible();
   await expectAccessible(page, 'privacy policy');
+});
+
+test('the last rows of the task tabs and the truck list are clear of the floating buttons', async ({ page, request }) => {
+  const { id } = await storedDriver(request, DRIVER.phone);
+  for (const state of ['accepted', 'waiting']) {
+    expect((await request.post('/sandbox/waybills', { data: { driver_id: id, state, count: 6 } })).ok()).toBe(true);
+  }
+  await driverLoggedIn(page);
+  for (const [tab, route] of [
+    ['已接任务', '/pages/task/task-list-accepted'],
+    ['待接任务', '/pages/task/task-list-waiting'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    const tasks = screen(page, route);
+    await expect(tasks.locator('article').first()).toBeVisible();
+    await scrollToEnd(tasks.locator('.load-refresh__scroll'), tasks.getByText('没有更多了'));
+    const scan = tasks.getByRole('button', { name: '扫码接单' });
+    const last = tasks.locator('article').last().getByRole('button');
+    for (const button of await last.all()) await expectUncovered(button, scan, `${await button.textContent()} of the last row of ${tab}`);
+  }
+
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await screen(page, MENU).getByRole('button', { name: '我的车辆' }).click();
+  const trucks = screen(page, '/pages/truck/truck-list');
+  await expect(trucks.getByRole('article')).toHaveCount(4);
+  await scrollToEnd(trucks.getByRole('main'), trucks.getByRole('article', { name: '豫C13579' }));
+  const lastTruck = trucks.getByRole('listitem').last();
+  await swipe(page, lastTruck.getByRole('article'), -60);
+  await expectUncovered(lastTruck.getByRole('button', { name: '删除' }), trucks.getByRole('button', { name: '添加车辆' }), '删除 of the last truck');
+  await expectAccessible(page, 'truck list, delete action open');
+  // One swipe closes the row, the next opens its other side.
+  for (let swipes = 0; swipes < 2; swipes += 1) await swipe(page, lastTruck.getByRole('article'), 60);
+  await expect(lastTruck.getByRole('button', { name: '设为默认' })).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'truck list, default action open');
+});
+
+test('the card list reads well, its delete action open', async ({ page }) => {
+  await driverLoggedIn(page);
+  await screen(page, MENU).getByRole('button', { name: '我的银行卡' }).click();
+  const cards = screen(page, '/pages/card/card-list');
+  const card = cards.getByRole('article', { name: '中国农业银行储蓄卡' });
+  await expect(card).toContainText('8 903');
+  await expectReadableOnGradient(card.getByText('**** **** **** ***8 903'), card, 'the card number');
+  await expectReadableOnGradient(card.getByText('中国农业银行储蓄卡'), card, 'the bank name');
+  await swipe(page, card, -60);
+  await expect(cards.getByRole('button', { name: '删除' })).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'card list, delete action open');
+});
+
+test('numbers in complaint and rating texts stay whole, and long texts still wrap', async ({ page }) => {
+  await driverLoggedIn(page);
+  await screen(page, MENU).getByRole('button', { name: '设置', exact: true }).click();
+  await screen(page, '/pages/setting/more').getByRole('button', { name: '我的投诉' }).click();
+  const complaints = screen(page, '/pages/complaint/complaint-list');
+  const handled = complaints.getByRole('button', { name: /YD202412080025/ });
+  await expectWholeNumbers(handled.getByText('YD202412080025'), 'a complaint card');
+  await handled.click();
+  const detail = screen(page, '/pages/complaint/complaint-detail');
+  await expectWholeNumbers(detail.getByText(/货主要我另付200元装卸费/), 'the complaint text');
+  await expectWholeNumbers(detail.getByText(/退还200元/), 'the solution');
+  await detail.getByRole('button', { name: '协商历史' }).click();
+  const negotiation = screen(page, '/pages/complaint/complaint-history');
+  await expectWholeNumbers(negotiation.getByText(/退还200元/), 'a negotiation entry');
+  for (let screens = 0; screens < 4; screens += 1) await back(page);
+  await screen(page, MENU).getByRole('button', { name: '历史任务' }).click();
+  await screen(page, '/pages/task/task-history').locator('article').filter({ hasText: 'YD202412220021' }).getByRole('button', { name: '评价' }).click();
+  await screen(page, '/pages/comment/comment-list').getByRole('button', { name: '发表评价' }).click();
+  const rating = screen(page, '/pages/comment/comment-save');
+  await expectWholeNumbers(rating.getByText(/YD202412220021/), 'the rating form');
 });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // What every screen and popup of the app must offer everyone: no serious or critical finding of
 // axe (WCAG 2.1 A and AA: names, roles, contrast, ...), and touch targets of at least 44 × 44 px;
@@ -13,6 +13,8 @@ const MIN_DENSE_TARGET = 24;
 const DENSE_KEYS = '[data-dense-keys]';
 const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"]';
 
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+
 interface SmallTarget {
   control: string;
   width: number;
@@ -22,7 +24,7 @@ interface SmallTarget {
 
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   // Popups fade in: judge what stays on screen, not a frame of the animation.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).options({ iframes: false }).analyze();
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -47,4 +49,82 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
 
   const refused = await page.evaluate(() => (window as Window & { refusedByPolicy?: string[] }).refusedByPolicy ?? []);
   expect.soft(refused, `refused by the content security policy up to ${what}`).toEqual([]);
+}
+
+/** A control a finger can reach: nothing floats over it, a tap at its middle lands on it. */
+export async function expectUncovered(control: Locator, floating: Locator, what: string): Promise<void> {
+  await settled(control.page());
+  const [mine, over] = await Promise.all([control.boundingBox(), floating.boundingBox()]);
+  if (!mine || !over) throw new Error(`${what}: not on screen`);
+  const apart = mine.x + mine.width <= over.x || over.x + over.width <= mine.x || mine.y + mine.height <= over.y || over.y + over.height <= mine.y;
+  expect.soft(apart, `${what} is clear of the floating button`).toBe(true);
+  const reached = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  expect.soft(reached, `a tap on ${what} reaches it`).toBe(true);
+}
+
+/** The relative luminance of WCAG 2.1, of a CSS rgb() colour. */
+function luminance(rgb: readonly number[]): number {
+  const [r, g, b] = rgb.map((channel) => {
+    const value = channel / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contrast = (a: readonly number[], b: readonly number[]) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+const rgbColours = (css: string) => [...css.matchAll(/rgba?\((\d+),\s*(\d+),\s*(\d+)/g)].map((match) => match.slice(1, 4).map(Number));
+
+/**
+ * Text on a gradient, which axe leaves unjudged: the text against each of the gradient's
+ * colours reaches AA (4.5:1), so it does everywhere between them.
+ */
+export async function expectReadableOnGradient(text: Locator, face: Locator, what: string): Promise<void> {
+  const [colour] = rgbColours(await text.evaluate((element) => getComputedStyle(element).color));
+  const stops = rgbColours(await face.evaluate((element) => getComputedStyle(element).backgroundImage));
+  expect(stops.length, `${what}: the face's gradient`).toBeGreaterThan(1);
+  const worst = Math.min(...stops.map((stop) => contrast(colour, stop)));
+  expect.soft(Number(worst.toFixed(2)), `contrast of ${what}`).toBeGreaterThanOrEqual(4.5);
+}
+
+/**
+ * Numbers in a text (with the letters they are written with, as in a waybill number) stay whole
+ * when its lines wrap, at any width the text may get, and the text never runs out of its box:
+ * what cannot fit a line still wraps.
+ */
+export async function expectWholeNumbers(text: Locator, what: string): Promise<void> {
+  const faults = await text.evaluate((element) => {
+    const found: string[] = [];
+    const runs: Range[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/[\dA-Za-z.]*\d[\dA-Za-z.]*/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        runs.push(range);
+      }
+    }
+    const style = element.style.width;
+    const lines = (range: Range) => new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    element.style.width = 'max-content';
+    const runWidths = runs.map((range) => range.getBoundingClientRect().width);
+    for (let width = Math.round(element.getBoundingClientRect().width); width >= 40; width -= 3) {
+      element.style.width = `${width}px`;
+      runs.forEach((range, index) => {
+        if (runWidths[index] < element.clientWidth && lines(range) > 1) found.push(`${range.toString()} split at ${width} px`);
+      });
+      if (element.scrollWidth > element.clientWidth + 1) found.push(`runs out of its box at ${width} px`);
+    }
+    element.style.width = style;
+    return found;
+  });
+  expect.soft(faults, `numbers and wrapping of ${what}`).toEqual([]);
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebView } from '../webAddress';
+import { browserAppBuild } from './appBuild';
 import { browserClock } from './clock';
 import { BrowserDevice } from './device';
 import { keepFocusInDialogs } from './dialogFocus';
@@ -10,6 +11,7 @@ import { BrowserLocation } from './location';
 import { BrowserNavigation } from './navigation';
 import { LazyScanner } from './lazyPieces';
 import { BrowserPlugins } from './plugins';
+import { createBrowserRandom } from './random';
 import { BrowserStorage } from './storage';
 import { BrowserUi } from './ui';
 
@@ -42,6 +44,8 @@ export function createBrowserPlatform(options?: BrowserPlatformOptions): Platfor
     ui,
     device: new BrowserDevice(ui),
     clock: browserClock,
+    random: createBrowserRandom(),
+    build: browserAppBuild(),
     log: consoleLog,
     navigation: new BrowserNavigation(),
     webView: createWebView(pageOrigin, consoleLog),

@@ -1,5 +1,6 @@
 import type { DeviceInfo, Platform } from '../types';
 import { createWebView } from '../webAddress';
+import { MemoryAppBuild } from './appBuild';
 import { ManualClock } from './clock';
 import { MemoryDevice } from './device';
 import { MemoryFiles } from './files';
@@ -9,6 +10,7 @@ import { MemoryLocation } from './location';
 import { MemoryLog } from './log';
 import { MemoryNavigation } from './navigation';
 import { MemoryPlugins } from './plugins';
+import { MemoryRandom } from './random';
 import { MemoryScanner } from './scanner';
 import { MemoryStorage } from './storage';
 import { MemoryUi } from './ui';
@@ -20,6 +22,8 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryUi;
   device: MemoryDevice;
   clock: ManualClock;
+  random: MemoryRandom;
+  build: MemoryAppBuild;
   log: MemoryLog;
   navigation: MemoryNavigation;
   scanner: MemoryScanner;
@@ -40,6 +44,8 @@ export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
     ui: new MemoryUi(),
     device: new MemoryDevice(device),
     clock: new ManualClock(),
+    random: new MemoryRandom(),
+    build: new MemoryAppBuild(),
     log,
     navigation: new MemoryNavigation(),
     webView: createWebView(MEMORY_ORIGIN, log),

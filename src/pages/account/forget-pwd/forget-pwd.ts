@@ -28,10 +28,11 @@ export function createForgetPwdScreen(context: ScreenContext) {
 
   const countdown = createCountdown(platform.clock, state);
 
-  async function sendVerifyCode(): Promise<void> {
+  // One code at a time: a second tap while one is being sent would send the phone two codes.
+  const sendVerifyCode = singleFlight(async () => {
     if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
     const phone = state.phone;
-    const code = MathRand6();
+    const code = MathRand6(platform.random);
     const reply = await api.request(state, API_LIST.ACCOUNT.SEND_RESET_PWD_SMS_CODE, { mobile_phone: phone, validate_code: code });
     if (!reply) return;
     if (String(reply.data) === '1') {
@@ -41,7 +42,7 @@ export function createForgetPwdScreen(context: ScreenContext) {
     }
     state.currentPhoneAndCode = { phone, code };
     countdown.start();
-  }
+  });
 
   const modifyPwd = singleFlight(async () => {
     if (state.phone === '') return show(state, '手机号不能为空');

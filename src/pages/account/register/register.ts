@@ -67,14 +67,15 @@ export function createRegisterScreen(context: ScreenContext) {
     if (await isVerifiedPerson()) state.fadadaFaceOk = true;
   }
 
-  async function sendRegisterCode(): Promise<void> {
+  // One code at a time: a second tap while one is being sent would send the phone two codes.
+  const sendRegisterCode = singleFlight(async () => {
     if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
     const phone = state.phone;
-    const code = MathRand6();
+    const code = MathRand6(platform.random);
     if (!(await api.request(state, API_LIST.ACCOUNT.SEND_REGISTER_SMS_CODE, { mobile_phone: phone, validate_code: code }))) return;
     state.currentPhoneAndCode = { phone, code };
     countdown.start();
-  }
+  });
 
   function checkMessage(): string {
     const missingPhoto = missingPhotoMessage(state);

@@ -28,7 +28,7 @@ export function createCardListScreen(context: ScreenContext) {
   const state = reactive({
     cardList: [] as CardRow[],
     currentCardId: '' as number | string,
-    actions: [{ text: '删除', style: { backgroundColor: '#e64340' } }],
+    actions: [{ text: '删除', style: { backgroundColor: '#c81e1e' } }],
     deletePopupVisible: false,
     message: '',
     toast: createToast(platform.clock),

@@ -190,6 +190,18 @@ describe('accepting', () => {
     expect(app.context.nav.state.currentTab).toBe(2);
   });
 
+  it('offers the face verification when the platform asks for one that a stale stored status hid', async () => {
+    const { app, screen, s } = accepting({ fadadaStatus: 3 });
+    app.answer(API_LIST.TASK.SAVE_ACCEPT_TASK, refused('请先完成人脸认证再接单'));
+    await screen.onClickAccept(7, 1);
+    await screen.saveTask();
+    expect(s).toMatchObject({ message: '请先完成人脸认证再接单', saveTaskPopupVisible: false, faceDialogVisible: true });
+    expect(app.platform.storage.get('fadadaStatus')).toBe('');
+    app.answer(API_LIST.EXTERNAL.GET_PERSON_VERIFY_FACE_URL, ok('http://localhost:8080/esign/verify?token=t'));
+    await screen.navi2FaceDialogConfirm();
+    expect(app.context.nav.current.route.path).toBe('/pages/agreement/fadada-identify');
+  });
+
   it('asks for a truck when the driver has no default one, and keeps the popup open after a refusal', async () => {
     const { app, screen, s } = accepting({}, [{ truckId: 20002, plateNumber: '豫A67890', isDefault: 0 }]);
     await screen.onClickAccept(7, 1);

@@ -3,7 +3,8 @@ import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST } from '../../../utils/apiCatalogue';
-import { navi2Face } from '../../../utils/navi2Face';
+import { tapMessages } from '../../../utils/messageTap';
+import { FACE_VERIFICATION_REQUIRED, navi2Face } from '../../../utils/navi2Face';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { isSet } from '../../../utils/storedLogin';
@@ -82,6 +83,14 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     await openSaveTaskPopup(id, taskSource);
   });
 
+  // The stored status said verified, the platform says otherwise: the status is forgotten, so the
+  // next acceptance asks afresh, and the face verification is offered as a fresh status would have.
+  function offerFaceVerification(): void {
+    storage.remove('fadadaStatus');
+    state.saveTaskPopupVisible = false;
+    state.faceDialogVisible = true;
+  }
+
   function accepted(): void {
     state.saveTaskPopupVisible = false;
     nav.switchTab('/pages/task/task-list-accepted');
@@ -92,8 +101,9 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     const id = state.currentId;
     const source = state.currentTaskSource;
     const isThisWaybill = (task: TaskRecord) => String(task.id) === String(id) && String(task.taskSource) === String(source);
+    const told = tapMessages(state);
     const reply = await api.request(
-      state,
+      told.screen,
       API_LIST.TASK.SAVE_ACCEPT_TASK,
       { driver_id: storage.get('id'), waybill_id: id, source, truck_id: state.truck_chosen.value },
       {
@@ -109,6 +119,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
       },
     );
     if (reply) accepted();
+    else if (told.last() === FACE_VERIFICATION_REQUIRED) offerFaceVerification();
   });
 
   const refuseTaskDialogConfirm = singleFlight(async () => {
