@@ -81,10 +81,13 @@ class Canvas {
   }
 }
 
-/** Where a grid line falls between neighbouring pixels: the pixels whose next one is in another step. */
-function crossings(values: (index: number) => number, step: number): Array<{ at: number; value: number }> {
+/**
+ * Where a grid line falls between neighbouring pixels, for the pixels from `first` up to `end`:
+ * the pixels whose next one is in another step.
+ */
+function crossings(values: (index: number) => number, step: number, first = 0, end = SIZE): Array<{ at: number; value: number }> {
   const found: Array<{ at: number; value: number }> = [];
-  for (let index = 0; index < SIZE; index += 1) {
+  for (let index = first; index < end; index += 1) {
     const here = Math.floor(values(index) / step);
     const next = Math.floor(values(index + 1) / step);
     if (here !== next) found.push({ at: index, value: Math.max(here, next) * step });
@@ -92,27 +95,56 @@ function crossings(values: (index: number) => number, step: number): Array<{ at:
   return found;
 }
 
+export interface GridLabel {
+  text: string;
+  /** The text's top left corner, in the tile's pixels. */
+  x: number;
+  y: number;
+}
+
+/** Pixels kept clear between a label and its line. */
+const LABEL_GAP = 3;
+/** How far a label reaches from the crossing of lines it sits at: a tile also draws the parts of its neighbours' labels. */
+const LABEL_REACH = 64;
+
+const tileLongitude = (z: number, x: number) => (column: number) => longitudeAt(x * SIZE + column, z);
+/** Latitude turned so that it grows down the tile, as pixel rows do. */
+const tileSouthing = (z: number, y: number) => (row: number) => -latitudeAt(y * SIZE + row, z);
+
+/**
+ * The labels of the grid's lines in a tile. At each crossing of a meridian and a parallel, both
+ * labels sit right of the meridian: the parallel's on top of its line, the meridian's under it.
+ * A label is always on that side of its own line, also where it runs into the next tile.
+ */
+export function gridLabels(z: number, x: number, y: number): { meridians: GridLabel[]; parallels: GridLabel[] } {
+  const step = gridStep(z);
+  const inTile = (label: GridLabel) =>
+    label.x < SIZE && label.x + label.text.length * GLYPH_ADVANCE > 0 && label.y < SIZE && label.y + GLYPH_HEIGHT > 0;
+  const meridians: GridLabel[] = [];
+  const parallels: GridLabel[] = [];
+  const rows = crossings(tileSouthing(z, y), step, -LABEL_REACH, SIZE + LABEL_REACH);
+  for (const meridian of crossings(tileLongitude(z, x), step, -LABEL_REACH, SIZE)) {
+    const east = degreesLabel(Number(meridian.value.toFixed(6)), step, 'E', 'W');
+    const left = meridian.at + 1 + LABEL_GAP;
+    for (const parallel of rows) {
+      meridians.push({ text: east, x: left, y: parallel.at + 1 + LABEL_GAP });
+      parallels.push({ text: degreesLabel(Number((-parallel.value).toFixed(6)), step, 'N', 'S'), x: left, y: parallel.at - LABEL_GAP - GLYPH_HEIGHT });
+    }
+  }
+  return { meridians: meridians.filter(inTile), parallels: parallels.filter(inTile) };
+}
+
 export function drawTile(z: number, x: number, y: number): Buffer {
   const canvas = new Canvas();
   const step = gridStep(z);
-  const minor = step / 5;
-  const lng = (column: number) => longitudeAt(x * SIZE + column, z);
-  const lat = (row: number) => latitudeAt(y * SIZE + row, z);
-  for (const line of crossings(lng, minor)) for (let row = 0; row < SIZE; row += 1) canvas.set(line.at, row, MINOR);
-  for (const line of crossings((row) => -lat(row), minor)) for (let column = 0; column < SIZE; column += 1) canvas.set(column, line.at, MINOR);
-  const meridians = crossings(lng, step);
-  const parallels = crossings((row) => -lat(row), step);
-  for (const line of meridians) for (let row = 0; row < SIZE; row += 1) canvas.set(line.at, row, MAJOR);
-  for (const line of parallels) for (let column = 0; column < SIZE; column += 1) canvas.set(column, line.at, MAJOR);
-  // A label stays inside its tile, on the side of its line where it fits.
-  for (const line of meridians) {
-    const label = degreesLabel(Number(line.value.toFixed(6)), step, 'E', 'W');
-    const width = label.length * GLYPH_ADVANCE;
-    canvas.text(line.at + 4 + width <= SIZE ? line.at + 4 : line.at - 3 - width, 4, label);
+  const lng = tileLongitude(z, x);
+  const southing = tileSouthing(z, y);
+  for (const [lineStep, colour] of [[step / 5, MINOR], [step, MAJOR]] as const) {
+    for (const line of crossings(lng, lineStep)) for (let row = 0; row < SIZE; row += 1) canvas.set(line.at, row, colour);
+    for (const line of crossings(southing, lineStep)) for (let column = 0; column < SIZE; column += 1) canvas.set(column, line.at, colour);
   }
-  for (const line of parallels) {
-    canvas.text(4, line.at + 4 + GLYPH_HEIGHT <= SIZE ? line.at + 4 : line.at - 3 - GLYPH_HEIGHT, degreesLabel(Number((-line.value).toFixed(6)), step, 'N', 'S'));
-  }
+  const { meridians, parallels } = gridLabels(z, x, y);
+  for (const label of [...meridians, ...parallels]) canvas.text(label.x, label.y, label.text);
   return encodePalettePng(SIZE, SIZE, PALETTE, canvas.pixels);
 }
 

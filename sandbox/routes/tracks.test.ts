@@ -54,12 +54,12 @@ describe('track of one of the driver\'s trucks', () => {
 
 describe('track of a photographed plate', () => {
   it.each([
-    ['truck-plate-demo-plate-1.jpg', '湖北省武汉市东西湖区'],
-    ['truck-plate-demo-plate-2.jpg', '江苏省南京市江宁区'],
-  ])('reads %s and answers that truck\'s track', async (name, riskArea) => {
-    const { code, data } = await byPhoto(name);
-    expect(code).toBe('0');
-    expect(data.some((point) => point.full_area_name === riskArea && point.status > 10)).toBe(true);
+    ['truck-plate-demo-plate-1.jpg', '豫A12345', '湖北省武汉市东西湖区'],
+    ['truck-plate-demo-plate-2.jpg', '皖A80261', '江苏省南京市江宁区'],
+  ])('reads %s as %s and answers that truck\'s track', async (name, plate, riskArea) => {
+    const reply = await byPhoto(name);
+    expect(reply).toMatchObject({ code: '0', plate_number: plate });
+    expect(reply.data.some((point) => point.full_area_name === riskArea && point.status > 10)).toBe(true);
   });
 
   it.each([

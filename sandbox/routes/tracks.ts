@@ -39,6 +39,7 @@ export async function trackRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     if (!pictureExtension(file.data)) throw new Refusal('请上传图片文件');
     const plate = plateInPhoto(file.name);
     if (!plate) throw new Refusal(UNREADABLE_PLATE);
-    return ok(recentTrack(plate));
+    // The plate read goes back beside the track, so that the phone can say whose track it is.
+    return { ...ok(recentTrack(plate)), plate_number: plate };
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
+import { ARROW_SPACING, arrowMarks } from '../../src/components/track-map/trackGeometry';
 import { ZHENGZHOU_WUHAN } from '../../sandbox/journeys';
 import { pointsAlong } from '../../sandbox/truckTracks';
 import { DRIVER, freshStart, openApp, openLoginFromHome, passwordLogin, screen, toast } from './support';
@@ -7,26 +8,56 @@ import { expectAccessible } from './accessibility';
 
 const TRACK = '/pages/setting/truck-track';
 const PHOTOS = join(import.meta.dirname, '..', '..', 'sandbox', 'public', 'demo-photos');
-const MAP_CENTRE = { latitude: 31.670102, longitude: 120.213673 };
-const ZOOM = 5;
+/** The seeded track of 豫A12345, the demo driver's default truck. */
+const ZHENGZHOU_WUHAN_TRACK = pointsAlong(ZHENGZHOU_WUHAN, 60, 0);
 
 test.use({ permissions: ['camera', 'geolocation'], geolocation: { latitude: 31.49, longitude: 120.31 } });
 
-/** Web Mercator pixels at the screen's zoom. */
-function pixels(latitude: number, longitude: number) {
-  const size = 256 * 2 ** ZOOM;
-  const sin = Math.sin((latitude * Math.PI) / 180);
-  return { x: ((longitude + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
+type ScreenPoint = { x: number; y: number };
+
+/**
+ * Where places lie on the screen, read off the map's tiles once it has settled at one zoom: a
+ * tile's address names its zoom and its place in the Web Mercator tiling.
+ */
+async function mapProjection(page: Page): Promise<(latitude: number, longitude: number) => ScreenPoint> {
+  const tiles = screen(page, TRACK).locator('img.leaflet-tile');
+  const zoomsShown = async () => new Set((await tiles.evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))).map((src) => src.split('/').at(-3)));
+  await expect.poll(async () => [...(await zoomsShown())].length).toBe(1);
+  const tile = screen(page, TRACK).locator('img.leaflet-tile-loaded').first();
+  const [z, x, y] = (/(\d+)\/(\d+)\/(\d+)\.png$/.exec((await tile.getAttribute('src')) ?? '') ?? []).slice(1).map(Number);
+  const box = await tile.boundingBox();
+  if (!box || z === undefined) throw new Error('no map tile is shown');
+  const size = 256 * 2 ** z;
+  return (latitude, longitude) => {
+    const sin = Math.sin((latitude * Math.PI) / 180);
+    const worldX = ((longitude + 180) / 360) * size;
+    const worldY = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size;
+    return { x: box.x + worldX - x * 256, y: box.y + worldY - y * 256 };
+  };
 }
 
-/** Taps the map where a point lies, the view being the screen's first one. */
+/** The colours of the track layer's canvas in the 7 × 7 pixels around each point. */
+async function canvasAround(page: Page, points: ScreenPoint[]): Promise<number[][][]> {
+  return screen(page, TRACK)
+    .locator('.leaflet-overlay-pane canvas')
+    .evaluate((canvas: HTMLCanvasElement, centres) => {
+      const rect = canvas.getBoundingClientRect();
+      const scale = canvas.width / rect.width;
+      const context = canvas.getContext('2d');
+      return centres.map(({ x, y }) => {
+        const data = context?.getImageData(Math.round((x - rect.left) * scale) - 3, Math.round((y - rect.top) * scale) - 3, 7, 7).data ?? [];
+        return Array.from({ length: data.length / 4 }, (_, pixel) => Array.from(data.slice(pixel * 4, pixel * 4 + 3)));
+      });
+    }, points);
+}
+
+/** Taps the map where a point lies, once nothing lies over the map. */
 async function tapPoint(page: Page, latitude: number, longitude: number): Promise<void> {
   const map = screen(page, TRACK).locator('.track-map');
   const box = await map.boundingBox();
   if (!box) throw new Error('the map is not shown');
-  const centre = pixels(MAP_CENTRE.latitude, MAP_CENTRE.longitude);
-  const point = pixels(latitude, longitude);
-  await map.click({ position: { x: box.width / 2 + point.x - centre.x, y: box.height / 2 + point.y - centre.y } });
+  const { x, y } = (await mapProjection(page))(latitude, longitude);
+  await map.click({ position: { x: x - box.x, y: y - box.y } });
 }
 
 const card = (page: Page) => page.getByRole('dialog', { name: '安全轨迹卡' });
@@ -50,7 +81,7 @@ test('the default truck\'s track shows its risk areas and callouts; another truc
   await expectAccessible(page, 'safe track with its card');
   await card(page).getByRole('button', { name: '关闭' }).click();
 
-  const destination = pointsAlong(ZHENGZHOU_WUHAN, 60, 0).at(-1);
+  const destination = ZHENGZHOU_WUHAN_TRACK.at(-1);
   if (!destination) throw new Error('no track');
   await tapPoint(page, destination.lat, destination.lng);
   const callout = track.locator('.track-callout');
@@ -68,7 +99,52 @@ test('the default truck\'s track shows its risk areas and callouts; another truc
   await expect(callout).toHaveCount(0);
 });
 
-test('a photographed plate shows that truck\'s track; an unreadable one says so', async ({ page }) => {
+test('the map is fitted to the 郑州→武汉 track, with its arrows over the markers', async ({ page }) => {
+  await openApp(page, TRACK);
+  const track = screen(page, TRACK);
+  await expect(card(page)).toContainText('经过高风险区域');
+  await card(page).getByRole('button', { name: '关闭' }).click();
+
+  const project = await mapProjection(page);
+  const places = ZHENGZHOU_WUHAN_TRACK.map((point) => project(point.lat, point.lng));
+  const map = await track.locator('.track-map').boundingBox();
+  const picker = await track.getByRole('button', { name: '选择车辆' }).boundingBox();
+  const cardButton = await track.getByRole('button', { name: '安全轨迹卡' }).boundingBox();
+  if (!map || !picker || !cardButton) throw new Error('the screen is not shown');
+  const visible = { left: map.x, right: map.x + map.width, top: picker.y + picker.height, bottom: cardButton.y };
+  for (const end of [places[0], places[places.length - 1]]) {
+    expect(end.x).toBeGreaterThan(visible.left);
+    expect(end.x).toBeLessThan(visible.right);
+    expect(end.y).toBeGreaterThan(visible.top);
+    expect(end.y).toBeLessThan(visible.bottom);
+  }
+  // Fitted, not squeezed: the track, which runs north to south, fills most of the map's height.
+  expect(places[places.length - 1].y - places[0].y).toBeGreaterThan(0.6 * (visible.bottom - visible.top));
+
+  const arrows = arrowMarks(places.flatMap(({ x, y }) => [x, y]), ARROW_SPACING);
+  expect(arrows.length).toBeGreaterThanOrEqual(5);
+  const close = (pixel: number[], colour: number[]) => pixel.every((value, channel) => Math.abs(value - colour[channel]) <= 40);
+  // Each arrow is drawn over the markers it lies on: its white middle and its dark edge are seen.
+  await expect
+    .poll(async () => (await canvasAround(page, arrows)).filter((around) => around.some((pixel) => close(pixel, [255, 255, 255])) && around.some((pixel) => close(pixel, [11, 90, 150]))).length)
+    .toBe(arrows.length);
+});
+
+test('a truck without track points has no track, not a safe one', async ({ page }) => {
+  await openApp(page, TRACK);
+  const track = screen(page, TRACK);
+  await expect(card(page)).toContainText('经过高风险区域');
+  await card(page).getByRole('button', { name: '关闭' }).click();
+  await track.getByRole('button', { name: '选择车辆' }).click();
+  await page.locator('.van-picker-column__item', { hasText: '豫B24680' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(card(page)).toContainText('暂无轨迹数据');
+  await expect(card(page)).not.toContainText('未经过风险区域');
+  await expect(card(page).locator('img')).toHaveCount(0);
+  await expectAccessible(page, 'safe track without points');
+});
+
+test('a photographed plate shows that truck\'s track and the plate read; an unreadable one says so', async ({ page }) => {
   await openApp(page, `${TRACK}?isScanPlate=true`);
   const scan = screen(page, TRACK).getByRole('button', { name: '车牌识别' });
   for (const [photo, outcome] of [
@@ -81,5 +157,8 @@ test('a photographed plate shows that truck\'s track; an unreadable one says so'
     await expect(photo.includes('blurry') ? toast(page) : card(page)).toContainText(outcome);
   }
   await expect(card(page).locator('img')).toHaveAttribute('src', '/static/img/track_card_yellow.png');
+  await expect(card(page)).toContainText('识别车牌：皖A80261');
   await expectAccessible(page, 'plate mode');
+  await card(page).getByRole('button', { name: '关闭' }).click();
+  await expect(screen(page, TRACK).getByText('识别车牌：皖A80261').filter({ visible: true })).toHaveCount(1);
 });

@@ -10,6 +10,9 @@ export interface ArrowMark {
   angle: number;
 }
 
+/** Pixels of line between two direction arrows. */
+export const ARROW_SPACING = 60;
+
 /** Arrow places along the line, one every `spacing` pixels of its length, the first half a spacing in. */
 export function arrowMarks(line: Places, spacing: number): ArrowMark[] {
   const marks: ArrowMark[] = [];

@@ -1,15 +1,16 @@
 import * as L from 'leaflet';
 import type { MapMarker } from './mapMarker';
-import { arrowMarks, hitMarker, topmostCopies, worldShares } from './trackGeometry';
+import { ARROW_SPACING, arrowMarks, hitMarker, topmostCopies, worldShares } from './trackGeometry';
 
-// The whole track as one layer of Leaflet's canvas renderer: the line, its direction arrows and
-// the markers' pictures. Thousands of points cost one canvas and a little arithmetic per view
-// change, not an element each, so the map stays responsive with long tracks.
+// The whole track as one layer of Leaflet's canvas renderer: the line, the markers' pictures and
+// the direction arrows over them. Thousands of points cost one canvas and a little arithmetic per
+// view change, not an element each, so the map stays responsive with long tracks.
 
 const LINE_COLOUR = '#1296db';
 const LINE_WIDTH = 4;
-const ARROW_SPACING = 60;
-const ARROW_SIZE = 5;
+/** Length of an arrow's wings: an arrow stands out of the line and of the markers it lies on. */
+const ARROW_SIZE = 7;
+const ARROW_OUTLINE = '#0b5a96';
 /** Half the 44-pixel touch target: a small dot is still easy to hit. */
 const FINGER_REACH = 22;
 
@@ -74,17 +75,28 @@ export class TrackLayer extends L.Path implements PathHooks {
     });
   }
 
-  setMarkers(markers: MapMarker[]): void {
-    this.markers = markers;
-    this.world = worldShares(markers);
-    this.lookOf = markers.map((marker) => this.look(marker));
-    this.markersShown = false;
-    if (this.loading === 0) this.drawTrack();
+  /**
+   * Shows a new track: `frame` sets the view for it, with the old track already off so that the
+   * move draws nothing, and the track is drawn in the next task, once, in that view.
+   */
+  setMarkers(markers: MapMarker[], frame: () => void): void {
+    const drawing = ++this.drawing;
+    this.world = new Float64Array(0);
+    frame();
+    this.later(() => {
+      if (drawing !== this.drawing) return;
+      this.markers = markers;
+      this.world = worldShares(markers);
+      this.lookOf = markers.map((marker) => this.look(marker));
+      this.markersShown = false;
+      if (this.loading === 0) this.drawTrack();
+    });
   }
 
   /**
-   * The line and its arrows now, the markers over them in the next task (unless a redraw of the
-   * view is due anyway, which draws them all): neither step is a long task.
+   * The line and its arrows now, the markers in the next task with the arrows drawn again over
+   * them (unless a redraw of the view is due anyway, which draws them all): neither step is a long
+   * task.
    */
   private drawTrack(): void {
     const drawing = ++this.drawing;
@@ -93,7 +105,9 @@ export class TrackLayer extends L.Path implements PathHooks {
       if (drawing !== this.drawing || !this._map) return;
       this.markersShown = true;
       const canvas = this.canvas;
-      if (canvas._redrawRequest === null) this.drawMarkers(canvas._ctx, canvas._bounds);
+      if (canvas._redrawRequest !== null) return;
+      this.drawMarkers(canvas._ctx, canvas._bounds);
+      this.drawArrows(canvas._ctx);
     });
   }
 
@@ -174,8 +188,8 @@ export class TrackLayer extends L.Path implements PathHooks {
     if (!canvas._drawing || this.pixels.length === 0) return;
     const context = canvas._ctx;
     this.drawLine(context);
-    this.drawArrows(context);
     if (this.markersShown) this.drawMarkers(context, canvas._bounds);
+    this.drawArrows(context);
   }
 
   _containsPoint(point: L.Point): boolean {
@@ -195,6 +209,7 @@ export class TrackLayer extends L.Path implements PathHooks {
     context.stroke();
   }
 
+  /** White chevrons with a dark edge, pointing the way the truck went. */
   private drawArrows(context: CanvasRenderingContext2D): void {
     context.beginPath();
     for (const mark of arrowMarks(this.pixels, ARROW_SPACING)) {
@@ -204,8 +219,14 @@ export class TrackLayer extends L.Path implements PathHooks {
       context.lineTo(mark.x, mark.y);
       context.lineTo(mark.x + ARROW_SIZE * Math.cos(back + wing), mark.y + ARROW_SIZE * Math.sin(back + wing));
     }
+    context.globalAlpha = 1;
+    context.lineCap = 'round';
+    context.lineJoin = 'round';
+    context.strokeStyle = ARROW_OUTLINE;
+    context.lineWidth = 5;
+    context.stroke();
     context.strokeStyle = '#ffffff';
-    context.lineWidth = 2;
+    context.lineWidth = 2.5;
     context.stroke();
   }
 

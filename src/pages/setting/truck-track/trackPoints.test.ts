@@ -19,7 +19,7 @@ describe('trans2Points', () => {
     ['medium risk only', [point(10, '合肥'), point(20, '南京'), point(10, '上海')], 'yellow', [], ['南京']],
     ['safe points only', [point(10, '郑州'), point('10', '开封')], 'green', [], []],
     ['statuses other than 20 and 30', [point(40, '郑州'), point('', '开封'), point('high', '菏泽')], 'green', [], []],
-    ['no points', [], 'green', [], []],
+    ['no points', [], 'none', [], []],
   ] as const)('%s', (_case, points, showLevel, highList, moderateList) => {
     expect(trans2Points(points)).toMatchObject({ showLevel, highList, moderateList });
   });

@@ -14,7 +14,8 @@ export interface TrackPoint {
   status: number | string;
 }
 
-export type TrackLevel = 'green' | 'yellow' | 'red';
+/** The card's level: no points at all is no sign of safety, and says so. */
+export type TrackLevel = 'none' | 'green' | 'yellow' | 'red';
 
 export interface TrackSummary {
   markers: MapMarker[];
@@ -110,6 +111,6 @@ export function trans2Points(points: readonly TrackPoint[]): TrackSummary {
     if (look === LOOKS.moderate) addOnce(moderateList, point.full_area_name);
     return new PointMarker(point, index, look);
   });
-  const showLevel: TrackLevel = highList.length > 0 ? 'red' : moderateList.length > 0 ? 'yellow' : 'green';
+  const showLevel: TrackLevel = highList.length > 0 ? 'red' : moderateList.length > 0 ? 'yellow' : markers.length > 0 ? 'green' : 'none';
   return { markers, highList, moderateList, showLevel };
 }

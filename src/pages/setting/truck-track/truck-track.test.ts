@@ -74,6 +74,21 @@ describe('safe track of one of the driver\'s trucks', () => {
     expect(s).toMatchObject({ truck_index: 0, truck_chosen: { value: '20001' }, showLevel: 'green', highList: [], moderateList: [], cardVisible: true });
   });
 
+  it('says there is no track, not that the truck is safe, until one comes and for a truck whose reply holds no points', async () => {
+    const app = setup();
+    const first = app.hold(TRACK);
+    const { page, s } = await openTruckMode(app);
+    page.openCard();
+    expect(s.showLevel).toBe('none');
+    first.release(reply(ok(RISKY)));
+    await settle(app);
+    app.answerOnce(TRACK, ok([]));
+    page.closeCard();
+    page.bindPickerChange(0);
+    await settle(app);
+    expect(s).toMatchObject({ showLevel: 'none', highList: [], moderateList: [], points: [], cardVisible: true });
+  });
+
   it('draws only the reply for the truck now chosen when the earlier one comes last', async () => {
     const app = setup();
     const first = app.hold(TRACK);
@@ -128,6 +143,18 @@ describe('safe track of a photographed plate', () => {
     const [upload] = app.platform.http.requestsTo(fullPath(PHOTO));
     expect(upload).toMatchObject({ fileField: 'truck_track_photo', filePath: '/local/plate.jpg', body: { driver_id: '' } });
     expect(s).toMatchObject({ hasTruckList: false, showLevel: 'yellow', moderateList: ['南京'], cardVisible: true });
+  });
+
+  it('names the plate read beside its track, also when the truck has none, and keeps it after a refusal', async () => {
+    const { app, page, s } = await openPlateMode();
+    app.answer(PHOTO, { ...ok([]), plate_number: '皖A80261' });
+    app.platform.imagePicker.answer({ kind: 'picked', path: '/local/plate.jpg', size: 90000 });
+    await settle(app);
+    expect(s).toMatchObject({ scanned_plate: '皖A80261', showLevel: 'none', cardVisible: true });
+    app.answer(PHOTO, refused('未能识别车牌，请重新拍摄清晰的车牌照片'));
+    app.platform.imagePicker.answer({ kind: 'picked', path: '/local/blurry.jpg', size: 1000 });
+    await page.scanPlate();
+    expect(s.scanned_plate).toBe('皖A80261');
   });
 
   it('does nothing on a cancelled photo and says why a photo was refused', async () => {

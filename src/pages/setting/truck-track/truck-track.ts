@@ -15,6 +15,12 @@ const LOCATION_TIMEOUT_MS = 10000;
 
 const pointsOf = (data: unknown): TrackPoint[] => (Array.isArray(data) ? (data as TrackPoint[]) : []);
 
+/** The plate the location service read in the photo, which it sends beside the track. */
+const plateRead = (reply: object): string => {
+  const plate = (reply as { plate_number?: unknown }).plate_number;
+  return typeof plate === 'string' ? plate : '';
+};
+
 /** Where a truck has been in the last hours and which risk areas it passed: one of the driver's trucks, or a photographed plate. */
 export function createTruckTrackScreen(context: ScreenContext) {
   const { platform, api } = context;
@@ -32,7 +38,9 @@ export function createTruckTrackScreen(context: ScreenContext) {
     trackTimeScope: '24',
     highList: [] as string[],
     moderateList: [] as string[],
-    showLevel: 'green' as TrackLevel,
+    showLevel: 'none' as TrackLevel,
+    /** Plate mode: the plate read in the photo whose track is shown. */
+    scanned_plate: '',
     cardVisible: false,
     pickerVisible: false,
     myLocation: null as LocationFix | null,
@@ -82,7 +90,9 @@ export function createTruckTrackScreen(context: ScreenContext) {
     const request = ++latestTrack;
     // A plate photographed on the road can be anyone's truck: no driver is named.
     const reply = await api.uploadFile<unknown>(state, FILE_API_LIST.GET_AREA_BY_TRUCK_PHOTO, path, { driver_id: '' });
-    if (reply && request === latestTrack) showTrack(reply.data);
+    if (!reply || request !== latestTrack) return;
+    state.scanned_plate = plateRead(reply);
+    showTrack(reply.data);
   });
 
   async function scanPlate(): Promise<void> {
