@@ -46,4 +46,15 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The shell's plug-ins are the platform's business: the rest of the app reaches them through it.
+    files: ['**/*.ts', '**/*.vue', '**/*.js'],
+    ignores: ['src/platform/**', 'capacitor.config.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*', '@capacitor-*/*'], message: 'Capacitor is reached only through src/platform.' }] },
+      ],
+    },
+  },
 );

@@ -1,5 +1,6 @@
 import type { DeviceInfo, Platform } from '../types';
 import { createWebView } from '../webAddress';
+import { MemoryBackgroundReporting } from './backgroundReporting';
 import { ManualClock } from './clock';
 import { MemoryDevice } from './device';
 import { MemoryFiles } from './files';
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles;
   plugins: MemoryPlugins;
   location: MemoryLocation;
+  backgroundReporting: MemoryBackgroundReporting;
 }
 
 export const MEMORY_ORIGIN = 'http://app.test';
@@ -46,6 +48,7 @@ export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
     files: new MemoryFiles(),
     plugins: new MemoryPlugins(),
     location: new MemoryLocation(),
+    backgroundReporting: new MemoryBackgroundReporting(),
     pageOrigin: MEMORY_ORIGIN,
     launchRoute: '',
   };
