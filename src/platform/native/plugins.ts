@@ -43,8 +43,11 @@ export class NativePluginRegistry implements NativePlugins {
     return plugin === undefined ? undefined : adapt(plugin);
   }
 
+  // A native plug-in is known to the registry before it is registered from here; the stand-in is
+  // then not even made.
   private reach<P>(name: string, standIn: (() => P) | undefined): P | undefined {
-    const plugin = this.registry.registerPlugin<P>(name, standIn ? { android: standIn, ios: standIn } : {});
+    const native = this.registry.isPluginAvailable(name);
+    const plugin = this.registry.registerPlugin<P>(name, !native && standIn ? { android: standIn, ios: standIn } : {});
     return this.registry.isPluginAvailable(name) ? plugin : undefined;
   }
 }
