@@ -3,7 +3,6 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_VERSION } from '../src/app/routes';
 
 // `cap sync android` on a copy of the project, so that the check leaves the work tree as it is.
 // It needs no network and no Android SDK: it writes the shell's configuration and plug-in list.
@@ -79,7 +78,9 @@ describe('the Android project after cap sync', () => {
 
   it("takes the package's version from package.json, which matches the app's own", () => {
     const app = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string; androidVersionCode: number };
-    expect({ name: app.version, code: app.androidVersionCode }).toEqual(APP_VERSION);
+    // The app's own version, as the route table declares it (read as text: the table pulls in every screen).
+    const own = /APP_VERSION = \{ name: '([^']+)', code: (\d+) \}/.exec(readFileSync(join(root, 'src', 'app', 'routes.ts'), 'utf8'));
+    expect([app.version, app.androidVersionCode]).toEqual([own?.[1], Number(own?.[2])]);
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain('versionCode webApp.androidVersionCode as int');
     expect(gradle).toContain('versionName webApp.version');
