@@ -22,13 +22,14 @@ describe('the system plug-ins over Capacitor calls', () => {
   });
 
   it.each([
-    ['before it started', [] as number[], [100002, -1]],
-    ['after it started', [100001, 100002], [100001, 100002, -1]],
-  ])('ends a face capture that failed %s, so that no busy indicator stays', async (_when, stages, expected) => {
+    ['fails before it started', [] as Array<number | Error>, [100002, -1]],
+    ['fails after it started', [100001, 100002, new Error('camera busy')], [100001, 100002, -1]],
+    ['ends without saying it started', [100001, -3], [100001, 100002, -3]],
+  ])('ends its start-up stage before the result when the face capture %s, and reports nothing after', async (_when, stages, expected) => {
     const plugin: FaceCaptureNativePlugin = {
       liveFace: async (_options, callback) => {
-        stages.forEach((code) => callback({ code }));
-        callback(null, new Error('camera busy'));
+        stages.forEach((stage) => (stage instanceof Error ? callback(null, stage) : callback({ code: stage })));
+        if (stages.length === 0) callback(null, new Error('camera busy'));
         callback({ code: 1, base64ImageResult: 'late' });
         return 'callback-1';
       },

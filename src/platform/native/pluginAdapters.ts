@@ -49,28 +49,32 @@ export class OnceLocationOverPlugin implements OnceLocationPlugin {
 export class FaceCaptureOverPlugin implements FaceCapturePlugin {
   constructor(private readonly plugin: FaceCaptureNativePlugin) {}
 
-  // A capture that fails outright still ends its start-up stage, so that no busy indicator stays.
+  // As in the browser, the start-up stage always ends before the result, so that no busy
+  // indicator stays; a capture that fails outright ends as cancelled.
   liveFace(options: Record<string, unknown>, callback: (result: LiveFaceResult) => void): void {
     let started = false;
     let ended = false;
-    const fail = () => {
+    const end = (result: LiveFaceResult) => {
       if (ended) return;
       ended = true;
       if (!started) callback({ code: FaceResultCode.STARTED });
-      callback({ code: CAPTURE_FAILED });
+      callback(result);
     };
     this.plugin
       .liveFace(options, (result, error) => {
         if (ended) return;
         if (!result) {
-          if (error !== undefined) fail();
-          return;
+          if (error !== undefined) end({ code: CAPTURE_FAILED });
+        } else if (result.code === FaceResultCode.STARTING) {
+          callback(result);
+        } else if (result.code === FaceResultCode.STARTED) {
+          started = true;
+          callback(result);
+        } else {
+          end(result);
         }
-        if (result.code === FaceResultCode.STARTED) started = true;
-        else if (result.code !== FaceResultCode.STARTING) ended = true;
-        callback(result);
       })
-      .catch(fail);
+      .catch(() => end({ code: CAPTURE_FAILED }));
   }
 
   compressBase64Image(options: { base64: string; compressSize: number }, callback: (result: CompressResult) => void): void {
