@@ -12,7 +12,7 @@ const platformGlobals = [
 ].map((name) => ({ name, message: 'Reach the browser through src/platform.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -43,6 +43,17 @@ export default tseslint.config(
         'error',
         { selector: "MemberExpression[object.name='Date'][property.name='now']", message: 'Ask the platform clock.' },
         { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Ask the platform clock.' },
+      ],
+    },
+  },
+  {
+    // The shell's plug-ins are the platform's business: the rest of the app reaches them through it.
+    files: ['**/*.ts', '**/*.vue', '**/*.js'],
+    ignores: ['src/platform/**', 'capacitor.config.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*', '@capacitor-*/*'], message: 'Capacitor is reached only through src/platform.' }] },
       ],
     },
   },

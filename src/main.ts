@@ -5,13 +5,26 @@ import { startApp } from './app/startup';
 import { startUpdateWatcher } from './app/updateWatcher';
 import './app/global.css';
 import { createBrowserPlatform } from './platform/browser/platform';
+import { inNativeShell } from './platform/shell';
+import type { Platform } from './platform/types';
 
-const platform = createBrowserPlatform({
+const pluginOptions = {
   standInLocationPlugins: __BUILD_SETTINGS__.standInLocationPlugins,
   monitoringUrl: __BUILD_SETTINGS__.monitoringUrl,
-});
-const context = createAppContext(platform, __BUILD_SETTINGS__);
-createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
-startApp(context);
-// The offline shell is set up once the first screen is on its way, outside the entry script.
-void startUpdateWatcher(() => import('./platform/browser/appUpdates'), context.platform.ui, context.platform.log);
+};
+
+function start(platform: Platform): void {
+  const context = createAppContext(platform, __BUILD_SETTINGS__);
+  createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
+  startApp(context);
+}
+
+if (inNativeShell()) {
+  // The shell's platform and its plug-ins load only inside the shell.
+  void import('./platform/native/platform').then(({ createNativePlatform }) => createNativePlatform(pluginOptions)).then(start);
+} else {
+  const platform = createBrowserPlatform(pluginOptions);
+  start(platform);
+  // The offline shell is set up once the first screen is on its way, outside the entry script.
+  void startUpdateWatcher(() => import('./platform/browser/appUpdates'), platform.ui, platform.log);
+}

@@ -170,6 +170,14 @@ export interface Location {
   requestAndroidPermission(permission: string): Promise<PermissionAnswer>;
 }
 
+/** Keeps the journeys' reporting going while the screen is off (a location foreground service on Android). */
+export interface BackgroundReporting {
+  /** Starts the service, or updates its notification when it runs; every position it reports calls onTick. */
+  keep(notice: { title: string; text: string }, onTick: () => void): Promise<void>;
+  /** Ends the service and its notification. */
+  release(): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   /** Lasts as long as the app's page session: it survives a reload, not a restart (drafts of forms). */
@@ -188,6 +196,8 @@ export interface Platform {
   files: Files;
   plugins: NativePlugins;
   location: Location;
+  /** Absent where the host cannot report with the screen off (a phone browser). */
+  backgroundReporting?: BackgroundReporting;
   /** The origin that served the app; settings left empty point here. */
   pageOrigin: string;
   /** A route the app was opened with (a deep link), or "". */

@@ -3,9 +3,9 @@ import { FACE_PLUGIN } from '../faceCapture';
 import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../locationPlugins';
 import { MemoryLocation } from '../memory/location';
 import { MemoryUi } from '../memory/ui';
+import { StandInLocationSdk } from '../standInLocationSdk';
 import { LazyFaceCapture } from './lazyPieces';
 import { BrowserPlugins } from './plugins';
-import { StandInLocationSdk } from './standInLocationSdk';
 import { StandInOnceLocation } from './standInOnceLocation';
 
 describe('BrowserPlugins', () => {

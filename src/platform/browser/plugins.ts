@@ -1,8 +1,9 @@
 import { FACE_PLUGIN } from '../faceCapture';
 import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../locationPlugins';
 import type { Location, NativePlugins, Ui } from '../types';
+import { StandInLocationSdk } from '../standInLocationSdk';
+import { BrowserHttp } from './http';
 import { LazyFaceCapture } from './lazyPieces';
-import { StandInLocationSdk } from './standInLocationSdk';
 import { StandInOnceLocation } from './standInOnceLocation';
 
 export interface BrowserPluginOptions {
@@ -35,7 +36,7 @@ export class BrowserPlugins implements NativePlugins {
     if (name === FACE_PLUGIN) return new LazyFaceCapture(this.ui);
     const options = this.options;
     if (!options?.standInLocationPlugins) return undefined;
-    if (name === LOCATION_SDK_PLUGIN) return new StandInLocationSdk(options.monitoringUrl);
+    if (name === LOCATION_SDK_PLUGIN) return new StandInLocationSdk(options.monitoringUrl, new BrowserHttp());
     if (name === ONCE_LOCATION_PLUGIN) return new StandInOnceLocation(options.location);
     return undefined;
   }

@@ -1,6 +1,7 @@
 import type { DeviceInfo, Platform } from '../types';
 import { createWebView } from '../webAddress';
 import { MemoryAppBuild } from './appBuild';
+import { MemoryBackgroundReporting } from './backgroundReporting';
 import { ManualClock } from './clock';
 import { MemoryDevice } from './device';
 import { MemoryFiles } from './files';
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles;
   plugins: MemoryPlugins;
   location: MemoryLocation;
+  backgroundReporting: MemoryBackgroundReporting;
 }
 
 export const MEMORY_ORIGIN = 'http://app.test';
@@ -54,6 +56,7 @@ export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
     files: new MemoryFiles(),
     plugins: new MemoryPlugins(),
     location: new MemoryLocation(),
+    backgroundReporting: new MemoryBackgroundReporting(),
     pageOrigin: MEMORY_ORIGIN,
     launchRoute: '',
   };

@@ -1,4 +1,5 @@
-import type { LocationSdkPlugin, SdkAnswer, SdkCallback, ShippingNoteInfo } from '../locationPlugins';
+import type { LocationSdkPlugin, SdkAnswer, SdkCallback, ShippingNoteInfo } from './locationPlugins';
+import type { Http } from './types';
 
 const TIMEOUT_MS = 30000;
 
@@ -12,13 +13,16 @@ interface ServiceAnswer {
 const failure = (errorCode: string, errorMsg: string): SdkAnswer => ({ type: 'onFailure', data: { errorCode, errorMsg } });
 
 /**
- * Stands in for the national monitoring service's location SDK in a browser: it talks to the
- * stand-in service, and keeps the authorisation of its last `auth` for the next operation.
+ * Stands in for the national monitoring service's location SDK in a browser or the shell: it
+ * talks to the stand-in service, and keeps the authorisation of its last `auth` for the next operation.
  */
 export class StandInLocationSdk implements LocationSdkPlugin {
   private token = '';
 
-  constructor(private readonly serviceUrl: string) {}
+  constructor(
+    private readonly serviceUrl: string,
+    private readonly http: Http,
+  ) {}
 
   auth(appId: string, appSecurity: string, enterpriseSenderCode: string, environment: string, callback: SdkCallback): void {
     void this.call('auth', { appId, appSecurity, senderCode: enterpriseSenderCode, environment }).then((answer) => {
@@ -45,22 +49,21 @@ export class StandInLocationSdk implements LocationSdkPlugin {
   }
 
   private async call(op: string, body: Record<string, unknown>): Promise<SdkAnswer> {
-    const abort = new AbortController();
-    const timer = window.setTimeout(() => abort.abort(), TIMEOUT_MS);
+    const outcome = await this.http.request({
+      url: `${this.serviceUrl}/${op}`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+      timeoutMs: TIMEOUT_MS,
+    });
+    if (outcome.kind === 'failure') return failure('-1', '网络异常');
+    let answer: ServiceAnswer;
     try {
-      const response = await fetch(`${this.serviceUrl}/${op}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-        signal: abort.signal,
-      });
-      const answer = (await response.json()) as ServiceAnswer;
-      if (answer.success === true) return { type: 'onSuccess', data: answer.data ?? null };
-      return failure(String(answer.errorCode ?? response.status), answer.errorMsg ?? '服务异常');
+      answer = JSON.parse(outcome.text) as ServiceAnswer;
     } catch {
       return failure('-1', '网络异常');
-    } finally {
-      window.clearTimeout(timer);
     }
+    if (answer.success === true) return { type: 'onSuccess', data: answer.data ?? null };
+    return failure(String(answer.errorCode ?? outcome.status), answer.errorMsg ?? '服务异常');
   }
 }

@@ -1,0 +1,5 @@
+package com.lyd.vodaredur;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,312 @@
+// The shell's plug-ins as the native side answers them, for the native platform's contract tests:
+// each fake keeps the plug-in's own types, and a test scripts its answers and reads what was asked.
+import type { CallbackError, Location as WatchedPosition, WatcherOptions } from '@capacitor-community/background-geolocation';
+import type { FileOpenerOptions, FileOpenerPlugin } from '@capacitor-community/file-opener';
+import type { Barcode, BarcodesScannedEvent } from '@capacitor-mlkit/barcode-scanning';
+import type { ImageOptions, Photo } from '@capacitor/camera';
+import type { HttpOptions, HttpResponse, PermissionState, PluginListenerHandle } from '@capacitor/core';
+import type { DownloadFileOptions, DownloadFileResult, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
+import type { Directory } from '@capacitor/filesystem';
+import type { PermissionStatus, Position, PositionOptions } from '@capacitor/geolocation';
+
+/** An error as Capacitor hands a native rejection to the page: a message, a code and data. */
+export function pluginError(message: string, code?: string, data?: Record<string, unknown>): Error {
+  return Object.assign(new Error(message), { code, data });
+}
+
+/** Any plug-in's listener: each event name has its own event type. */
+type Listener = (event: never) => void;
+
+/** Named events as Capacitor plug-ins send them. */
+class Events {
+  private readonly listeners = new Map<string, Listener[]>();
+
+  add(eventName: string, listener: Listener): Promise<PluginListenerHandle> {
+    this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), listener]);
+    return Promise.resolve({
+      remove: async () => {
+        this.listeners.set(eventName, (this.listeners.get(eventName) ?? []).filter((other) => other !== listener));
+      },
+    });
+  }
+
+  fire(eventName: string, event: unknown = {}): void {
+    for (const listener of this.listeners.get(eventName) ?? []) (listener as (event: unknown) => void)(event);
+  }
+
+  count(eventName: string): number {
+    return this.listeners.get(eventName)?.length ?? 0;
+  }
+}
+
+export class FakeApp {
+  readonly events = new Events();
+  minimized = 0;
+
+  addListener(eventName: string, listener: Listener): Promise<PluginListenerHandle> {
+    return this.events.add(eventName, listener);
+  }
+
+  async minimizeApp(): Promise<void> {
+    this.minimized += 1;
+  }
+}
+
+export class FakeSettings {
+  opened = 0;
+
+  async openSettings(): Promise<void> {
+    this.opened += 1;
+  }
+}
+
+export type PermissionScript = 'granted' | 'grants' | 'refuses' | 'blocked';
+
+/** The geolocation plug-in: a fix or none, the location service on or off, and how the driver answers its prompt. */
+export class FakeGeolocation {
+  fix: { latitude: number; longitude: number } | null = { latitude: 34.746611, longitude: 113.625368 };
+  serviceOn = true;
+  permission: PermissionScript = 'granted';
+  /** The driver refused once before: Android says a reason is due before asking again. */
+  refusedBefore = false;
+  readonly requested: string[][] = [];
+  readonly positionOptions: PositionOptions[] = [];
+
+  private state(): PermissionState {
+    if (this.permission === 'granted') return 'granted';
+    if (this.permission === 'blocked') return 'denied';
+    return this.refusedBefore ? 'prompt-with-rationale' : 'prompt';
+  }
+
+  private status(): PermissionStatus {
+    return { location: this.state(), coarseLocation: this.state() };
+  }
+
+  async checkPermissions(): Promise<PermissionStatus> {
+    if (!this.serviceOn) throw pluginError('Location services are not enabled.', 'OS-PLUG-GLOC-0007');
+    return this.status();
+  }
+
+  async requestPermissions(options?: { permissions: Array<'location' | 'coarseLocation'> }): Promise<PermissionStatus> {
+    if (!this.serviceOn) throw pluginError('Location services are not enabled.', 'OS-PLUG-GLOC-0007');
+    this.requested.push([...(options?.permissions ?? [])]);
+    if (this.permission === 'grants') this.permission = 'granted';
+    const status = this.status();
+    // Android's answer after a plain refusal: asking again is allowed, with a reason.
+    return this.permission === 'refuses' ? { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' } : status;
+  }
+
+  async getCurrentPosition(options?: PositionOptions): Promise<Position> {
+    this.positionOptions.push({ ...options });
+    if (!this.serviceOn || this.fix === null || this.state() !== 'granted') throw pluginError('There was en error trying to obtain the location.', 'OS-PLUG-GLOC-0002');
+    const coords = { ...this.fix, accuracy: 5, altitudeAccuracy: null, altitude: null, speed: null, heading: null };
+    return { timestamp: 0, coords };
+  }
+}
+
+/** The camera plug-in: each getPhoto takes the next scripted answer, JPEG data or the chooser closed. */
+export class FakeCamera {
+  readonly asked: ImageOptions[] = [];
+  private readonly answers: Array<Photo | Error> = [];
+
+  answer(answer: Photo | Error): void {
+    this.answers.push(answer);
+  }
+
+  async getPhoto(options: ImageOptions): Promise<Photo> {
+    this.asked.push({ ...options });
+    const answer = this.answers.shift() ?? pluginError('User cancelled photos app');
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+interface StoredFile {
+  data: string;
+}
+
+/** The filesystem plug-in over a map of files named by their file:// address. */
+export class FakeFilesystem {
+  readonly files = new Map<string, StoredFile>();
+
+  uriOf(path: string, directory?: Directory): string {
+    return path.startsWith('file://') ? path : `file:///${(directory ?? 'DATA').toLowerCase()}/${path}`;
+  }
+
+  async writeFile(options: { path: string; data: string | Blob; directory?: Directory }): Promise<{ uri: string }> {
+    const uri = this.uriOf(options.path, options.directory);
+    this.files.set(uri, { data: typeof options.data === 'string' ? options.data : '' });
+    return { uri };
+  }
+
+  async stat(options: { path: string; directory?: Directory }): Promise<{ name: string; type: 'file'; size: number; mtime: number; uri: string }> {
+    const uri = this.uriOf(options.path, options.directory);
+    const file = this.files.get(uri);
+    if (!file) throw pluginError('File does not exist');
+    return { name: uri.split('/').pop() ?? '', type: 'file', size: atob(file.data).length, mtime: 0, uri };
+  }
+
+  async getUri(options: { path: string; directory: Directory }): Promise<{ uri: string }> {
+    return { uri: this.uriOf(options.path, options.directory) };
+  }
+
+  async mkdir(): Promise<void> {
+    return undefined;
+  }
+
+  async copy(options: { from: string; to: string; directory?: Directory; toDirectory?: Directory }): Promise<{ uri: string }> {
+    const from = this.files.get(this.uriOf(options.from, options.directory));
+    if (!from) throw pluginError('The source object does not exist');
+    const uri = this.uriOf(options.to, options.toDirectory);
+    this.files.set(uri, { ...from });
+    return { uri };
+  }
+
+  async deleteFile(options: { path: string; directory?: Directory }): Promise<void> {
+    this.files.delete(this.uriOf(options.path, options.directory));
+  }
+}
+
+export interface ServedFile {
+  status: number;
+  contentType: string;
+  /** The body, in plain ASCII text. */
+  body: string;
+}
+
+/** The phone's HTTP client and file transfer against a table of addresses; an address not in it has no network. */
+export class FakeNetwork {
+  readonly served = new Map<string, ServedFile>();
+  readonly requests: HttpOptions[] = [];
+  readonly uploads: UploadFileOptions[] = [];
+
+  constructor(private readonly filesystem: FakeFilesystem) {}
+
+  readonly http = {
+    request: async (options: HttpOptions): Promise<HttpResponse> => {
+      this.requests.push({ ...options });
+      const file = this.served.get(options.url);
+      if (!file) throw pluginError('Unable to resolve host');
+      const data = options.method === 'HEAD' ? '' : file.body;
+      return { status: file.status, data, headers: { 'Content-Type': file.contentType }, url: options.url };
+    },
+  };
+
+  readonly transfer = {
+    downloadFile: async (options: DownloadFileOptions): Promise<DownloadFileResult> => {
+      const file = this.served.get(options.url);
+      if (!file) throw pluginError('Unable to resolve host', 'OS-PLUG-FLTR-0008');
+      if (file.status < 200 || file.status >= 300) {
+        throw pluginError('HTTP error', 'OS-PLUG-FLTR-0010', { httpStatus: file.status, headers: { 'Content-Type': file.contentType }, body: '' });
+      }
+      this.filesystem.files.set(options.path, { data: btoa(file.body) });
+      return { path: options.path };
+    },
+    uploadFile: async (options: UploadFileOptions): Promise<UploadFileResult> => {
+      this.uploads.push({ ...options });
+      if (!this.filesystem.files.has(options.path ?? '')) throw pluginError('File not found', 'OS-PLUG-FLTR-0004');
+      const file = this.served.get(options.url);
+      if (!file) throw pluginError('Unable to resolve host', 'OS-PLUG-FLTR-0008');
+      const response = file.body;
+      if (file.status < 200 || file.status >= 300) throw pluginError('HTTP error', 'OS-PLUG-FLTR-0010', { httpStatus: file.status, body: response });
+      return { bytesSent: 1, responseCode: String(file.status), response, headers: {} };
+    },
+  };
+}
+
+export class FakeFileOpener implements FileOpenerPlugin {
+  readonly opened: FileOpenerOptions[] = [];
+
+  async open(options: FileOpenerOptions): Promise<void> {
+    this.opened.push({ ...options });
+  }
+}
+
+/** ML Kit's scanner: the camera permission, a running scan whose codes a test shows it, and codes in photos. */
+export class FakeBarcodeScanner {
+  readonly events = new Events();
+  camera: 'granted' | 'denied' = 'granted';
+  scanning = false;
+  /** Photo path → the codes found in it. */
+  readonly photos = new Map<string, string[]>();
+
+  async requestPermissions(): Promise<{ camera: 'granted' | 'denied' }> {
+    return { camera: this.camera };
+  }
+
+  addListener(eventName: string, listener: Listener): Promise<PluginListenerHandle> {
+    return this.events.add(eventName, listener);
+  }
+
+  async startScan(): Promise<void> {
+    this.scanning = true;
+  }
+
+  async stopScan(): Promise<void> {
+    this.scanning = false;
+  }
+
+  async readBarcodesFromImage(options: { path: string }): Promise<{ barcodes: Barcode[] }> {
+    return { barcodes: (this.photos.get(options.path) ?? []).map((text) => barcode(text)) };
+  }
+
+  /** The camera sees a code. */
+  show(text: string): void {
+    const event: BarcodesScannedEvent = { barcodes: [barcode(text)] };
+    this.events.fire('barcodesScanned', event);
+  }
+}
+
+function barcode(rawValue: string): Barcode {
+  return { rawValue, displayValue: rawValue, format: 'QR_CODE' as Barcode['format'], valueType: 'TEXT' as Barcode['valueType'] };
+}
+
+interface Watcher {
+  options: WatcherOptions;
+  callback: (position?: WatchedPosition, error?: CallbackError) => void;
+}
+
+/** The location foreground service: its watchers, the notification it shows, and positions a test reports. */
+export class FakeBackgroundGeolocation {
+  readonly watchers = new Map<string, Watcher>();
+  private added = 0;
+
+  async addWatcher(options: WatcherOptions, callback: Watcher['callback']): Promise<string> {
+    this.added += 1;
+    const id = `watcher-${this.added}`;
+    this.watchers.set(id, { options: { ...options }, callback });
+    return id;
+  }
+
+  async removeWatcher(options: { id: string }): Promise<void> {
+    this.watchers.delete(options.id);
+  }
+
+  /** The notification of the service, as Android shows the latest watcher's: null when the service is not in the foreground. */
+  notice(): { title: string; text: string } | null {
+    const shown = [...this.watchers.values()].filter((watcher) => watcher.options.backgroundMessage !== undefined).at(-1);
+    return shown ? { title: shown.options.backgroundTitle ?? '', text: shown.options.backgroundMessage ?? '' } : null;
+  }
+
+  /** A position from the service: every watcher hears it. */
+  report(): void {
+    const position: WatchedPosition = { latitude: 34.7, longitude: 113.6, accuracy: 5, altitude: null, altitudeAccuracy: null, simulated: false, bearing: null, speed: null, time: 0 };
+    for (const watcher of this.watchers.values()) watcher.callback(position);
+  }
+}
+
+export class FakeNotifications {
+  display: PermissionState = 'granted';
+  requested = 0;
+
+  async checkPermissions(): Promise<{ display: PermissionState }> {
+    return { display: this.display };
+  }
+
+  async requestPermissions(): Promise<{ display: PermissionState }> {
+    this.requested += 1;
+    if (this.display !== 'denied') this.display = 'granted';
+    return { display: this.display };
+  }
+}
+
