@@ -151,6 +151,15 @@ export class Navigator implements ScreenNavigation {
     this.current.hooks?.onShow?.();
   }
 
+  /** The app came back from the background: the screen on top shows again, and reads what it shows. */
+  appToForeground(): void {
+    this.current.hooks?.onShow?.();
+  }
+
+  appToBackground(): void {
+    this.current.hooks?.onHide?.();
+  }
+
   private currentTabScreen(): ScreenInstance {
     const tab = this.state.tabs.find((screen) => screen.route.tab === this.state.currentTab);
     if (!tab) throw new Error('no tab screen');

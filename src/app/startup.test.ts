@@ -186,3 +186,19 @@ describe('location reporting', () => {
     expect(app.platform.log.lines.slice(-2)).toEqual(['sdk-send-init', 'sdk-nextSendTime:none']);
   });
 });
+
+describe('the app sent to the background and brought back', () => {
+  it('hides the screen on top, then shows it again so that it reads what it shows', () => {
+    const app = createTestApp();
+    startApp(app.context);
+    const seen: string[] = [];
+    app.openScreen('/pages/task/task-history', () => ({
+      state: { message: '', toast: { showStatus: false, disposed: false, duration: 0, show: () => undefined, dispose: () => undefined } },
+      onShow: () => seen.push('show'),
+      onHide: () => seen.push('hide'),
+    }));
+    app.platform.navigation.changeAppState('background');
+    app.platform.navigation.changeAppState('foreground');
+    expect(seen).toEqual(['show', 'hide', 'show']);
+  });
+});

@@ -49,6 +49,7 @@ export function startApp(context: AppContext): void {
   }
   platform.clock.setInterval(() => void freshBadge({ storage: platform.storage, api, tabBar: context.tabBar }), BADGE_INTERVAL_MS);
   platform.navigation.onBack(createBackKeyHandler(platform, nav));
+  platform.navigation.onAppState((state) => (state === 'foreground' ? nav.appToForeground() : nav.appToBackground()));
   if (platform.device.info().platform === 'android') {
     platform.navigation.onNativeNotice((text) => handleNativeNotice(platform, text));
   }

@@ -116,7 +116,14 @@ export interface NavigationMirror {
   onBack(handler: () => void): void;
   /** A notice raised by the native side (for example the back key's first-press notice). */
   onNativeNotice(handler: (text: string) => void): void;
+  /**
+   * The app went to the background or came back to the foreground (a native shell); a page in
+   * a phone browser tells nothing, as it always has.
+   */
+  onAppState(handler: (state: AppState) => void): void;
 }
+
+export type AppState = 'foreground' | 'background';
 
 export interface WebView {
   /** Whether the web page view may load this address; refused ones are logged. */

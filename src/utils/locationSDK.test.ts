@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAppContext } from '../app/context';
 import { createToast } from '../components/toast';
 import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../platform/locationPlugins';
+import { MemoryBackgroundReporting } from '../platform/memory/backgroundReporting';
 import { MemoryLocationSdk, MemoryOnceLocation, SILENT, sdkFailure, sdkSuccess } from '../platform/memory/locationPlugins';
 import type { DeviceInfo } from '../platform/types';
 import { createTestApp, flush, ok, refused } from '../testing/harness';
@@ -413,5 +414,72 @@ describe('single positions', () => {
     await updateLocationToVore(app.context, s);
     expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toEqual([{ driver_id: 10001, lat: 34.746611, lon: 113.625368 }]);
     expect(s.message).toBe('定位服务繁忙');
+  });
+});
+
+describe('with the screen off, in the shell\'s foreground service', () => {
+  async function inTheShell() {
+    const s = setup();
+    const service = new MemoryBackgroundReporting();
+    s.app.platform.backgroundReporting = service;
+    s.driver.startSendTimer();
+    return { ...s, service };
+  }
+
+  /** Positions of the service every 20 s while the page's own timers sleep. */
+  async function drive(s: Awaited<ReturnType<typeof inTheShell>>, ms: number) {
+    for (let slept = 0; slept < ms; slept += 20000) {
+      s.clock.sleep(20000);
+      s.service.tick();
+      await flush();
+    }
+  }
+
+  it('runs the service while a journey is on the road, its notification saying what the row says', async () => {
+    const s = await inTheShell();
+    expect(s.service.calls).toEqual([]);
+    s.driver.begin(TASK);
+    await flush();
+    const started = s.clock.now();
+    const time = (at: number) => formatDate(at).slice(11);
+    expect(s.service.notice).toEqual({ title: '运单YD202412150004', text: `位置上报中 · 上次${time(started)} · 下次${time(started + 3 * SEND_TIMER_MS)}` });
+  });
+
+  it('sends at the due times from the service\'s positions alone', async () => {
+    const s = await inTheShell();
+    s.driver.begin(TASK);
+    await flush();
+    const started = s.clock.now();
+    await drive(s, 13 * 60000);
+    const sent = s.sdk.calls.filter((call) => call.op === 'send');
+    expect(sent).toHaveLength(2);
+    expect(s.driver.journey(TASK.orderNo)?.lastReportTime).toBeLessThanOrEqual(started + 12 * 60000);
+    expect(s.driver.journey(TASK.orderNo)?.lastReportTime).toBeGreaterThan(started + 6 * 60000);
+    expect(s.service.notice?.text).toMatch(/^位置上报中 · 上次\d\d:\d\d:\d\d · 下次\d\d:\d\d:\d\d$/);
+  });
+
+  it('makes no second run when the page wakes right after the service made one', async () => {
+    const s = await inTheShell();
+    s.driver.begin(TASK);
+    await flush();
+    await drive(s, 2 * 60000);
+    s.clock.advance(0);
+    expect(s.log.lines.filter((line) => line === 'sdk-send-init')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the last journey stops', (s: Awaited<ReturnType<typeof inTheShell>>) => s.driver.stop(TASK.orderNo)],
+    ['the driver logs out', (s: Awaited<ReturnType<typeof inTheShell>>) => s.driver.forgetAll()],
+  ])('ends the service when %s, not before', async (_case, end) => {
+    const s = await inTheShell();
+    s.driver.begin(TASK);
+    s.driver.begin(SECOND);
+    await flush();
+    s.driver.stop(SECOND.orderNo);
+    await flush();
+    expect(s.service.notice?.title).toBe('运单YD202412150004');
+    end(s);
+    await flush();
+    expect([s.service.notice, s.service.calls.at(-1)]).toEqual([null, { op: 'release' }]);
   });
 });

@@ -12,6 +12,7 @@ import type { BuildSettings } from '../../settings';
 import type { ApiClient } from './api';
 import { formatDate } from './format';
 import { createJourneyStore, type Journey, type JourneyPhase, type ProfileName } from './journeys';
+import { reportingNotice } from './reportingStatus';
 import { show, type MessageScreen } from './screenMessage';
 import { buildSdkParams, type RoadTask } from './sdkParams';
 import { STORAGE_FULL } from './storedLogin';
@@ -62,13 +63,36 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   const listeners = new Set<() => void>();
   // Operations waiting for the plug-in's answer; one never answered is tried again after a timer period.
   const inFlight = new Map<string, number>();
-  let timerStartedAt: number | null = null;
+  // The last run of the send timer, which the foreground service's positions stand in for when the
+  // screen is off and the page's own timers sleep.
+  let lastRunAt: number | null = null;
+  let notice: { title: string; text: string } | null = null;
   let handles: { plugin: LocationSdkPlugin | undefined; android: boolean } | undefined;
 
   // Taken once, at start-up or at the first use, and kept for the life of the process.
   const handle = () => (handles ??= { plugin: platform.plugins.get<LocationSdkPlugin>(LOCATION_SDK_PLUGIN), android: platform.device.info().platform === 'android' });
+  const reports = () => handle().plugin !== undefined && handle().android;
 
-  const changed = () => listeners.forEach((listener) => listener());
+  const changed = () => {
+    listeners.forEach((listener) => listener());
+    keepServiceInStep();
+  };
+
+  /** The foreground service runs while a journey is on the road, its notification saying how it stands. */
+  function keepServiceInStep(): void {
+    const service = platform.backgroundReporting;
+    if (!service || !reports()) return;
+    const journeys = store.all();
+    if (journeys.length === 0) {
+      if (notice !== null) void service.release();
+      notice = null;
+      return;
+    }
+    const next = reportingNotice(journeys, clock.now(), nextRunAtOrAfter);
+    if (notice?.title === next.title && notice.text === next.text) return;
+    notice = next;
+    void service.keep(next, positionReported);
+  }
 
   function update(note: string, fields: Partial<Journey>): void {
     const journey = store.get(note);
@@ -249,22 +273,33 @@ export function createLocationSdk(deps: LocationSdkDeps) {
 
   /** The first run of the send timer at or after a time; the time itself without a running timer. */
   function nextRunAtOrAfter(time: number): number {
-    if (timerStartedAt === null) return time;
+    if (lastRunAt === null) return time;
     const from = Math.max(time, clock.now());
-    const runs = Math.max(1, Math.ceil((from - timerStartedAt) / SEND_TIMER_MS));
-    return timerStartedAt + runs * SEND_TIMER_MS;
+    const runs = Math.max(1, Math.ceil((from - lastRunAt) / SEND_TIMER_MS));
+    return lastRunAt + runs * SEND_TIMER_MS;
+  }
+
+  function timerRun(): void {
+    lastRunAt = clock.now();
+    log.log('sdk-send-init');
+    send();
+    changed();
+  }
+
+  // A position of the foreground service: the run that the sleeping timer owes is made now.
+  function positionReported(): void {
+    if (lastRunAt !== null && clock.now() - lastRunAt >= SEND_TIMER_MS) timerRun();
   }
 
   /** The send timer; it runs for the life of the process, whoever is logged in. */
   function startSendTimer(): void {
     handle();
-    timerStartedAt = clock.now();
+    lastRunAt = clock.now();
     clock.setInterval(() => {
-      const { plugin, android } = handle();
-      if (!plugin || !android) return;
-      log.log('sdk-send-init');
-      send();
-      changed();
+      if (!reports()) return;
+      // A run the foreground service made moments ago stands for this one.
+      if (clock.now() - (lastRunAt ?? 0) < SEND_TIMER_MS / 2) return;
+      timerRun();
     }, SEND_TIMER_MS);
   }
 
@@ -283,7 +318,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     pluginPresent: () => handle().plugin !== undefined,
     onAndroid: () => handle().android,
     /** Whether journeys are reported here: on Android, with the plug-in. */
-    reports: () => handle().plugin !== undefined && handle().android,
+    reports,
     begin,
     start,
     stop,

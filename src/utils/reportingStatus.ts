@@ -26,3 +26,10 @@ export function reportingLine(journey: Journey | undefined, now: number, nextSen
       return `位置上报中${last} · 下次${shortTime(nextSend(journey.nextSendTime ?? now), now)}`;
   }
 }
+
+/** The foreground service's notification: what the rows of the journeys on the road say. */
+export function reportingNotice(journeys: readonly Journey[], now: number, nextSend: (due: number) => number): { title: string; text: string } {
+  const line = (journey: Journey) => reportingLine(journey, now, nextSend) || '位置上报结束中';
+  if (journeys.length === 1) return { title: `运单${journeys[0].shippingNoteNumber}`, text: line(journeys[0]) };
+  return { title: `${journeys.length}个运单在途`, text: journeys.map((journey) => `${journey.shippingNoteNumber}：${line(journey)}`).join('；') };
+}

@@ -73,6 +73,10 @@ export class BrowserNavigation implements NavigationMirror {
     return undefined;
   }
 
+  onAppState(): void {
+    return undefined;
+  }
+
   private remember(depth: number): void {
     const key = entryNavigation()?.currentEntry?.key;
     if (key) this.keys[depth] = key;

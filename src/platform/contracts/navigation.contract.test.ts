@@ -8,6 +8,8 @@ import { FakeApp } from './fakeShell';
 
 interface Harness {
   mirror: NavigationMirror;
+  /** The phone sends the app away and brings it back, where the host can tell; null where it cannot. */
+  awayAndBack: (() => Promise<void>) | null;
   /** The driver presses the back key (or makes the back gesture); resolves once the host has told the app. */
   pressBack(): Promise<void>;
 }
@@ -19,6 +21,7 @@ const subjects: Array<{ name: string; make(): Harness }> = [
     name: 'browser',
     make: () => ({
       mirror: new BrowserNavigation(),
+      awayAndBack: null,
       pressBack: async () => {
         const done = popped();
         history.back();
@@ -30,14 +33,22 @@ const subjects: Array<{ name: string; make(): Harness }> = [
     name: 'memory',
     make: () => {
       const mirror = new MemoryNavigation();
-      return { mirror, pressBack: async () => mirror.pressBack() };
+      return {
+        mirror,
+        awayAndBack: async () => ['background', 'foreground'].forEach((state) => mirror.changeAppState(state as 'background')),
+        pressBack: async () => mirror.pressBack(),
+      };
     },
   },
   {
     name: 'native (app plug-in, faked)',
     make: () => {
       const app = new FakeApp();
-      return { mirror: new NativeNavigation(app), pressBack: async () => app.events.fire('backButton', { canGoBack: false }) };
+      return {
+        mirror: new NativeNavigation(app),
+        awayAndBack: async () => [false, true].forEach((isActive) => app.events.fire('appStateChange', { isActive })),
+        pressBack: async () => app.events.fire('backButton', { canGoBack: false }),
+      };
     },
   },
 ];
@@ -58,5 +69,15 @@ describe.each(subjects)('back key: $name', ({ make }) => {
     mirror.onBack(() => (presses += 1));
     await pressBack();
     expect(presses).toBe(1);
+  });
+});
+
+describe.each(subjects)('the app sent away and brought back: $name', ({ make }) => {
+  it('tells the app both ways where the host knows, and nothing where it does not', async () => {
+    const { mirror, awayAndBack } = make();
+    const states: string[] = [];
+    mirror.onAppState((state) => states.push(state));
+    await awayAndBack?.();
+    expect(states).toEqual(awayAndBack ? ['background', 'foreground'] : []);
   });
 });

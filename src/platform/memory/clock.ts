@@ -55,6 +55,15 @@ export class ManualClock implements Clock {
     this.time = end;
   }
 
+  /**
+   * Moves time forward while the page's timers sleep, as they do on a phone with its screen off:
+   * none runs, and each is put off by the time slept.
+   */
+  sleep(ms: number): void {
+    this.time += ms;
+    for (const timer of this.timers.values()) timer.due += ms;
+  }
+
   private earliestDue(limit: number): Timer | undefined {
     let found: Timer | undefined;
     for (const timer of this.timers.values()) {

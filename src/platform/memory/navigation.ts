@@ -1,4 +1,4 @@
-import type { NavigationMirror } from '../types';
+import type { AppState, NavigationMirror } from '../types';
 
 export type MirrorEvent =
   | { op: 'opened'; depth: number; url: string }
@@ -10,6 +10,7 @@ export class MemoryNavigation implements NavigationMirror {
   readonly events: MirrorEvent[] = [];
   private backHandler: () => void = () => undefined;
   private noticeHandler: (text: string) => void = () => undefined;
+  private appStateHandler: (state: AppState) => void = () => undefined;
 
   opened(depth: number, url: string): void {
     this.events.push({ op: 'opened', depth, url });
@@ -29,6 +30,15 @@ export class MemoryNavigation implements NavigationMirror {
 
   onNativeNotice(handler: (text: string) => void): void {
     this.noticeHandler = handler;
+  }
+
+  onAppState(handler: (state: AppState) => void): void {
+    this.appStateHandler = handler;
+  }
+
+  /** The phone sends the app to the background or brings it back. */
+  changeAppState(state: AppState): void {
+    this.appStateHandler(state);
   }
 
   pressBack(): void {

@@ -1,7 +1,7 @@
 import type { DeviceInfo, Platform } from '../types';
 import { createWebView } from '../webAddress';
 import { MemoryAppBuild } from './appBuild';
-import { MemoryBackgroundReporting } from './backgroundReporting';
+import type { MemoryBackgroundReporting } from './backgroundReporting';
 import { ManualClock } from './clock';
 import { MemoryDevice } from './device';
 import { MemoryFiles } from './files';
@@ -32,7 +32,8 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles;
   plugins: MemoryPlugins;
   location: MemoryLocation;
-  backgroundReporting: MemoryBackgroundReporting;
+  /** Absent unless a test puts the shell's foreground service in. */
+  backgroundReporting?: MemoryBackgroundReporting;
 }
 
 export const MEMORY_ORIGIN = 'http://app.test';
@@ -56,7 +57,6 @@ export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
     files: new MemoryFiles(),
     plugins: new MemoryPlugins(),
     location: new MemoryLocation(),
-    backgroundReporting: new MemoryBackgroundReporting(),
     pageOrigin: MEMORY_ORIGIN,
     launchRoute: '',
   };

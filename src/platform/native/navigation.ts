@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import type { NavigationMirror } from '../types';
+import type { AppState, NavigationMirror } from '../types';
 
 /**
  * The shell has no history of its own to mirror: its one way back is the back key, which the
@@ -9,9 +9,11 @@ import type { NavigationMirror } from '../types';
 export class NativeNavigation implements NavigationMirror {
   private backHandler: () => void = () => undefined;
   private readonly overlays: Array<() => void> = [];
+  private appStateHandler: (state: AppState) => void = () => undefined;
 
   constructor(app: Pick<AppPlugin, 'addListener'>) {
     void app.addListener('backButton', () => this.pressBack());
+    void app.addListener('appStateChange', ({ isActive }) => this.appStateHandler(isActive ? 'foreground' : 'background'));
   }
 
   opened(): void {
@@ -33,6 +35,10 @@ export class NativeNavigation implements NavigationMirror {
   // The shell raises no notices of its own.
   onNativeNotice(): void {
     return undefined;
+  }
+
+  onAppState(handler: (state: AppState) => void): void {
+    this.appStateHandler = handler;
   }
 
   /** The back key closes the overlay instead of the screen until the returned release is called. */
