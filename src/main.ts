@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import AppShell from './app/AppShell.vue';
 import { APP_CONTEXT, createAppContext } from './app/context';
+import { ROUTE_VIEWS } from './app/routeViews';
 import { startApp } from './app/startup';
 import { startUpdateWatcher } from './app/updateWatcher';
 import './app/global.css';
@@ -14,7 +15,7 @@ const pluginOptions = {
 };
 
 function start(platform: Platform): void {
-  const context = createAppContext(platform, __BUILD_SETTINGS__);
+  const context = createAppContext(platform, __BUILD_SETTINGS__, ROUTE_VIEWS);
   createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
   startApp(context);
 }

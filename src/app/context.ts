@@ -10,7 +10,7 @@ import { Navigator, type ScreenNavigation } from './navigation';
 import { ENTRY_ROUTE } from './routes';
 import { resolveSettings, type AppSettings } from './settings';
 import { createTabBar, type TabBar } from './tabBar';
-import { createViewLoader, type ViewLoader } from './viewLoader';
+import { createViewLoader, type ViewLoader, type ViewMap } from './viewLoader';
 
 /** What every screen reaches: the platform, the settings, app-wide data, navigation, the API. */
 export interface AppContext {
@@ -32,7 +32,8 @@ export type ScreenContext = Omit<AppContext, 'nav'> & { nav: ScreenNavigation };
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
 
-export function createAppContext(platform: Platform, build: BuildSettings): AppContext {
+/** The app's context; the shell hands in the screens' views, a test those it needs, if any. */
+export function createAppContext(platform: Platform, build: BuildSettings, views: ViewMap = {}): AppContext {
   const settings = resolveSettings(build, platform.pageOrigin);
   const networkModal = createNetworkModal(platform.ui);
   const api = createApiClient(platform, settings, networkModal);
@@ -44,7 +45,7 @@ export function createAppContext(platform: Platform, build: BuildSettings): AppC
     nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE),
     tabBar: createTabBar(),
     api,
-    views: createViewLoader(networkModal, platform.build),
+    views: createViewLoader(networkModal, platform.build, views),
     locationSdk,
     journeyFollower: createJourneyFollower({ platform, api, locationSdk }),
   };

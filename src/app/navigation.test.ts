@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryLog } from '../platform/memory/log';
 import { MemoryNavigation } from '../platform/memory/navigation';
 import { Navigator, type ScreenInstance } from './navigation';
-import { ENTRY_ROUTE, ROUTES } from './routes';
+import { ENTRY_ROUTE, ROUTE, ROUTES } from './routes';
 
 function setup() {
   const mirror = new MemoryNavigation();
@@ -29,23 +29,23 @@ describe('Navigator', () => {
 
   it('opens on top with the query, hides the screen below and shows it again on back', () => {
     const { nav, mirror, calls, attach } = setup();
-    nav.navigateTo('/pages/account/login?from=home&x=1');
+    nav.navigateTo(ROUTE.taskDetail, { source: 1, id: 'A&B' });
     attach(nav.current);
     nav.navigateBack();
-    expect(calls).toEqual(['main:load{}', 'main:show', 'main:hide', 'login:load{"from":"home","x":"1"}', 'login:show', 'login:unload', 'main:show']);
+    expect(calls).toEqual(['main:load{}', 'main:show', 'main:hide', 'task-detail:load{"source":"1","id":"A&B"}', 'task-detail:show', 'task-detail:unload', 'main:show']);
     expect(mirror.events).toEqual([
-      { op: 'opened', depth: 1, url: '/pages/account/login?from=home&x=1' },
+      { op: 'opened', depth: 1, url: '/pages/task/task-detail?source=1&id=A%26B' },
       { op: 'closedTo', depth: 0 },
     ]);
   });
 
   it('replaces the top screen and goes back several at once', () => {
     const { nav, calls, attach } = setup();
-    nav.navigateTo('/pages/setting/more');
+    nav.navigateTo(ROUTE.more);
     attach(nav.current);
-    nav.navigateTo('/pages/account/login');
+    nav.navigateTo(ROUTE.login);
     attach(nav.current);
-    nav.redirectTo('/pages/account/register');
+    nav.redirectTo(ROUTE.register);
     attach(nav.current);
     expect(nav.state.stack.map((screen) => screen.route.path)).toEqual(['/pages/setting/more', '/pages/account/register']);
     nav.navigateBack(2);
@@ -55,29 +55,29 @@ describe('Navigator', () => {
 
   it('creates each tab once and closes the stack when switching', () => {
     const { nav, calls, attach } = setup();
-    nav.switchTab('/pages/setting/menu');
+    nav.switchTab(ROUTE.menu);
     const menu = nav.current;
     attach(menu);
-    nav.navigateTo('/pages/account/login');
+    nav.navigateTo(ROUTE.login);
     attach(nav.current);
-    nav.switchTab('/pages/setting/main');
-    nav.switchTab('/pages/setting/menu');
+    nav.switchTab(ROUTE.main);
+    nav.switchTab(ROUTE.menu);
     expect(nav.current).toBe(menu);
     expect(nav.state.tabs).toHaveLength(2);
     expect(calls.filter((call) => call.startsWith('menu'))).toEqual(['menu:load{}', 'menu:show', 'menu:hide', 'menu:show']);
     expect(calls).toContain('login:unload');
   });
 
-  it('refuses tabs on the stack and unknown screens', () => {
+  it('refuses tabs on the stack, and a link to an unknown screen', () => {
     const { nav } = setup();
-    nav.navigateTo('/pages/setting/menu');
-    nav.navigateTo('/pages/nowhere');
+    nav.navigateTo(ROUTE.menu);
+    nav.openLink('/pages/nowhere');
     expect(nav.depth).toBe(0);
   });
 
   it('runs no hooks for a screen closed before its view arrived', () => {
     const { nav, calls, attach } = setup();
-    nav.navigateTo('/pages/account/login');
+    nav.navigateTo(ROUTE.login);
     const late = nav.current;
     nav.navigateBack();
     attach(late);

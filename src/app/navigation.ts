@@ -1,9 +1,11 @@
 import { markRaw, reactive } from 'vue';
 import type { Log, NavigationMirror } from '../platform/types';
-import { parseUrl, type RouteDef } from './routes';
+import type { QuerySpec } from './query';
+import { parseUrl, routeUrl, type QueryArgs, type RouteDef } from './routes';
 
 export interface ScreenHooks {
-  onLoad?(query: Record<string, string>): void;
+  /** The screen's query, each value read by its route's codec. */
+  onLoad?(query: Readonly<Record<string, unknown>>): void;
   onShow?(): void;
   onHide?(): void;
   onUnload?(): void;
@@ -13,7 +15,7 @@ export interface ScreenInstance {
   readonly id: number;
   readonly route: RouteDef;
   readonly url: string;
-  readonly query: Record<string, string>;
+  readonly query: Readonly<Record<string, unknown>>;
   hooks: ScreenHooks | null;
   closed: boolean;
 }
@@ -26,13 +28,14 @@ interface NavState {
   stack: ScreenInstance[];
 }
 
-/** The moves a screen makes. */
+/** The moves a screen makes: to a route with its query, which the route's codec writes. */
 export interface ScreenNavigation {
   readonly current: ScreenInstance;
   readonly depth: number;
-  navigateTo(url: string): void;
-  redirectTo(url: string): void;
-  switchTab(url: string): void;
+  navigateTo<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>): void;
+  redirectTo<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>): void;
+  /** The tab screens take no query. */
+  switchTab(tab: RouteDef<Record<never, never>>): void;
   navigateBack(delta?: number): void;
 }
 
@@ -92,14 +95,36 @@ export class Navigator implements ScreenNavigation {
       get depth() {
         return depth();
       },
-      navigateTo: whileOpen((url: string) => this.navigateTo(url)),
-      redirectTo: whileOpen((url: string) => this.redirectTo(url)),
-      switchTab: whileOpen((url: string) => this.switchTab(url)),
+      navigateTo: whileOpen(<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>) => this.navigateTo(target, ...query)),
+      redirectTo: whileOpen(<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>) => this.redirectTo(target, ...query)),
+      switchTab: whileOpen((tab: RouteDef<Record<never, never>>) => this.switchTab(tab)),
       navigateBack: whileOpen((delta?: number) => this.navigateBack(delta)),
     };
   }
 
-  navigateTo(url: string): void {
+  navigateTo<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>): void {
+    this.open(routeUrl(target, ...query));
+  }
+
+  redirectTo<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>): void {
+    this.replace(routeUrl(target, ...query));
+  }
+
+  switchTab(tab: RouteDef<Record<never, never>>): void {
+    this.switchToTab(tab.path);
+  }
+
+  /**
+   * An address the app was opened with (a start-up link): its tab, or its screen on top, with
+   * the query its route's codec reads from it.
+   */
+  openLink(url: string): void {
+    const parsed = parseUrl(url);
+    if (parsed?.route.tab !== undefined) this.switchToTab(parsed.route.path);
+    else this.open(url);
+  }
+
+  private open(url: string): void {
     const screen = this.create(url);
     if (!screen) return;
     if (screen.route.tab !== undefined) {
@@ -111,10 +136,10 @@ export class Navigator implements ScreenNavigation {
     this.mirror.opened(this.depth, url);
   }
 
-  redirectTo(url: string): void {
+  private replace(url: string): void {
     const screen = this.create(url);
     if (!screen || screen.route.tab !== undefined || this.depth === 0) {
-      this.navigateTo(url);
+      this.open(url);
       return;
     }
     const replaced = this.state.stack.pop();
@@ -123,8 +148,7 @@ export class Navigator implements ScreenNavigation {
     this.mirror.replaced(this.depth, url);
   }
 
-  switchTab(url: string): void {
-    const path = url.split('?', 1)[0];
+  private switchToTab(path: string): void {
     const known = this.state.tabs.find((tab) => tab.route.path === path);
     const tab = known ?? this.create(path);
     if (!tab || tab.route.tab === undefined) {

@@ -98,7 +98,7 @@ describe('back key', () => {
   it('goes back one screen above a tab', () => {
     const app = createTestApp();
     startApp(app.context);
-    app.context.nav.navigateTo('/pages/account/login');
+    app.context.nav.openLink('/pages/account/login');
     app.platform.navigation.pressBack();
     expect(app.context.nav.depth).toBe(0);
   });
@@ -156,7 +156,7 @@ describe('launch address', () => {
 
   it.each([
     ['/pages/agreement/3on1-contract-detail?contractId=LYDSF00000001', { contractId: 'LYDSF00000001' }],
-    ['/pages/setting/truck-track?isScanPlate=true', { isScanPlate: 'true' }],
+    ['/pages/setting/truck-track?isScanPlate=true', { isScanPlate: true }],
     ['/pages/agreement/wtfk-contract-list?type=2', {}],
   ])('%s keeps only the query its screen reads', (launchRoute, query) => {
     const app = createTestApp();

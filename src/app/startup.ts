@@ -3,7 +3,7 @@ import { freshBadge } from '../utils/badge';
 import { isSet } from '../utils/storedLogin';
 import { createBackKeyHandler, handleNativeNotice } from './backKey';
 import type { AppContext } from './context';
-import { parseUrl } from './routes';
+import { parseUrl, ROUTE, type RouteDef } from './routes';
 
 export const BADGE_INTERVAL_MS = 10000;
 
@@ -11,28 +11,23 @@ export const BADGE_INTERVAL_MS = 10000;
  * Screens an address may open at start-up: the tabs, and the screens that no other screen opens
  * and are reached only by their route. Others (pages that show a handed-over address) are not.
  */
-const LINKABLE = new Set([
-  '/pages/setting/oil-h5',
-  '/pages/setting/antiepidemic-policy',
-  '/pages/agreement/dk-contract-identify',
-  '/pages/task/task-contract',
-  '/pages/agreement/dk-contract-sign',
-  '/pages/agreement/driver-cooperate-truck-contract-list',
-  '/pages/agreement/3on1-contract-list',
-  '/pages/agreement/3on1-contract-detail',
-  '/pages/agreement/wtfk-contract-list',
-  '/pages/agreement/cooperate-contract-sign',
+const LINKABLE: ReadonlySet<RouteDef> = new Set<RouteDef>([
+  ROUTE.oilH5,
+  ROUTE.antiepidemicPolicy,
+  ROUTE.dkContractIdentify,
+  ROUTE.taskContract,
+  ROUTE.dkContractSign,
+  ROUTE.driverCooperateTruckContractList,
+  ROUTE.threeOnOneContractList,
+  ROUTE.threeOnOneContractDetail,
+  ROUTE.wtfkContractList,
+  ROUTE.cooperateContractSign,
   // Opened from home only in builds with the safe-track entry on.
-  '/pages/setting/truck-track',
+  ROUTE.truckTrack,
 ]);
 
 /** Of those, the ones whose query names what they show: ids and switches the platform checks, never an address. */
-const LINKABLE_WITH_QUERY = new Set([
-  '/pages/task/task-contract',
-  '/pages/agreement/3on1-contract-detail',
-  '/pages/agreement/cooperate-contract-sign',
-  '/pages/setting/truck-track',
-]);
+const LINKABLE_WITH_QUERY: ReadonlySet<RouteDef> = new Set<RouteDef>([ROUTE.taskContract, ROUTE.threeOnOneContractDetail, ROUTE.cooperateContractSign, ROUTE.truckTrack]);
 
 /** Runs once per process: launch report, badge timer, back key and native notices. */
 export function startApp(context: AppContext): void {
@@ -58,8 +53,8 @@ export function startApp(context: AppContext): void {
   const link = parseUrl(platform.launchRoute);
   if (!link) return;
   if (link.route.tab !== undefined) {
-    if (link.route.tab !== 0) nav.switchTab(link.route.path);
-  } else if (LINKABLE.has(link.route.path)) {
-    nav.navigateTo(LINKABLE_WITH_QUERY.has(link.route.path) ? platform.launchRoute : link.route.path);
+    if (link.route.tab !== 0) nav.openLink(link.route.path);
+  } else if (LINKABLE.has(link.route)) {
+    nav.openLink(LINKABLE_WITH_QUERY.has(link.route) ? platform.launchRoute : link.route.path);
   }
 }

@@ -3,7 +3,14 @@ import type { AppBuild } from '../platform/types';
 import type { NetworkModal } from '../utils/networkModal';
 import type { RouteDef } from './routes';
 
+type ViewImport = () => Promise<{ default: Component }>;
+
+/** The views by route path: the shell's map, or a test's few. */
+export type ViewMap = Readonly<Partial<Record<string, ViewImport>>>;
+
 export interface ViewLoader {
+  /** Whether the route has a view at all. */
+  has(route: RouteDef): boolean;
   /** The screen's view once its code has arrived. */
   loaded(route: RouteDef): Component | undefined;
   /** Fetches the screen's code; null when it could not come (the network modal has said so). */
@@ -15,11 +22,11 @@ export interface ViewLoader {
  * again, or the driver's retry, fetches it anew. A chunk that is gone because a new build
  * replaced this one is no network fault: the app starts anew on the new build instead.
  */
-export function createViewLoader(networkModal: NetworkModal, build: AppBuild): ViewLoader {
+export function createViewLoader(networkModal: NetworkModal, build: AppBuild, viewMap: ViewMap): ViewLoader {
   const views = new Map<string, Component>();
   const pending = new Map<string, Promise<Component | null>>();
 
-  const fetchView = async (importView: NonNullable<RouteDef['view']>): Promise<Component | null> => {
+  const fetchView = async (importView: ViewImport): Promise<Component | null> => {
     try {
       return markRaw((await importView()).default);
     } catch {
@@ -31,13 +38,15 @@ export function createViewLoader(networkModal: NetworkModal, build: AppBuild): V
   };
 
   return {
+    has: (route) => viewMap[route.path] !== undefined,
     loaded: (route) => views.get(route.path),
     load(route) {
       const known = views.get(route.path);
-      if (known || !route.view) return Promise.resolve(known ?? null);
+      const importView = viewMap[route.path];
+      if (known || !importView) return Promise.resolve(known ?? null);
       let request = pending.get(route.path);
       if (!request) {
-        request = fetchView(route.view)
+        request = fetchView(importView)
           .then((view) => {
             if (view) views.set(route.path, view);
             return view;

@@ -40,7 +40,7 @@ export function createTestApp(device?: DeviceInfo): TestApp {
     hold: (entry) => platform.http.hold(fullPath(entry)),
     requestsTo: (entry) => platform.http.requestsTo(fullPath(entry)).map((request) => request.body),
     openScreen: (url, create) => {
-      context.nav.navigateTo(url);
+      context.nav.openLink(url);
       const screen = context.nav.current;
       const logic = create({ ...context, nav: context.nav.forScreen(screen) });
       useScreen(context, screen, logic);

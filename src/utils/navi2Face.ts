@@ -1,14 +1,15 @@
+import { ROUTE } from '../app/routes';
+import type { ScreenNavigation } from '../app/navigation';
 import type { ApiClient } from './api';
 import { API_LIST } from './apiCatalogue';
 import type { MessageScreen } from './screenMessage';
-import { encodeQueryComponent } from './uriSafe';
 
 /** The platform's refusal of an acceptance while the driver's face is not verified for signing. */
 export const FACE_VERIFICATION_REQUIRED = '请先完成人脸认证再接单';
 
 export interface FaceDeps {
   api: ApiClient;
-  nav: { navigateTo(url: string): void };
+  nav: Pick<ScreenNavigation, 'navigateTo'>;
 }
 
 /** Opens the e-signature service's face verification for the named person. */
@@ -20,5 +21,5 @@ export async function navi2Face(deps: FaceDeps, name: string, idCardNo: string, 
     verified_way: 9,
   });
   if (!reply || typeof reply.data !== 'string' || reply.data === '') return;
-  deps.nav.navigateTo(`/pages/agreement/fadada-identify?url=${encodeQueryComponent(reply.data)}`);
+  deps.nav.navigateTo(ROUTE.fadadaIdentify, { url: reply.data });
 }

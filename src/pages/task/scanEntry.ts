@@ -1,8 +1,8 @@
+import { ROUTE } from '../../app/routes';
 import type { ScreenContext } from '../../app/context';
 import type { MessageScreen } from '../../utils/screenMessage';
 import { show } from '../../utils/screenMessage';
 import { TaskSource } from '../../utils/taskSource';
-import { encodeQueryComponent } from '../../utils/uriSafe';
 
 const KNOWN_SOURCES = new Set<string>([String(TaskSource.NOCAR), String(TaskSource.TOGETHER)]);
 
@@ -13,7 +13,7 @@ const KNOWN_SOURCES = new Set<string>([String(TaskSource.NOCAR), String(TaskSour
 export async function scanCode(context: ScreenContext, screen: MessageScreen, loggedIn: boolean): Promise<void> {
   const { platform, nav } = context;
   if (!loggedIn) {
-    nav.navigateTo('/pages/account/login');
+    nav.navigateTo(ROUTE.login);
     return;
   }
   const outcome = await platform.scanner.scanCode();
@@ -23,7 +23,7 @@ export async function scanCode(context: ScreenContext, screen: MessageScreen, lo
   const orderNo = outcome.result.slice(1);
   if (KNOWN_SOURCES.has(source)) {
     // Encoded, so that a code holding "&" or "=" cannot add query fields; the scan screen decodes it.
-    nav.navigateTo(`/pages/task/task-scancode?orderNo=${encodeQueryComponent(orderNo)}&source=${source}`);
+    nav.navigateTo(ROUTE.taskScancode, { orderNo, source });
     platform.ui.hideLoading();
     return;
   }

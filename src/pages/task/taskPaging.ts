@@ -1,3 +1,4 @@
+import { ROUTE } from '../../app/routes';
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { ApiEntry } from '../../utils/apiCatalogue';
@@ -69,7 +70,7 @@ export function createTaskPaging<const F extends PagingFields>(
   async function fetchPage(page: number): Promise<void> {
     if (!isSet(platform.storage.get('isLogin'))) {
       container.completed();
-      nav.navigateTo('/pages/account/login');
+      nav.navigateTo(ROUTE.login);
       return;
     }
     const mine = generation;

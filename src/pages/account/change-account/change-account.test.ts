@@ -14,8 +14,8 @@ function setup(accountIds: number[], current = accountIds.length - 1) {
   const storage = app.platform.storage;
   accountIds.forEach((id) => onLoginSuccess(storage, record(id)));
   onLoginSuccess(storage, record(accountIds[current]));
-  app.context.nav.navigateTo('/pages/setting/more');
-  app.context.nav.navigateTo('/pages/account/change-account');
+  app.context.nav.openLink('/pages/setting/more');
+  app.context.nav.openLink('/pages/account/change-account');
   const accounts = createChangeAccountScreen(app.context);
   return { app, storage, accounts, s: accounts.state };
 }

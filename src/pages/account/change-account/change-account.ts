@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import { computed, reactive, toRaw } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
@@ -30,7 +31,7 @@ export function createChangeAccountScreen(context: ScreenContext) {
       return show(state, STORAGE_FULL);
     }
     state.currentAccountIndex = index;
-    nav.switchTab('/pages/setting/menu');
+    nav.switchTab(ROUTE.menu);
     // This screen has closed with the switch, so the platform shows the message.
     platform.ui.showToast({ title: '账号切换成功', durationMs: TOAST_DURATION_MS });
     state.switchPopupVisible = false;
@@ -66,7 +67,7 @@ export function createChangeAccountScreen(context: ScreenContext) {
     removePopupClose: () => {
       state.removePopupVisible = false;
     },
-    addAccount: () => nav.navigateTo('/pages/account/login'),
+    addAccount: () => nav.navigateTo(ROUTE.login),
   };
 }
 

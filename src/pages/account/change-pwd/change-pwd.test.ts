@@ -15,8 +15,8 @@ function setup(hasPwd: unknown) {
   storage.set('id', 7);
   storage.set('username', '13800000001');
   storage.set('has_pwd', hasPwd);
-  app.context.nav.navigateTo('/pages/setting/more');
-  app.context.nav.navigateTo('/pages/account/change-pwd');
+  app.context.nav.openLink('/pages/setting/more');
+  app.context.nav.openLink('/pages/account/change-pwd');
   const setting = createChangePwdScreen(app.context);
   return { app, setting, s: setting.state };
 }

@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
@@ -45,7 +46,7 @@ export function createChangePwdScreen(context: ScreenContext) {
     const reply = await api.request(state, API_LIST.ACCOUNT.RESET_PASSWORD, { username: storage.get('username'), pwd: pwdMd5(state.newPwd) });
     if (!reply) return;
     updateCurrentAccount(storage, { has_pwd: HasPwd.YES });
-    nav.switchTab('/pages/setting/menu');
+    nav.switchTab(ROUTE.menu);
     notify('密码设置成功');
   });
 

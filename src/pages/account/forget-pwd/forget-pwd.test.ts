@@ -10,8 +10,8 @@ const PHONE = '13800000001';
 
 function setup() {
   const app = createTestApp();
-  app.context.nav.navigateTo('/pages/account/login');
-  app.context.nav.navigateTo('/pages/account/forget-pwd');
+  app.context.nav.openLink('/pages/account/login');
+  app.context.nav.openLink('/pages/account/forget-pwd');
   const recovery = createForgetPwdScreen(app.context);
   return { app, recovery, s: recovery.state };
 }

@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
@@ -76,7 +77,7 @@ export function createForgetPwdScreen(context: ScreenContext) {
     },
     registerPopupConfirm: () => {
       state.registerPopupVisible = false;
-      nav.navigateTo(`/pages/account/register?phone=${state.unregisteredPhone}`);
+      nav.navigateTo(ROUTE.register, { phone: state.unregisteredPhone });
     },
     registerPopupClose: () => {
       state.registerPopupVisible = false;

@@ -28,7 +28,7 @@ const filled = {
 function setup(stored: Record<string, unknown> = { id: 7, authStatus: 3 }) {
   const app = createTestApp();
   for (const [key, value] of Object.entries(stored)) app.platform.storage.set(key, value);
-  app.context.nav.navigateTo('/pages/account/identify');
+  app.context.nav.openLink('/pages/account/identify');
   const screen = createIdentifyScreen(app.context);
   return { app, screen, s: screen.state };
 }

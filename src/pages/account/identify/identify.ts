@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -14,7 +15,6 @@ import { createPhotoChooser, identityFields, missingPhotoMessage } from '../iden
 export const FaceMode = { ON: 1, OFF: 2 } as const;
 
 const AUDIT_FAILED = 3;
-const PERSONAL_CENTRE = '/pages/setting/menu';
 const NO_FACE_CAPTURE = '当前设备不支持人脸采集';
 
 const LIVE_FACE_OPTIONS = {
@@ -203,7 +203,7 @@ export function createIdentifyScreen(context: ScreenContext) {
     });
     if (!reply) return;
     updateCurrentAccount(storage, { realname: state.name });
-    nav.switchTab(PERSONAL_CENTRE);
+    nav.switchTab(ROUTE.menu);
     // This screen and its Toast are gone after the switch; the platform's toast outlives it.
     platform.ui.showToast({ title: '提交成功' });
   });

@@ -13,7 +13,7 @@ const record = (has_pwd: number) => ({
 
 function setup() {
   const app = createTestApp();
-  app.context.nav.navigateTo('/pages/account/login');
+  app.context.nav.openLink('/pages/account/login');
   const login = createLoginScreen(app.context);
   return { app, login, s: login.state };
 }

@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -10,7 +11,6 @@ import { countdownFields, createCountdown } from '../codeCountdown';
 
 export const LoginMode = { PWD: 1, SMS: 2 } as const;
 
-const PERSONAL_CENTRE = '/pages/setting/menu';
 
 export function createLoginScreen(context: ScreenContext) {
   const { platform, api, nav, settings } = context;
@@ -43,7 +43,7 @@ export function createLoginScreen(context: ScreenContext) {
   function onLoginSuccess(record: DriverLoginRecord): void {
     if (!recordLogin(storage, record)) return show(state, STORAGE_FULL);
     if (Number(storage.get('has_pwd')) === HasPwd.NO) state.setPwdPopupVisible = true;
-    else nav.switchTab(PERSONAL_CENTRE);
+    else nav.switchTab(ROUTE.menu);
   }
 
   const commomLogin = singleFlight(async () => {
@@ -98,24 +98,24 @@ export function createLoginScreen(context: ScreenContext) {
     privacyChange: (checked: boolean) => {
       state.privacyChecked = checked;
     },
-    naviToPrivacy: () => nav.navigateTo('/pages/setting/privacy'),
-    naviToForgetPwd: () => nav.navigateTo('/pages/account/forget-pwd'),
-    naviToRegister: () => nav.navigateTo('/pages/account/register'),
+    naviToPrivacy: () => nav.navigateTo(ROUTE.privacy),
+    naviToForgetPwd: () => nav.navigateTo(ROUTE.forgetPwd),
+    naviToRegister: () => nav.navigateTo(ROUTE.register),
     callService: () => platform.ui.makePhoneCall(settings.servicePhone),
     registerPopupConfirm: () => {
       state.registerPopupVisible = false;
-      nav.navigateTo('/pages/account/register');
+      nav.navigateTo(ROUTE.register);
     },
     registerPopupClose: () => {
       state.registerPopupVisible = false;
     },
     setPwdPopupConfirm: () => {
       state.setPwdPopupVisible = false;
-      nav.navigateTo('/pages/account/change-pwd');
+      nav.navigateTo(ROUTE.changePwd);
     },
     setPwdPopupClose: () => {
       state.setPwdPopupVisible = false;
-      nav.switchTab(PERSONAL_CENTRE);
+      nav.switchTab(ROUTE.menu);
     },
     onUnload: countdown.close,
   };

@@ -20,11 +20,11 @@ const record = (has_pwd: number) => ({
 
 const person = (status: number) => ok({ status });
 
-function setup(query: Record<string, string> = {}) {
+function setup(query: { phone?: string } = {}) {
   const app = createTestApp();
-  app.context.nav.navigateTo('/pages/account/register');
+  app.context.nav.openLink('/pages/account/register');
   const screen = createRegisterScreen(app.context);
-  screen.onLoad(query);
+  screen.onLoad({ phone: query.phone ?? '' });
   return { app, screen, s: screen.state };
 }
 
@@ -193,7 +193,8 @@ describe('face step and registration', () => {
       { name: '张建国', id_card_no: IDCARD, is_mini_program: 0, verified_way: 9 },
     ]);
     expect(app.context.nav.current.route.path).toBe('/pages/agreement/fadada-identify');
-    expect(app.context.nav.current.query).toEqual({ url: 'https%3A%2F%2Fesign.test%2Fface%3Fid%3D1' });
+    expect(app.context.nav.current.url).toBe('/pages/agreement/fadada-identify?url=https%3A%2F%2Fesign.test%2Fface%3Fid%3D1');
+    expect(app.context.nav.current.query).toEqual({ url: 'https://esign.test/face?id=1' });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { ROUTE, type RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -14,7 +15,6 @@ import { createPhotoChooser, identityFields, missingPhotoMessage } from '../iden
 export const AccountStateCode = { ZERO: 0, ONE: 1, TWO: 2, THREE: 3, FOUR: 4, FIVE: 5 } as const;
 export const PersonVerifyStatus = { SUCCESS: 3 } as const;
 
-const PERSONAL_CENTRE = '/pages/setting/menu';
 const REGISTERED = '账号注册成功';
 
 /** The `data` of GET_ACCOUNT_STATE. */
@@ -52,7 +52,7 @@ export function createRegisterScreen(context: ScreenContext) {
   const countdown = createCountdown(platform.clock, state);
   const photos = createPhotoChooser(context, state);
 
-  function onLoad(query: Record<string, string>): void {
+  function onLoad(query: RouteQuery<typeof ROUTE.register>): void {
     if (query.phone) state.phone = query.phone;
   }
 
@@ -131,7 +131,7 @@ export function createRegisterScreen(context: ScreenContext) {
       state.setPwdPopupVisible = true;
       return;
     }
-    nav.switchTab(PERSONAL_CENTRE);
+    nav.switchTab(ROUTE.menu);
     // This screen and its Toast are gone after the switch; the platform's toast outlives it.
     platform.ui.showToast({ title: REGISTERED });
   }
@@ -173,15 +173,15 @@ export function createRegisterScreen(context: ScreenContext) {
     changePhonePopupClose: () => {
       state.changePhonePopupVisible = false;
     },
-    setPwdPopupConfirm: () => nav.navigateTo('/pages/account/change-pwd'),
+    setPwdPopupConfirm: () => nav.navigateTo(ROUTE.changePwd),
     setPwdPopupClose: () => {
       state.setPwdPopupVisible = false;
-      nav.switchTab(PERSONAL_CENTRE);
+      nav.switchTab(ROUTE.menu);
     },
     privacyChange: (checked: boolean) => {
       state.privacyChecked = checked;
     },
-    naviToPrivacy: () => nav.navigateTo('/pages/setting/privacy'),
+    naviToPrivacy: () => nav.navigateTo(ROUTE.privacy),
   };
 }
 

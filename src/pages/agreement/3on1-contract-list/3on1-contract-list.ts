@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { isSet } from '../../../utils/storedLogin';
@@ -12,6 +13,6 @@ export function createThreePartyListScreen(context: ScreenContext) {
     onShow: () => void fetchContractList(),
     isSigned: (row: AgreementRow) => isSet(row.file_name),
     naviToSign: (row: AgreementRow) =>
-      context.nav.navigateTo(`/pages/agreement/3on1-contract-sign?teamId=${param(row.team_id)}&receiverType=${param(row.receiver_type)}`),
+      context.nav.navigateTo(ROUTE.threeOnOneContractSign, { teamId: param(row.team_id), receiverType: param(row.receiver_type) }),
   };
 }

@@ -1,11 +1,12 @@
+import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { createContractPageScreen } from '../contractPage';
 
 /** The three-party agreement with one payee. */
 export const createThreePartySignScreen = (context: ScreenContext) =>
-  createContractPageScreen(context, API_LIST.EXTERNAL.DRIVER_THREE_CONTRACT_GET_SIGN, (query, driverId) => ({
+  createContractPageScreen(context, ROUTE.threeOnOneContractSign, API_LIST.EXTERNAL.DRIVER_THREE_CONTRACT_GET_SIGN, (query, driverId) => ({
     driver_id: driverId,
-    receiver_type: query.receiverType ?? '',
-    team_id: query.teamId ?? '',
+    receiver_type: query.receiverType,
+    team_id: query.teamId,
   }));

@@ -1,11 +1,12 @@
+import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { createContractPageScreen } from '../contractPage';
 
 /** The cooperation agreement with a payee named by the route. */
 export const createPayeeSignScreen = (context: ScreenContext) =>
-  createContractPageScreen(context, API_LIST.EXTERNAL.DRIVER_COOPERATE_CONTRACT_GET_SIGN, (query, driverId) => ({
+  createContractPageScreen(context, ROUTE.cooperateContractSign, API_LIST.EXTERNAL.DRIVER_COOPERATE_CONTRACT_GET_SIGN, (query, driverId) => ({
     driver_id: driverId,
-    receiver_type: query.receiver_type ?? '',
-    team_id: query.team_id ?? '',
+    receiver_type: query.receiver_type,
+    team_id: query.team_id,
   }));

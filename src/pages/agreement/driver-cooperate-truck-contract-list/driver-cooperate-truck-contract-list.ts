@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { isSet } from '../../../utils/storedLogin';
@@ -12,8 +13,6 @@ export function createTruckPayeeListScreen(context: ScreenContext) {
     onShow: () => void fetchContractList(),
     isSigned: (row: AgreementRow) => isSet(row.driver_file_name),
     naviToSign: (row: AgreementRow) =>
-      context.nav.navigateTo(
-        `/pages/agreement/driver-cooperate-truck-contract-sign?truckId=${param(row.truck_id)}&receiverType=${param(row.receiver_type)}`,
-      ),
+      context.nav.navigateTo(ROUTE.driverCooperateTruckContractSign, { truckId: param(row.truck_id), receiverType: param(row.receiver_type) }),
   };
 }

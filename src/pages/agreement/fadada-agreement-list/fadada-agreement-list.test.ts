@@ -62,7 +62,7 @@ describe('cooperation agreement list', () => {
     await flush();
     expect(s.contractList.map((row) => row.status)).toEqual([3, 2]);
     app.answerOnce(LIST, refused('系统繁忙'));
-    app.context.nav.navigateTo('/pages/agreement/fadada-agreement-detail?contractId=LYDHT02');
+    app.context.nav.openLink('/pages/agreement/fadada-agreement-detail?contractId=LYDHT02');
     app.context.nav.navigateBack();
     await flush();
     expect(s).toMatchObject({ message: '系统繁忙' });

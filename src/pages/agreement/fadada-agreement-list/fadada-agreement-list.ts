@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { singleFlight } from '../../../utils/singleFlight';
@@ -14,7 +15,7 @@ export function createCooperationListScreen(context: ScreenContext) {
   /** The signing page's address goes to the sign screen through its slot, not the route. */
   function go2Sign(address: string): void {
     globalData.currentSignUrl4FadadaH5 = toUriSafe(address);
-    nav.navigateTo('/pages/agreement/fadada-agreement-sign');
+    nav.navigateTo(ROUTE.fadadaAgreementSign);
   }
 
   const getAgreementUrl = singleFlight(async (truckId: unknown) => {
@@ -32,6 +33,6 @@ export function createCooperationListScreen(context: ScreenContext) {
     // Asked again at each showing, so that coming back from signing shows the new state.
     onShow: () => void fetchContractList(),
     getAgreementUrl,
-    agreement2Detail: (contractId: unknown) => nav.navigateTo(`/pages/agreement/fadada-agreement-detail?contractId=${String(contractId)}`),
+    agreement2Detail: (contractId: unknown) => nav.navigateTo(ROUTE.fadadaAgreementDetail, { contractId: String(contractId) }),
   };
 }

@@ -20,10 +20,4 @@ describe('face verification page', () => {
     expect(page.state.url).toBe(address);
     expect(app.platform.http.requests).toHaveLength(1);
   });
-
-  it('shows nothing for a broken escape', () => {
-    const page = createFaceVerifyScreen();
-    page.onLoad({ url: 'https%3A%2F%2Fx.cn%E4' });
-    expect(page.state.url).toBe('');
-  });
 });

@@ -1,10 +1,11 @@
+import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { createContractPageScreen } from '../contractPage';
 
 /** A signed payment authorisation, by its document id. */
 export const createPaymentDetailScreen = (context: ScreenContext) =>
-  createContractPageScreen(context, API_LIST.EXTERNAL.GET_CONTRACT_BY_CONTRACT_ID, (query, driverId) => ({
-    contract_id: query.contractId ?? '',
+  createContractPageScreen(context, ROUTE.wtfkContractDetail, API_LIST.EXTERNAL.GET_CONTRACT_BY_CONTRACT_ID, (query, driverId) => ({
+    contract_id: query.contractId,
     driver_id: driverId,
   }));

@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -49,7 +50,7 @@ export function createPaymentListScreen(context: ScreenContext) {
     tabChange,
     tabName: () => (state.agentType === AgentType.PERSON ? AGENT_TABS[0] : AGENT_TABS[1]),
     naviToSign: (row: AgreementRow) =>
-      nav.navigateTo(`/pages/agreement/wtfk-contract-sign?teamId=${param(row.team_id)}&truckId=${param(row.truck_id)}`),
-    naviToDetail: (row: AgreementRow) => nav.navigateTo(`/pages/agreement/wtfk-contract-detail?contractId=${param(row.contract_id)}`),
+      nav.navigateTo(ROUTE.wtfkContractSign, { teamId: param(row.team_id), truckId: param(row.truck_id) }),
+    naviToDetail: (row: AgreementRow) => nav.navigateTo(ROUTE.wtfkContractDetail, { contractId: param(row.contract_id) }),
   };
 }

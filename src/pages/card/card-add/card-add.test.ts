@@ -14,7 +14,7 @@ const found = (bankType = ICBC) => ok({ successCode: 1, bankType });
 
 function setup(app = createTestApp()) {
   for (const [key, value] of Object.entries({ id: 10001, realname: '张建国', authStatus: 1 })) app.platform.storage.set(key, value);
-  app.context.nav.navigateTo('/pages/card/card-list');
+  app.context.nav.openLink('/pages/card/card-list');
   const binding = app.openScreen('/pages/card/card-add', createCardAddScreen);
   return { app, binding, s: binding.state };
 }

@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -19,7 +20,6 @@ export interface CardRow {
   hiddenCardNumber: string;
 }
 
-export const CARD_ADD = '/pages/card/card-add';
 
 export function createCardListScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
@@ -65,7 +65,7 @@ export function createCardListScreen(context: ScreenContext) {
     deleteDialogClose: () => {
       state.deletePopupVisible = false;
     },
-    naviToCardAdd: () => nav.navigateTo(CARD_ADD),
+    naviToCardAdd: () => nav.navigateTo(ROUTE.cardAdd),
   };
 }
 

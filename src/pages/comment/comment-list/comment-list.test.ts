@@ -38,7 +38,7 @@ describe('the rating list', () => {
   it('reloads from page 1 every time it shows', async () => {
     const { app, s, asked } = await setup(FOR_WAYBILL);
     app.answerOnce(API_LIST.COMMENT.QUERY_COMMENTS, ok(ratings(2)));
-    app.context.nav.navigateTo('/pages/comment/comment-save?waybillNo=YD202412200022');
+    app.context.nav.openLink('/pages/comment/comment-save?waybillNo=YD202412200022');
     app.context.nav.navigateBack(1);
     await flush();
     expect([asked().map((body) => body.page), s.commentList.length]).toEqual([[1, 1], 2]);

@@ -1,11 +1,10 @@
+import { ROUTE, type RouteQuery } from '../../../app/routes';
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatListWithCreateTime } from '../../../utils/format';
 import { createPagedList, PAGE_SIZE } from '../../../utils/pagedList';
-import { encodeQueryComponent } from '../../../utils/uriSafe';
-import { queryValue } from '../../../utils/queryValue';
 import { RaterKind } from '../raterKind';
 
 /** A rating as the platform lists it. */
@@ -22,7 +21,6 @@ export type CommentRow = CommentRecord & { createTimeFormat: string };
 /** The tabs by position: "我被评价的" shows the ratings about the driver, "我评价他人" his own. */
 export const COMMENT_TABS = ['我被评价的', '我评价他人'] as const;
 
-const q = encodeQueryComponent;
 
 export function createCommentListScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
@@ -61,11 +59,11 @@ export function createCommentListScreen(context: ScreenContext) {
     state,
     /** Writing a rating is offered for the one waybill the list was opened for, on the driver's own tab. */
     showAddButton: computed(() => state.waybillNo !== '' && state.userType === RaterKind.DRIVER),
-    onLoad: (query: Record<string, string>) => {
+    onLoad: (query: RouteQuery<typeof ROUTE.commentList>) => {
       if (!query.waybillNo) return;
-      state.waybillNo = queryValue(query.waybillNo);
-      state.shipperCompany = queryValue(query.shipperCompany);
-      state.businessType = queryValue(query.businessType);
+      state.waybillNo = query.waybillNo;
+      state.shipperCompany = query.shipperCompany;
+      state.businessType = query.businessType;
     },
     // Every showing starts from page 1, so a rating just written is there on coming back.
     onShow: () => paging.reload(),
@@ -79,7 +77,7 @@ export function createCommentListScreen(context: ScreenContext) {
       return paging.reload();
     },
     naviToCommentSave: () =>
-      nav.navigateTo(`/pages/comment/comment-save?waybillNo=${q(state.waybillNo)}&shipperCompany=${q(state.shipperCompany)}&businessType=${q(state.businessType)}`),
+      nav.navigateTo(ROUTE.commentSave, { waybillNo: state.waybillNo, shipperCompany: state.shipperCompany, businessType: state.businessType }),
   };
 }
 

@@ -10,8 +10,8 @@ const FORM = '/pages/comment/comment-save?waybillNo=YD202412160005&shipperCompan
 
 function setup(url = FORM, app: TestApp = createTestApp()) {
   app.platform.storage.set('id', 10001);
-  app.context.nav.switchTab('/pages/task/task-list-accepted');
-  app.context.nav.navigateTo('/pages/task/task-sign?id=5&source=2');
+  app.context.nav.openLink('/pages/task/task-list-accepted');
+  app.context.nav.openLink('/pages/task/task-sign?id=5&source=2');
   const form = app.openScreen(url, createCommentSaveScreen);
   return { app, form, s: form.state };
 }

@@ -1,3 +1,4 @@
+import type { ROUTE, RouteQuery } from '../../../app/routes';
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
@@ -5,7 +6,6 @@ import { API_LIST } from '../../../utils/apiCatalogue';
 import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
 import { PAGE_SIZE } from '../../../utils/pagedList';
 import { singleFlight } from '../../../utils/singleFlight';
-import { queryValue } from '../../../utils/queryValue';
 import { RaterKind } from '../raterKind';
 
 /** How many screens close after saving: the form alone, or the form and the signing screen. */
@@ -120,11 +120,11 @@ export function createCommentSaveScreen(context: ScreenContext) {
   return {
     state,
     level,
-    onLoad: (query: Record<string, string>) => {
-      state.waybillNo = queryValue(query.waybillNo);
-      state.shipperCompany = queryValue(query.shipperCompany);
-      state.businessType = queryValue(query.businessType);
-      if (query.isFromSign !== undefined) state.delta = CommentBackDelta.SIGN;
+    onLoad: (query: RouteQuery<typeof ROUTE.commentSave>) => {
+      state.waybillNo = query.waybillNo;
+      state.shipperCompany = query.shipperCompany;
+      state.businessType = query.businessType;
+      if (query.isFromSign) state.delta = CommentBackDelta.SIGN;
       const record = `${state.businessType}:${state.waybillNo}`;
       drafts = draftKeeper(formDraft<RatingDraft>(platform.session, 'rating', platform.storage.get('id'), record), draftFields);
       offerDraft(drafts, state);

@@ -58,7 +58,7 @@ describe('the detail', () => {
   it('reloads each time it shows, and opens the task detail, the history, the photos and the dialer', async () => {
     const { app, detail } = await setup();
     detail.naviToTaskDetail();
-    expect(app.context.nav.current.url).toBe('/pages/task/task-detail?id=905&source=1');
+    expect(app.context.nav.current.url).toBe('/pages/task/task-detail?source=1&id=905');
     app.context.nav.navigateBack(1);
     detail.naviToHistory();
     expect(app.context.nav.current.url).toBe('/pages/complaint/complaint-history?complaint_id=31&contactName=%E5%BC%A0%E5%BB%BA%E5%9B%BD&userType=1');

@@ -1,3 +1,4 @@
+import { ROUTE, type RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -5,8 +6,6 @@ import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { getJoinString } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { encodeQueryComponent } from '../../../utils/uriSafe';
-import { queryValue } from '../../../utils/queryValue';
 import { choosePhoto, previewPhoto, type PhotoEntry } from '../complaintPhotos';
 import { arrayLookup, ComplaintHistoryType, ComplaintState, ServiceHistoryType } from '../complaintState';
 
@@ -47,7 +46,6 @@ export function actionsOf(state: unknown): 'open' | 'handled' | 'none' {
   return 'none';
 }
 
-const q = encodeQueryComponent;
 
 export function createComplaintDetailScreen(context: ScreenContext) {
   const { platform, api, nav, globalData, settings } = context;
@@ -181,10 +179,10 @@ export function createComplaintDetailScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad: (query: Record<string, string>) => {
-      state.complaintId = queryValue(query.complaintId);
-      state.waybillNo = queryValue(query.waybillNo);
-      state.businessType = queryValue(query.businessType);
+    onLoad: (query: RouteQuery<typeof ROUTE.complaintDetail>) => {
+      state.complaintId = query.complaintId;
+      state.waybillNo = query.waybillNo;
+      state.businessType = query.businessType;
     },
     // Every showing reloads, so the state and its actions always follow the platform.
     onShow: () => fetchData(),
@@ -228,11 +226,9 @@ export function createComplaintDetailScreen(context: ScreenContext) {
       state.relaunchPopupVisible = false;
     },
     imgPreview: (index: number) => previewPhoto(context, state.complaintPhotoUrls, index),
-    naviToTaskDetail: () => nav.navigateTo(`/pages/task/task-detail?id=${q(String(state.waybillId))}&source=${q(String(state.businessType))}`),
+    naviToTaskDetail: () => nav.navigateTo(ROUTE.taskDetail, { id: state.waybillId, source: state.businessType }),
     naviToHistory: () =>
-      nav.navigateTo(
-        `/pages/complaint/complaint-history?complaint_id=${q(state.complaintId)}&contactName=${q(state.contactName)}&userType=${q(String(state.userType))}`,
-      ),
+      nav.navigateTo(ROUTE.complaintHistory, { complaint_id: state.complaintId, contactName: state.contactName, userType: Number(state.userType) }),
     servicePhone: settings.servicePhone,
     makePhoneCall: () => platform.ui.makePhoneCall(settings.servicePhone),
   };

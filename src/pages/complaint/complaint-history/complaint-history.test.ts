@@ -53,7 +53,7 @@ describe('the negotiation history', () => {
     const { app, s } = await setup('1', refused('投诉不存在'));
     expect([s.message, s.historyList]).toEqual(['投诉不存在', []]);
     app.answerOnce(API_LIST.COMPLAINT.QUERY_COMPLAINT_HISTORY, ok(ENTRIES));
-    app.context.nav.navigateTo('/pages/task/task-detail?id=1&source=1');
+    app.context.nav.openLink('/pages/task/task-detail?id=1&source=1');
     app.context.nav.navigateBack(1);
     await flush();
     expect(s.historyList).toHaveLength(7);

@@ -1,10 +1,10 @@
+import type { ROUTE, RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
-import { queryValue } from '../../../utils/queryValue';
 import { reloadable } from '../../../utils/reloadable';
 import { arrayLookup, ComplainantType, ComplaintHistoryType, ServiceHistoryType } from '../complaintState';
 
@@ -93,10 +93,10 @@ export function createComplaintHistoryScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad: (query: Record<string, string>) => {
-      state.complaintId = queryValue(query.complaint_id);
-      state.contactName = queryValue(query.contactName);
-      state.userType = Number(queryValue(query.userType)) || 0;
+    onLoad: (query: RouteQuery<typeof ROUTE.complaintHistory>) => {
+      state.complaintId = query.complaint_id;
+      state.contactName = query.contactName;
+      state.userType = query.userType || 0;
       return loader.run();
     },
     onShow: loader.onShow,

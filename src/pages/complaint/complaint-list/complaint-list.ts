@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -5,7 +6,6 @@ import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatListWithCreateTime } from '../../../utils/format';
 import { createPagedList, PAGE_SIZE } from '../../../utils/pagedList';
-import { encodeQueryComponent } from '../../../utils/uriSafe';
 import { ComplainantType } from '../complaintState';
 
 /** A complaint as the list shows it. */
@@ -20,7 +20,6 @@ export interface ComplaintListRecord {
 
 export type ComplaintListRow = ComplaintListRecord & { createTimeFormat: string };
 
-const q = encodeQueryComponent;
 
 export function createComplaintListScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
@@ -68,7 +67,7 @@ export function createComplaintListScreen(context: ScreenContext) {
       return paging.reload();
     },
     naviToDetail: (row: ComplaintListRow) =>
-      nav.navigateTo(`/pages/complaint/complaint-detail?complaintId=${q(String(row.id))}&waybillNo=${q(row.waybillNo)}&businessType=${q(String(row.businessType))}`),
+      nav.navigateTo(ROUTE.complaintDetail, { complaintId: row.id, waybillNo: row.waybillNo, businessType: row.businessType }),
   };
 }
 

@@ -11,7 +11,7 @@ const FILLED = { title: '运费未付', content: '回单已交，运费未付。
 
 function setup(app: TestApp = createTestApp(), url = FORM) {
   app.platform.storage.set('id', 10001);
-  app.context.nav.navigateTo('/pages/task/task-history');
+  app.context.nav.openLink('/pages/task/task-history');
   const form = app.openScreen(url, createComplaintSaveScreen);
   return { app, form, s: form.state };
 }

@@ -1,3 +1,4 @@
+import { ROUTE, type RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
@@ -8,8 +9,6 @@ import { PAGE_SIZE } from '../../../utils/pagedList';
 import { getJoinString, isCorrectPhone } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { encodeQueryComponent } from '../../../utils/uriSafe';
-import { queryValue } from '../../../utils/queryValue';
 import { ComplainantType } from '../complaintState';
 import { choosePhoto, previewPhoto, type PhotoEntry } from '../complaintPhotos';
 
@@ -33,7 +32,6 @@ interface ComplaintOfWaybill {
 
 export function createComplaintSaveScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
-  const q = encodeQueryComponent;
 
   const state = reactive({
     message: '',
@@ -130,10 +128,10 @@ export function createComplaintSaveScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad: (query: Record<string, string>) => {
-      state.waybillNo = queryValue(query.waybillNo);
-      state.shipperCompany = queryValue(query.shipperCompany);
-      state.businessType = queryValue(query.businessType);
+    onLoad: (query: RouteQuery<typeof ROUTE.complaintSave>) => {
+      state.waybillNo = query.waybillNo;
+      state.shipperCompany = query.shipperCompany;
+      state.businessType = query.businessType;
       const record = `${state.businessType}:${state.waybillNo}`;
       drafts = draftKeeper(formDraft<ComplaintDraft>(platform.session, 'complaint', platform.storage.get('id'), record), draftFields);
       offerDraft(drafts, state);
@@ -154,9 +152,7 @@ export function createComplaintSaveScreen(context: ScreenContext) {
     naviToComplaintDetailDialogConfirm: () => {
       state.successDialogVisible = false;
       globalData.complaintSaveNeedNaviBack = true;
-      nav.navigateTo(
-        `/pages/complaint/complaint-detail?complaintId=${q(String(state.complaintId))}&waybillNo=${q(state.waybillNo)}&businessType=${q(state.businessType)}`,
-      );
+      nav.navigateTo(ROUTE.complaintDetail, { complaintId: state.complaintId, waybillNo: state.waybillNo, businessType: state.businessType });
     },
     naviToComplaintDetailDialogClose: () => {
       state.successDialogVisible = false;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ROUTE } from '../../../app/routes';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { createHomeScreen } from './main';
@@ -35,21 +36,21 @@ describe('notice', () => {
 
 describe('entries', () => {
   it.each([
-    ['/pages/setting/etc-policy', '/pages/account/login'],
-    ['/pages/truck/truck-list', '/pages/account/login'],
-    ['/pages/card/card-list', '/pages/account/login'],
-    ['/pages/setting/red-station', '/pages/setting/red-station'],
-    ['/pages/setting/red-mileage', '/pages/setting/red-mileage'],
-    ['/pages/setting/truck-policy', '/pages/setting/truck-policy'],
-  ])('without login, %s opens %s', (url, opened) => {
+    { entry: ROUTE.etcPolicy, opened: '/pages/account/login' },
+    { entry: ROUTE.truckList, opened: '/pages/account/login' },
+    { entry: ROUTE.cardList, opened: '/pages/account/login' },
+    { entry: ROUTE.redStation, opened: '/pages/setting/red-station' },
+    { entry: ROUTE.redMileage, opened: '/pages/setting/red-mileage' },
+    { entry: ROUTE.truckPolicy, opened: '/pages/setting/truck-policy' },
+  ])('without login, $entry.path opens $opened', ({ entry: target, opened }) => {
     const { app, home } = setup();
-    home.naviToPage(url);
+    home.naviToPage(target);
     expect(app.context.nav.current.route.path).toBe(opened);
   });
 
   it('opens a login-only entry for a logged-in driver', () => {
     const { app, home } = setup(LOGGED_IN);
-    home.naviToPage('/pages/truck/truck-list');
+    home.naviToPage(ROUTE.truckList);
     expect(app.context.nav.current.route.path).toBe('/pages/truck/truck-list');
   });
 
@@ -62,7 +63,7 @@ describe('entries', () => {
 
   it.each([
     ['1WB20261223001', '/pages/task/task-scancode', { orderNo: 'WB20261223001', source: '1' }, ''],
-    ['2A&source=1', '/pages/task/task-scancode', { orderNo: 'A%26source%3D1', source: '2' }, ''],
+    ['2A&source=1', '/pages/task/task-scancode', { orderNo: 'A&source=1', source: '2' }, ''],
     ['9WB1', '/pages/setting/main', {}, '请扫描正确的二维码'],
   ])('a scanned %s opens %s', async (text, path, query, message) => {
     const { app, home, s } = setup({ id: 7 });

@@ -1,3 +1,4 @@
+import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -10,7 +11,7 @@ import { scanCode as runScanEntry } from '../../task/scanEntry';
 export const PartyMember = { UNKNOWN: 0, YES: 1, NO: 2 } as const;
 
 /** The three pictures below the entries open their pages without login. */
-const OPEN_WITHOUT_LOGIN = new Set(['/pages/setting/red-station', '/pages/setting/red-mileage', '/pages/setting/truck-policy']);
+const OPEN_WITHOUT_LOGIN: ReadonlySet<RouteDef> = new Set<RouteDef>([ROUTE.redStation, ROUTE.redMileage, ROUTE.truckPolicy]);
 
 interface ConfigValue {
   value?: string;
@@ -41,10 +42,8 @@ export function createHomeScreen(context: ScreenContext) {
     if (isSet(storage.get('isLogin'))) state.partyPopupVisible = true;
   }
 
-  function naviToPage(url: string): void {
-    const path = url.split('?', 1)[0];
-    if (isSet(storage.get('isLogin')) || OPEN_WITHOUT_LOGIN.has(path)) nav.navigateTo(url);
-    else nav.navigateTo('/pages/account/login');
+  function naviToPage(target: RouteDef<NoQuery>): void {
+    nav.navigateTo(isSet(storage.get('isLogin')) || OPEN_WITHOUT_LOGIN.has(target) ? target : ROUTE.login);
   }
 
   const answerParty = singleFlight(async (answer: 1 | 2) => {
@@ -76,11 +75,11 @@ export function createHomeScreen(context: ScreenContext) {
     },
     chooseTruck: () => {
       state.truckTrackPopupVisible = false;
-      naviToPage('/pages/setting/truck-track');
+      naviToPage(ROUTE.truckTrack);
     },
     scanPlate: () => {
       state.truckTrackPopupVisible = false;
-      nav.navigateTo('/pages/setting/truck-track?isScanPlate=true');
+      nav.navigateTo(ROUTE.truckTrack, { isScanPlate: true });
     },
   };
 }

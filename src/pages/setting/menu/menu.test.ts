@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ROUTE } from '../../../app/routes';
 import type { DownloadOutcome } from '../../../platform/types';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { API_LIST, fullPath } from '../../../utils/apiCatalogue';
@@ -197,13 +198,13 @@ describe('entries', () => {
   });
 
   it.each([
-    [LOGGED_IN, '/pages/card/card-list', '/pages/card/card-list'],
-    [{}, '/pages/card/card-list', '/pages/account/login'],
-    [{}, '/pages/setting/more', '/pages/account/login'],
-    [{}, '/pages/setting/privacy', '/pages/setting/privacy'],
-  ])('with %o the entry %s opens %s', async (stored, url, path) => {
+    { stored: LOGGED_IN, entry: ROUTE.cardList, path: '/pages/card/card-list' },
+    { stored: {}, entry: ROUTE.cardList, path: '/pages/account/login' },
+    { stored: {}, entry: ROUTE.more, path: '/pages/account/login' },
+    { stored: {}, entry: ROUTE.privacy, path: '/pages/setting/privacy' },
+  ])('with $stored the entry $entry.path opens $path', async ({ stored, entry: target, path }) => {
     const { app, menu } = await shown(setup(stored, true));
-    menu.naviToPage(url);
+    menu.naviToPage(target);
     expect(app.context.nav.current.route.path).toBe(path);
   });
 });

@@ -1,3 +1,4 @@
+import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { APP_VERSION } from '../../../app/routes';
@@ -15,8 +16,6 @@ export const AuthStatus = { REVIEWING: 1, APPROVED: 2, FAILED: 3 } as const;
 
 export type AuthEntryTone = 'warning' | 'error' | 'normal';
 
-const LOGIN = '/pages/account/login';
-const PRIVACY = '/pages/setting/privacy';
 const NO_REALNAME = '未认证';
 
 interface AuthStatusMap {
@@ -129,7 +128,7 @@ export function createMenuScreen(context: ScreenContext) {
   function naviToAgreement(): void {
     if (!codeIs(state.authStatus, AuthStatus.APPROVED)) return show(state, '请先完成司机审核！');
     if (codeIs(state.hasVerifiedTruck, VerifiedTruck.NO)) return show(state, '暂未有已认证的车辆，请先通过添加车辆并通过认证！');
-    nav.navigateTo('/pages/agreement/fadada-agreement-list');
+    nav.navigateTo(ROUTE.fadadaAgreementList);
   }
 
   return {
@@ -140,12 +139,12 @@ export function createMenuScreen(context: ScreenContext) {
     signingVerified: () => codeIs(state.fadadaStatus, CooperateContractStatus.SUCCESS) || state.fadadaFaceOk,
     faceVerify: () => navi2Face(context, state.realname, state.idcard, state),
     naviToIdentify: () => {
-      if (authEntryTone(state.authStatus) === 'error') nav.navigateTo('/pages/account/identify');
+      if (authEntryTone(state.authStatus) === 'error') nav.navigateTo(ROUTE.identify);
     },
-    naviToAccountInfo: () => nav.navigateTo('/pages/account/account-info'),
+    naviToAccountInfo: () => nav.navigateTo(ROUTE.accountInfo),
     /** Logged out, every entry but the privacy policy leads to the login screen. */
-    naviToPage: (url: string) => nav.navigateTo(state.isLogin || url === PRIVACY ? url : LOGIN),
-    naviToLogin: () => nav.navigateTo(LOGIN),
+    naviToPage: (target: RouteDef<NoQuery>) => nav.navigateTo(state.isLogin || target === ROUTE.privacy ? target : ROUTE.login),
+    naviToLogin: () => nav.navigateTo(ROUTE.login),
     downApp: () => downApp(context),
   };
 }

@@ -19,7 +19,7 @@ function setup() {
   const app = createTestApp();
   for (const [key, value] of Object.entries(FILLED)) app.platform.storage.set(key, value);
   app.context.tabBar.setTabBarBadge(1, '3');
-  app.context.nav.navigateTo('/pages/setting/more');
+  app.context.nav.openLink('/pages/setting/more');
   const more = createMoreScreen(app.context);
   return { app, more, s: more.state };
 }

@@ -1,3 +1,4 @@
+import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -9,7 +10,6 @@ import { clearLocalData } from '../../../utils/storedLogin';
 /** The phrase the driver types to confirm the log-off. */
 export const LOGOFF_PHRASE = '注销账号';
 
-const LOGIN = '/pages/account/login';
 
 export function createMoreScreen(context: ScreenContext) {
   const { platform, api, nav, settings, locationSdk } = context;
@@ -28,7 +28,7 @@ export function createMoreScreen(context: ScreenContext) {
     locationSdk.forgetAll();
     state.logoutPopupVisible = false;
     state.logoffPopupVisible = false;
-    nav.redirectTo(LOGIN);
+    nav.redirectTo(ROUTE.login);
   }
 
   const logoffPopupConfirm = singleFlight(async () => {
@@ -39,7 +39,7 @@ export function createMoreScreen(context: ScreenContext) {
 
   return {
     state,
-    naviToPage: (url: string) => nav.navigateTo(url),
+    naviToPage: (target: RouteDef<NoQuery>) => nav.navigateTo(target),
     callService: () => platform.ui.makePhoneCall(settings.servicePhone),
     openLogoutPopup: () => {
       state.logoutPopupVisible = true;

@@ -1,3 +1,4 @@
+import type { ROUTE, RouteQuery } from '../../../app/routes';
 import { markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { MapMarker } from '../../../components/track-map/mapMarker';
@@ -105,8 +106,8 @@ export function createTruckTrackScreen(context: ScreenContext) {
     if (fix) state.myLocation = fix;
   }
 
-  function onLoad(query: Record<string, string>): void {
-    if (isSet(query.isScanPlate)) {
+  function onLoad(query: RouteQuery<typeof ROUTE.truckTrack>): void {
+    if (query.isScanPlate) {
       void scanPlate();
     } else {
       state.hasTruckList = true;

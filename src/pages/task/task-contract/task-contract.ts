@@ -1,8 +1,8 @@
+import type { ROUTE, RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
-import { queryValue } from '../../../utils/queryValue';
 import { reloadable } from '../../../utils/reloadable';
 import type { PaymentLine, TaskDetailRecord } from '../taskRecords';
 
@@ -38,7 +38,7 @@ const stored = (value: unknown) => (value === '' || value === undefined || value
 export function createTaskContractScreen(context: ScreenContext) {
   const { platform, api } = context;
   const storage = platform.storage;
-  let query: Record<string, string> = {};
+  let query: RouteQuery<typeof ROUTE.taskContract> = { waybillId: '', source: '', plateNo: '' };
 
   const state = reactive({
     message: '',
@@ -57,15 +57,15 @@ export function createTaskContractScreen(context: ScreenContext) {
   const loader = reloadable(async () => {
     const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
       driver_id: storage.get('id'),
-      waybill_id: queryValue(query.waybillId),
-      source: queryValue(query.source),
+      waybill_id: query.waybillId,
+      source: query.source,
     });
     if (!reply) return false;
     const record = reply.data ?? {};
     const amounts = carriageAmounts(record.waybillPayments ?? []);
     Object.assign(state, amounts, {
       waybill: record,
-      plateNo: queryValue(query.plateNo),
+      plateNo: query.plateNo,
       name: stored(storage.get('realname')),
       mobilePhone: stored(storage.get('mobilePhone')),
       drivingLicence: stored(storage.get('drivingLicence')),
@@ -75,7 +75,7 @@ export function createTaskContractScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad: (routeQuery: Record<string, string>) => {
+    onLoad: (routeQuery: RouteQuery<typeof ROUTE.taskContract>) => {
       query = routeQuery;
       return loader.run();
     },

@@ -1,3 +1,4 @@
+import type { ROUTE, RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -10,7 +11,7 @@ const formatted = (time: number | string | undefined) => (time === undefined || 
 
 export function createTaskDetailScreen(context: ScreenContext) {
   const { platform, api } = context;
-  let query: Record<string, string> = {};
+  let query: RouteQuery<typeof ROUTE.taskDetail> = { id: '', source: '' };
 
   const state = reactive({
     message: '',
@@ -25,8 +26,8 @@ export function createTaskDetailScreen(context: ScreenContext) {
   const loader = reloadable(async () => {
     const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
       driver_id: platform.storage.get('id'),
-      waybill_id: query.id ?? '',
-      source: query.source ?? '',
+      waybill_id: query.id,
+      source: query.source,
     });
     if (!reply) return false;
     const record = reply.data ?? {};
@@ -42,7 +43,7 @@ export function createTaskDetailScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad: (routeQuery: Record<string, string>) => {
+    onLoad: (routeQuery: RouteQuery<typeof ROUTE.taskDetail>) => {
       query = routeQuery;
       return loader.run();
     },

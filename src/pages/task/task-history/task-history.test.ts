@@ -68,7 +68,7 @@ describe('the history', () => {
     const { app, history, s, asked } = await setup(refused('系统繁忙'));
     expect(s.message).toBe('系统繁忙');
     app.answerOnce(API_LIST.TASK.QUERY_HISTORY_TASKS, ok(page(1, 2)));
-    app.context.nav.navigateTo('/pages/task/task-detail?source=2&id=1');
+    app.context.nav.openLink('/pages/task/task-detail?source=2&id=1');
     app.context.nav.navigateBack(1);
     await flush();
     expect(s.historyList).toHaveLength(2);
@@ -85,7 +85,7 @@ describe('the history', () => {
     expect(opened()).toBe('/pages/task/task-detail?source=2&id=7');
     app.context.nav.navigateBack(1);
     history.naviToUpdateSign(s.historyList[0]);
-    expect(opened()).toBe('/pages/task/task-sign?id=7&source=2&signMode=1');
+    expect(opened()).toBe('/pages/task/task-sign?source=2&id=7&signMode=1');
     app.context.nav.navigateBack(1);
     history.naviToComment(s.historyList[0]);
     expect(opened()).toBe('/pages/comment/comment-list?waybillNo=YD20241219007&shipperCompany=%E5%91%A8%E5%8F%A3%20%E4%B8%B0%E6%94%B6%26%E7%B2%AE%E6%B2%B9&businessType=2');

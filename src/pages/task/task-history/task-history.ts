@@ -1,3 +1,5 @@
+import { SignMode } from '../signMode';
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -6,7 +8,6 @@ import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
 import { createPagedList, PAGE_SIZE } from '../../../utils/pagedList';
 import { singleFlight } from '../../../utils/singleFlight';
-import { encodeQueryComponent } from '../../../utils/uriSafe';
 import type { TaskRecord } from '../taskRecords';
 
 /** A finished task as the history lists it. */
@@ -27,7 +28,6 @@ interface ComplaintOfWaybill {
   businessType: number | string;
 }
 
-const q = encodeQueryComponent;
 
 function formatHistoryList(list: readonly HistoryRecord[]): HistoryRow[] {
   return list.map((task) => ({
@@ -78,9 +78,9 @@ export function createTaskHistoryScreen(context: ScreenContext) {
     if (!reply) return;
     const [complaint] = Array.isArray(reply.data) ? reply.data : [];
     if (complaint) {
-      nav.navigateTo(`/pages/complaint/complaint-detail?complaintId=${q(String(complaint.id))}&waybillNo=${q(complaint.waybillNo)}&businessType=${q(String(complaint.businessType))}`);
+      nav.navigateTo(ROUTE.complaintDetail, { complaintId: complaint.id, waybillNo: complaint.waybillNo, businessType: complaint.businessType });
     } else {
-      nav.navigateTo(`/pages/complaint/complaint-save?waybillNo=${q(orderNo)}&shipperCompany=${q(shipperCompany)}&businessType=${q(String(businessType))}`);
+      nav.navigateTo(ROUTE.complaintSave, { waybillNo: orderNo, shipperCompany, businessType });
     }
   });
 
@@ -97,10 +97,10 @@ export function createTaskHistoryScreen(context: ScreenContext) {
       state.history_chosen = state.history_columns[position] ?? state.history_columns[0];
       return paging.reload();
     },
-    naviToDetail: (task: HistoryRow) => nav.navigateTo(`/pages/task/task-detail?source=${q(String(task.taskSource))}&id=${q(String(task.id))}`),
-    naviToUpdateSign: (task: HistoryRow) => nav.navigateTo(`/pages/task/task-sign?id=${q(String(task.id))}&source=${q(String(task.businessType))}&signMode=1`),
+    naviToDetail: (task: HistoryRow) => nav.navigateTo(ROUTE.taskDetail, { source: task.taskSource, id: task.id }),
+    naviToUpdateSign: (task: HistoryRow) => nav.navigateTo(ROUTE.taskSign, { id: task.id, source: task.businessType, signMode: SignMode.UPDATE }),
     naviToComment: (task: HistoryRow) =>
-      nav.navigateTo(`/pages/comment/comment-list?waybillNo=${q(task.orderNo)}&shipperCompany=${q(task.shipperCompany ?? '')}&businessType=${q(String(task.businessType))}`),
+      nav.navigateTo(ROUTE.commentList, { waybillNo: task.orderNo, shipperCompany: task.shipperCompany ?? '', businessType: task.businessType }),
     checkIfComplaintExist,
   };
 }

@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { withinThirtyDays } from '../../../components/dateTimeText';
@@ -12,7 +13,7 @@ import { singleFlight } from '../../../utils/singleFlight';
 import { isSet } from '../../../utils/storedLogin';
 import { TaskSource } from '../../../utils/taskSource';
 import { updateLocationToVore } from '../../../utils/updateLocationToVore';
-import { encodeQueryComponent, toUriSafe } from '../../../utils/uriSafe';
+import { toUriSafe } from '../../../utils/uriSafe';
 import { scanCode as runScanEntry } from '../scanEntry';
 import { createTaskPaging } from '../taskPaging';
 import { sameCode, type TaskRow } from '../taskRecords';
@@ -169,7 +170,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     });
     if (!reply || typeof reply.data !== 'string') return;
     globalData.waybillContractUrl4FadadaH5 = toUriSafe(reply.data);
-    nav.navigateTo('/pages/agreement/waybill-contract');
+    nav.navigateTo(ROUTE.waybillContract);
   });
 
   return {
@@ -191,7 +192,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     /** Only a departed row has a journey to tell of. */
     reportingLine: (task: TaskRow) =>
       onTheRoad(task) ? reportingLine(state.journeys.find((journey) => journey.shippingNoteNumber === task.orderNo), clock.now(), locationSdk.nextRunAtOrAfter) : '',
-    naviToDetail: (task: TaskRow) => nav.navigateTo(`/pages/task/task-detail?source=${task.taskSource}&id=${task.id}`),
+    naviToDetail: (task: TaskRow) => nav.navigateTo(ROUTE.taskDetail, { source: task.taskSource, id: task.id }),
     navi2WaybillContract,
     datePickerOpen,
     ed,
@@ -200,11 +201,8 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       state.confirmGoodsDialogVisible = false;
       state.showPicker = false;
     },
-    // The company and number are encoded, so that a name holding "&" cannot add query fields.
     naviToTaskSign: (task: TaskRow) =>
-      nav.navigateTo(
-        `/pages/task/task-sign?source=${task.taskSource}&id=${task.id}&shipperCompany=${encodeQueryComponent(text(task.shipperCompany))}&waybillNo=${encodeQueryComponent(task.orderNo)}`,
-      ),
+      nav.navigateTo(ROUTE.taskSign, { source: task.taskSource, id: task.id, shipperCompany: text(task.shipperCompany), waybillNo: task.orderNo }),
     cancelTaskDialogOpen: (id: number | string, taskSource: number | string) => {
       state.currentId = id;
       state.currentTaskSource = taskSource;

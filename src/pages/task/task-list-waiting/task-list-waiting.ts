@@ -1,3 +1,4 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
@@ -93,7 +94,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
 
   function accepted(): void {
     state.saveTaskPopupVisible = false;
-    nav.switchTab('/pages/task/task-list-accepted');
+    nav.switchTab(ROUTE.taskListAccepted);
   }
 
   const saveTask = singleFlight(async () => {

@@ -1,3 +1,4 @@
+import { ROUTE, type RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
@@ -6,7 +7,6 @@ import { formatDate } from '../../../utils/format';
 import { clearNoNum, decimalPlaces } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { queryValue } from '../../../utils/queryValue';
 import { acceptedTaskListed } from '../acceptedTasks';
 import type { TaskRecord } from '../taskRecords';
 import { loadTruckChoices, pickTruck, truckChoiceFields } from '../truckChoices';
@@ -68,7 +68,7 @@ export function paymentDisplay(paymentCharge: string, arrivalPayment: string, ba
 export function createTaskScancodeScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
-  let query = { orderNo: '', source: '' };
+  let query: RouteQuery<typeof ROUTE.taskScancode> = { orderNo: '', source: '' };
 
   const state = reactive({
     message: '',
@@ -113,8 +113,8 @@ export function createTaskScancodeScreen(context: ScreenContext) {
       source: query.source,
     });
 
-  async function onLoad(routeQuery: Record<string, string>): Promise<void> {
-    query = { orderNo: queryValue(routeQuery.orderNo), source: routeQuery.source ?? '' };
+  async function onLoad(routeQuery: RouteQuery<typeof ROUTE.taskScancode>): Promise<void> {
+    query = routeQuery;
     const reply = await readOrder();
     if (!reply) return;
     const record = reply.data ?? {};
@@ -153,7 +153,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
     state.confirmPopupVisible = false;
     // The tab switch closes this screen and its Toast: the platform's own toast outlives it.
     platform.ui.showToast({ title: '接单成功', durationMs: TOAST_DURATION_MS });
-    nav.switchTab('/pages/task/task-list-accepted');
+    nav.switchTab(ROUTE.taskListAccepted);
   }
 
   // A load taken from the order is a task of its own on the accepted tab: one of the order's,

@@ -37,7 +37,7 @@ async function setup(url = SIGN_URL, detail: Record<string, unknown> = DETAIL, p
   app.answer(API_LIST.TASK.QUERY_TASK_DETAIL, ok(detail));
   app.answer(FILE_API_LIST.UPDATE_SIGN_PHOTO, ok('/uploads/new.jpg'));
   app.answer(API_LIST.EXTERNAL.CREATE_LOCATION, ok({ id: 1 }));
-  app.context.nav.navigateTo('/pages/task/task-detail?source=1&id=5');
+  app.context.nav.openLink('/pages/task/task-detail?source=1&id=5');
   const screen = app.openScreen(url, createTaskSignScreen);
   await flush();
   return { app, sdk, screen, s: screen.state };

@@ -1,3 +1,5 @@
+import { SignMode } from '../signMode';
+import { ROUTE, type RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { withinThirtyDays } from '../../../components/dateTimeText';
@@ -11,11 +13,9 @@ import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { TaskSource } from '../../../utils/taskSource';
 import { updateLocationToVore } from '../../../utils/updateLocationToVore';
-import { encodeQueryComponent } from '../../../utils/uriSafe';
 import { reloadable } from '../../../utils/reloadable';
 import { sameCode, type TaskDetailRecord } from '../taskRecords';
 
-export const SignMode = { UPDATE: 1, SAVE: 2 } as const;
 export const MAX_SIGN_PHOTOS = 3;
 
 /** A receipt photo: what the screen shows, and the path the server keeps it under. */
@@ -32,7 +32,7 @@ interface SignDraft {
 export function createTaskSignScreen(context: ScreenContext) {
   const { platform, api, nav, locationSdk } = context;
   const { storage, clock } = platform;
-  let query: Record<string, string> = {};
+  let query: RouteQuery<typeof ROUTE.taskSign> = { source: '', id: '', shipperCompany: '', waybillNo: '', signMode: Number.NaN };
 
   const state = reactive({
     message: '',
@@ -63,8 +63,8 @@ export function createTaskSignScreen(context: ScreenContext) {
   const readDetail = () =>
     api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
       driver_id: storage.get('id'),
-      waybill_id: query.id ?? '',
-      source: query.source ?? '',
+      waybill_id: query.id,
+      source: query.source,
     });
 
   /** The receipt photos the platform now holds for the waybill, read again. */
@@ -78,8 +78,8 @@ export function createTaskSignScreen(context: ScreenContext) {
       const paths = String(record.receiptImages ?? '').split(',');
       state.signPhotoTempPath_list = record.receiptImagesUrl.map((tempUrl, index) => ({ tempUrl, url: paths[index] ?? '' }));
     }
-    state.source = query.source ?? '';
-    state.waybillId = query.id ?? '';
+    state.source = query.source;
+    state.waybillId = query.id;
     state.signTime = formatDate(clock.now());
     state.detailData = record;
     const form = state.isUpdate ? 'receipts' : 'sign';
@@ -101,7 +101,7 @@ export function createTaskSignScreen(context: ScreenContext) {
   function signed(): void {
     drafts?.end();
     if (locationSdk.pluginPresent()) {
-      if (locationSdk.onAndroid() && sameCode(state.source, TaskSource.NOCAR)) locationSdk.stop(query.waybillNo ?? state.detailData.waybillNo ?? '');
+      if (locationSdk.onAndroid() && sameCode(state.source, TaskSource.NOCAR)) locationSdk.stop(query.waybillNo || (state.detailData.waybillNo ?? ''));
       locationSdk.bdUpdateLocationToVore(state);
     } else {
       void updateLocationToVore(context, state);
@@ -152,9 +152,9 @@ export function createTaskSignScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad: (routeQuery: Record<string, string>) => {
+    onLoad: (routeQuery: RouteQuery<typeof ROUTE.taskSign>) => {
       query = routeQuery;
-      state.isUpdate = Number(routeQuery.signMode) === SignMode.UPDATE;
+      state.isUpdate = routeQuery.signMode === SignMode.UPDATE;
       return loader.run();
     },
     onShow: loader.onShow,
@@ -184,9 +184,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     ratingDialogConfirm: () => {
       state.ratingDialogVisible = false;
       const record = state.detailData;
-      nav.navigateTo(
-        `/pages/comment/comment-save?waybillNo=${encodeQueryComponent(record.waybillNo ?? '')}&shipperCompany=${encodeQueryComponent(record.shipperCompany ?? '')}&businessType=${state.source}&isFromSign=true`,
-      );
+      nav.navigateTo(ROUTE.commentSave, { waybillNo: record.waybillNo ?? '', shipperCompany: record.shipperCompany ?? '', businessType: state.source, isFromSign: true });
     },
     ratingDialogClose: () => {
       state.ratingDialogVisible = false;

@@ -10,7 +10,7 @@ const ON_FILE = 'http://files/driver-truck.jpg';
 async function setup(noUpdate: boolean, record: unknown = { truckId: 20001, driverTruckPhotoUrl: ON_FILE }) {
   const app = createTestApp();
   app.platform.storage.set('id', 10001);
-  app.context.nav.navigateTo('/pages/truck/truck-list');
+  app.context.nav.openLink('/pages/truck/truck-list');
   app.answerOnce(QUERY_TRUCK_BY_ID, record === null ? refused('车辆不存在') : ok(record));
   const photo = app.openScreen(`/pages/truck/driver-truck?truckId=20001&noUpdate=${noUpdate}`, createDriverTruckScreen);
   await flush();

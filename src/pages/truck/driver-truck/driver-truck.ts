@@ -1,3 +1,4 @@
+import type { ROUTE, RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
@@ -64,9 +65,9 @@ export function createDriverTruckScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>): void {
-      state.truckId = query.truckId ?? '';
-      state.noUpdate = query.noUpdate === 'true';
+    onLoad(query: RouteQuery<typeof ROUTE.driverTruck>): void {
+      state.truckId = query.truckId;
+      state.noUpdate = query.noUpdate;
       void loadPhoto();
     },
     chooseDriverTruck,

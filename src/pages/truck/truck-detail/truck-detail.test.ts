@@ -24,8 +24,8 @@ const EDIT_URL = `/pages/truck/truck-detail?plateNumberFull=${encodeURIComponent
 function setup(url: string, delta: number, prepare: (app: TestApp) => void = () => undefined, app: TestApp = createTestApp()) {
   app.platform.storage.set('id', 10001);
   app.platform.storage.set('truckNaviDelta', delta);
-  app.context.nav.navigateTo('/pages/truck/truck-list');
-  if (delta === 2) app.context.nav.navigateTo('/pages/truck/truck-plate');
+  app.context.nav.openLink('/pages/truck/truck-list');
+  if (delta === 2) app.context.nav.openLink('/pages/truck/truck-plate');
   prepare(app);
   const editor = app.openScreen(url, createTruckDetailScreen);
   return { app, editor, s: editor.state };

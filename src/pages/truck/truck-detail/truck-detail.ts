@@ -1,3 +1,4 @@
+import type { ROUTE, RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
@@ -12,24 +13,6 @@ import { massProblem, ratedLoad, type MassValue } from './truckMasses';
 import { holdsWhatWasSent, type TruckSaving } from './truckSaving';
 
 /** A route parameter as the opener encoded it; a broken escape is taken as it stands. */
-function decoded(raw: string | undefined): string {
-  try {
-    return decodeURIComponent(raw ?? '');
-  } catch {
-    return raw ?? '';
-  }
-}
-
-/** The province character the plate entry hands over as a JSON string. */
-function provinceFrom(raw: string | undefined): string {
-  try {
-    const value: unknown = JSON.parse(decoded(raw));
-    return typeof value === 'string' ? value : '';
-  } catch {
-    return '';
-  }
-}
-
 /** Position of the entry with the code, compared loosely so that a number matches its text; -1 when none. */
 const positionOf = (columns: readonly Choice[], code: unknown): number => columns.findIndex((choice) => String(choice.value) === String(code));
 
@@ -136,11 +119,11 @@ export function createTruckDetailScreen(context: ScreenContext) {
     offerTruckDraft(routePlate);
   }
 
-  function onLoad(query: Record<string, string>): void {
-    state.plateNumber = decoded(query.plateNumberFull);
-    addMode = query.addTruck !== undefined;
+  function onLoad(query: RouteQuery<typeof ROUTE.truckDetail>): void {
+    state.plateNumber = query.plateNumberFull;
+    addMode = query.addTruck;
     if (addMode) {
-      state.provinceCode = provinceFrom(query.provinceCode_chosen);
+      state.provinceCode = query.provinceCode_chosen;
       offerTruckDraft(`new:${state.provinceCode}${state.plateNumber}`);
       return;
     }

@@ -30,7 +30,7 @@ describe('the rows', () => {
     expect(app.requestsTo(QUERY_TRUCKS)).toEqual([{ driver_id: 10001 }]);
     expect(s.truckList.map((row) => row.plateNumber)).toEqual(['豫A12345', '豫A67890']);
     app.answerOnce(QUERY_TRUCKS, ok([TRUCKS[1]]));
-    app.context.nav.navigateTo('/pages/truck/truck-plate');
+    app.context.nav.openLink('/pages/truck/truck-plate');
     app.context.nav.navigateBack(1);
     await flush();
     expect(s.truckList.map((row) => row.plateNumber)).toEqual(['豫A67890']);
@@ -92,7 +92,7 @@ describe('opening other screens', () => {
     list.updateTruck('豫A67890');
     expect(app.platform.storage.get('truckNaviDelta')).toBe(1);
     expect(app.context.nav.current.route.path).toBe('/pages/truck/truck-detail');
-    expect(decodeURIComponent(app.context.nav.current.query.plateNumberFull)).toBe('豫A67890');
+    expect(app.context.nav.current.query.plateNumberFull).toBe('豫A67890');
   });
 
   it('opens the driver-with-truck photo of the truck, read-only or not', async () => {

@@ -1,9 +1,10 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST, type ApiEntry } from '../../../utils/apiCatalogue';
 import { singleFlight } from '../../../utils/singleFlight';
-import { DRIVER_TRUCK, TRUCK_DETAIL, TRUCK_PLATE, type TruckRecord } from '../truckRecord';
+import type { TruckRecord } from '../truckRecord';
 
 export type SwipeSide = 'left' | 'right';
 
@@ -45,14 +46,14 @@ export function createTruckListScreen(context: ScreenContext) {
     fetchList,
     naviToTruckAdd(): void {
       storage.set('truckNaviDelta', globalData.NAVIBACK_DELTA.ADD);
-      nav.navigateTo(TRUCK_PLATE);
+      nav.navigateTo(ROUTE.truckPlate);
     },
     updateTruck(plateNumber: string): void {
       storage.set('truckNaviDelta', globalData.NAVIBACK_DELTA.RESAVE);
-      nav.navigateTo(`${TRUCK_DETAIL}?plateNumberFull=${encodeURIComponent(plateNumber)}`);
+      nav.navigateTo(ROUTE.truckDetail, { plateNumberFull: plateNumber });
     },
     naviToDriverTruck(truckId: number | string, noUpdate: boolean): void {
-      nav.navigateTo(`${DRIVER_TRUCK}?truckId=${encodeURIComponent(String(truckId))}&noUpdate=${noUpdate}`);
+      nav.navigateTo(ROUTE.driverTruck, { truckId, noUpdate });
     },
     swipeClicked(side: SwipeSide, id: number | string): void {
       state.currentTruckId = id;

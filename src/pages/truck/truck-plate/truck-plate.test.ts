@@ -5,7 +5,7 @@ import { createTruckPlateScreen } from './truck-plate';
 
 function setup() {
   const app = createTestApp();
-  app.context.nav.navigateTo('/pages/truck/truck-list');
+  app.context.nav.openLink('/pages/truck/truck-list');
   const entry = app.openScreen('/pages/truck/truck-plate', createTruckPlateScreen);
   const keyboard = { calls: [] as string[], show: () => keyboard.calls.push('show'), close: () => keyboard.calls.push('close') };
   entry.bindKeyboard(keyboard);
@@ -38,7 +38,8 @@ describe('plate entry', () => {
     const { route, query } = app.context.nav.current;
     expect(route.path).toBe('/pages/truck/truck-detail');
     expect(Object.keys(query)).toEqual(['plateNumberFull', 'provinceCode_chosen', 'addTruck']);
-    expect([decodeURIComponent(query.plateNumberFull), decodeURIComponent(query.provinceCode_chosen), query.addTruck]).toEqual([rest, '"豫"', 'true']);
+    expect([query.plateNumberFull, query.provinceCode_chosen, query.addTruck]).toEqual([rest, '豫', true]);
+    expect(app.context.nav.current.url).toBe(`/pages/truck/truck-detail?plateNumberFull=${encodeURIComponent(rest)}&provinceCode_chosen=%22%E8%B1%AB%22&addTruck=true`);
   });
 
   it.each(PLATE_CASES)('goes on with %s (%s) only when it is a plate: %s', (_what, plate, valid) => {

@@ -1,10 +1,10 @@
+import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { plateLength } from '../../../components/plate-number/plateKeyboard';
 import { createToast } from '../../../components/toast';
 import { isPlateNumber } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
-import { TRUCK_DETAIL } from '../truckRecord';
 
 /** What the screen asks of the plate keyboard. */
 export interface PlateKeyboardControl {
@@ -39,12 +39,7 @@ export function createTruckPlateScreen(context: ScreenContext) {
     if (!isPlateNumber(state.plateNum)) return show(state, '请输入正确的车牌号');
     keyboard?.close();
     const [province, ...rest] = [...state.plateNum];
-    const query = [
-      `plateNumberFull=${encodeURIComponent(rest.join(''))}`,
-      `provinceCode_chosen=${encodeURIComponent(JSON.stringify(province))}`,
-      'addTruck=true',
-    ];
-    nav.navigateTo(`${TRUCK_DETAIL}?${query.join('&')}`);
+    nav.navigateTo(ROUTE.truckDetail, { plateNumberFull: rest.join(''), provinceCode_chosen: province, addTruck: true });
   }
 
   return {
