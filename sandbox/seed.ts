@@ -7,7 +7,7 @@ import { DEMO_IDENTITIES } from './demoIdentities';
 import { seedWaybills } from './demoWaybills';
 import { setVerified } from './outside/esignRecords';
 import { seedAgreements } from './seedAgreements';
-import { seedTracks } from './truckTracks';
+import { seedTracks } from './demoTracks';
 import { hashPassword, pwdMd5 } from './passwords';
 
 export const DEMO_DRIVERS = [

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
 import { asBody } from './staff';
-import { MAX_TRACK_POINTS, recordDemoTrack } from './truckTracks';
+import { MAX_TRACK_POINTS, recordDemoTrack } from './demoTracks';
 
 // A staff action of the location service: a track of any length for a plate, for demos and the
 // long-track benchmark. Plain JSON, unsigned, like the others.

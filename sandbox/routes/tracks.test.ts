@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZHENGZHOU_WUHAN } from '../journeys';
 import { startHarness, type Harness } from '../testing/harness';
 import { demoPhoto } from '../testing/photos';
-import { pointsAlong, UNREADABLE_PLATE, type TrackPoint } from '../truckTracks';
+import { pointsAlong } from '../demoTracks';
+import { UNREADABLE_PLATE, type TrackPoint } from '../truckTracks';
 
 const BY_TRUCK = '/oms/external/wechat/getAreaByTruckId';
 const BY_PHOTO = '/oms/external/wechat/getAreaByTruckPhoto';
