@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readSettings } from '../settings';
-import { PROJECT_DIR } from './paths';
-import { DEMO_QR_ORDERS } from './demoWaybills';
+import { buildServer, type SandboxMode } from './http/server';
 import { qrPictureName, WAYBILL_QR_PREFIX } from './outside/waybillQr';
-import { DEMO_DRIVERS, PHONE_WITHOUT_ACCOUNT } from './seed';
-import { buildServer, type SandboxMode } from './server';
+import { PROJECT_DIR } from './paths';
+import { DEMO_QR_ORDERS } from './seeds/demoWaybills';
+import { DEMO_DRIVERS, PHONE_WITHOUT_ACCOUNT } from './seeds/seed';
 
 const MODES: readonly SandboxMode[] = ['demo', 'test', 'plain'];
 
