@@ -3,7 +3,7 @@ import { TILE_PATH } from '../sandbox/outside/mapTiles';
 import { MONITORING_PATH } from '../sandbox/outside/monitoring';
 import { WAYBILL_CONTRACT_PATH } from '../sandbox/outside/waybillContract';
 import { WAYBILL_QR_PREFIX } from '../sandbox/outside/waybillQr';
-import { DEMO_PHOTOS_PREFIX, UPLOADS_PREFIX } from '../sandbox/pictures';
+import { DEMO_PHOTOS_PREFIX, UPLOADS_PREFIX } from '../sandbox/http/pictures';
 import { NETWORK_ONLY } from './offlineShell';
 
 describe('the offline shell answers with the app page', () => {

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CODE_LIFETIME_MS } from './accounts/sms';
 import { openDb } from './db';
 import { PAGE_LIFETIME_MS } from './outside/esignRecords';
 import { FUEL_TOKEN_LIFETIME_MS } from './outside/fuel';
-import { CODE_LIFETIME_MS } from './sms';
 import { startHarness, type Harness } from './testing/harness';
 
 describe('a database file of another layout', () => {

@@ -1,11 +1,28 @@
+// The stand-in platform, in folders by part. The platform API's routes sit with their domain, in
+// files named <x>Routes.ts; the staff actions (plain JSON under /sandbox/) and the demo data that a
+// reset writes keep folders of their own, which only the server's wiring, this file and tests use.
+//   http/        the server, the API's signature check and envelope, fields, guards, uploads, static files
+//   accounts/    drivers, identities, passwords, SMS codes, the card reader; login, register, password, identity, photo routes
+//   waybills/    waybills and their life, QR orders; task routes, location reports, receipt photos
+//   trucks/      trucks, their photos and stored tracks, the plate reader
+//   cards/       bank cards
+//   agreements/  the agreements drivers sign at the e-signature service: per truck, payee, payment, invoice
+//   feedback/    ratings and complaints
+//   info/        settings, picture pages, the fuel address
+//   outside/     the outside parties: e-signature, content site, fuel, IP location, monitoring, map tiles, QR codes
+//   staff/       the staff actions, one file per domain
+//   seeds/       the demo drivers, waybills, feedback, agreements and tracks
+//   testing/     the unit tests' harness and shared cases
+// Beside this file: the database (db.ts), the context every part gets (context.ts) and the paths on disk.
+
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readSettings } from '../settings';
-import { PROJECT_DIR } from './paths';
-import { DEMO_QR_ORDERS } from './demoWaybills';
+import { buildServer, type SandboxMode } from './http/server';
 import { qrPictureName, WAYBILL_QR_PREFIX } from './outside/waybillQr';
-import { DEMO_DRIVERS, PHONE_WITHOUT_ACCOUNT } from './seed';
-import { buildServer, type SandboxMode } from './server';
+import { PROJECT_DIR } from './paths';
+import { DEMO_QR_ORDERS } from './seeds/demoWaybills';
+import { DEMO_DRIVERS, PHONE_WITHOUT_ACCOUNT } from './seeds/seed';
 
 const MODES: readonly SandboxMode[] = ['demo', 'test', 'plain'];
 

@@ -1,6 +1,6 @@
 import { readSettings } from '../settings';
-import { buildServer } from '../sandbox/server';
-import { pwdMd5 } from '../sandbox/passwords';
+import { buildServer } from '../sandbox/http/server';
+import { pwdMd5 } from '../sandbox/accounts/passwords';
 import { signedUrl } from '../sandbox/testing/signed';
 
 // How the stand-in platform answers a cheap signed GET while 200 logins arrive at once: the

@@ -1,4 +1,4 @@
-import { DEMO_IDENTITIES } from '../demoIdentities';
+import { DEMO_IDENTITIES } from '../accounts/cardReader';
 import { escapeHtml, htmlPage } from './html';
 
 const photo = (name: string, caption: string) =>

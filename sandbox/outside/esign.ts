@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { maskIdCard } from '../accounts/idCard';
 import type { SandboxContext } from '../context';
-import { maskIdCard } from '../idCard';
 import { dropPageToken, findPageToken, setVerified, type PageKind, type PageToken } from './esignRecords';
 import { acceptFormPosts, tokenOf } from './forms';
 import { escapeHtml, htmlPage } from './html';

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { AgreementKind } from '../agreements';
+import type { AgreementKind } from '../agreements/agreements';
 import type { Db } from '../db';
 import { PAGE_LIFETIME_MS } from './esignRecords';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ContractState, findAgreement, isSignedAgreement, setAgreementStatus, type Agreement, type AgreementKind } from '../agreements';
+import { maskIdCard } from '../accounts/idCard';
+import { ContractState, findAgreement, isSignedAgreement, setAgreementStatus, type Agreement, type AgreementKind } from '../agreements/agreements';
 import type { SandboxContext } from '../context';
 import type { Db } from '../db';
-import { maskIdCard } from '../idCard';
 import { dropContractLink, findContractLink, type ContractLink, type LinkPurpose } from './esignContractLinks';
 import { acceptFormPosts, tokenOf } from './forms';
 import { escapeHtml, htmlPage } from './html';

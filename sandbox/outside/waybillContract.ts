@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { maskIdCard } from '../accounts/idCard';
 import type { SandboxContext } from '../context';
 import type { Db } from '../db';
-import { maskIdCard } from '../idCard';
-import { waybillById, type WaybillRow } from '../waybills';
+import { waybillById, type WaybillRow } from '../waybills/waybills';
 import { escapeHtml, htmlPage } from './html';
 
 // The e-signature service's signing page of a waybill's carriage agreement. The face check that

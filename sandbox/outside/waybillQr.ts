@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { Db } from '../db';
-import { openQrOrders } from '../qrOrders';
-import type { WaybillRow } from '../waybills';
+import { openQrOrders } from '../waybills/qrOrders';
+import type { WaybillRow } from '../waybills/waybills';
 import { escapeHtml, htmlPage } from './html';
 
 // The QR codes that shippers print on their waybills, as pictures to scan from a screen or to

@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { readSettings } from '../../settings';
 import { openDb, type Db } from '../db';
-import { buildServer, type ServerOptions } from '../server';
+import { buildServer, type ServerOptions } from '../http/server';
 import { sendSigned, sendSignedUpload, type SignedUpload } from './signed';
 
 export const settings = readSettings({});

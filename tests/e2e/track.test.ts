@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { ARROW_SPACING, arrowMarks } from '../../src/components/track-map/trackGeometry';
-import { ZHENGZHOU_WUHAN } from '../../sandbox/journeys';
-import { pointsAlong } from '../../sandbox/truckTracks';
+import { ZHENGZHOU_WUHAN } from '../../sandbox/seeds/journeys';
+import { pointsAlong } from '../../sandbox/seeds/demoTracks';
 import { DRIVER, freshStart, openApp, openLoginFromHome, passwordLogin, screen, toast } from './support';
 import { expectAccessible } from './accessibility';
 
