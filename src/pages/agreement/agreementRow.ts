@@ -3,7 +3,6 @@ import { isSet } from '../../utils/storedLogin';
 // What the agreement lists share: the row as the platform lists it, its signing state and the
 // constant sets the requests carry.
 
-export const SignVerifyWay = { FACE: 3 } as const;
 export const ReceiverType = { DRIVER: 1, AGENT: 2, TRUCK_OWNER: 3 } as const;
 export const AgentType = { PERSON: 1, TEAM: 2 } as const;
 

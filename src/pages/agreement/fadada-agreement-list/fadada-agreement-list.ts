@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { singleFlight } from '../../../utils/singleFlight';
 import { toUriSafe } from '../../../utils/uriSafe';
-import { SignVerifyWay } from '../agreementRow';
+import { SignVerifyWay } from '../../../utils/signVerifyWay';
 import { createRowList } from '../rowList';
 
 /** The cooperation agreement of each of the driver's trucks; the personal centre opens it. */

@@ -6,7 +6,7 @@ import { API_LIST } from '../../../utils/apiCatalogue';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { isSet, updateCurrentAccount } from '../../../utils/storedLogin';
-import { scanCode as runScanEntry } from '../../task/scanEntry';
+import { scanCode as runScanEntry } from '../../../utils/scanEntry';
 
 export const PartyMember = { UNKNOWN: 0, YES: 1, NO: 2 } as const;
 

@@ -1,7 +1,8 @@
+import { SignVerifyWay } from '../../../utils/signVerifyWay';
 import { ROUTE } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { withinThirtyDays } from '../../../components/dateTimeText';
+import { withinThirtyDays } from '../../../utils/dateTimeText';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
@@ -14,12 +15,11 @@ import { isSet } from '../../../utils/storedLogin';
 import { TaskSource } from '../../../utils/taskSource';
 import { updateLocationToVore } from '../../../utils/updateLocationToVore';
 import { toUriSafe } from '../../../utils/uriSafe';
-import { scanCode as runScanEntry } from '../scanEntry';
+import { scanCode as runScanEntry } from '../../../utils/scanEntry';
 import { createTaskPaging } from '../taskPaging';
 import { sameCode, type TaskRow } from '../taskRecords';
 
 export const PermissionResult = { GRANTED: 1, DENIED: 0, ALWAYS_DENIED: -1 } as const;
-export const SignVerifyWay = { FACE: 3 } as const;
 
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
 

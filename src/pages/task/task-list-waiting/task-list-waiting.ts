@@ -10,7 +10,7 @@ import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { isSet } from '../../../utils/storedLogin';
 import { acceptedTaskListed } from '../acceptedTasks';
-import { scanCode as runScanEntry } from '../scanEntry';
+import { scanCode as runScanEntry } from '../../../utils/scanEntry';
 import { createTaskPaging } from '../taskPaging';
 import type { TaskDetailRecord, TaskRecord, TaskRow } from '../taskRecords';
 import { loadTruckChoices, pickTruck, truckChoiceFields } from '../truckChoices';

@@ -2,7 +2,7 @@ import { SignMode } from '../signMode';
 import { ROUTE, type RouteQuery } from '../../../app/routes';
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { withinThirtyDays } from '../../../components/dateTimeText';
+import { withinThirtyDays } from '../../../utils/dateTimeText';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { draftPhotos, lastingPhoto } from '../../../utils/draftPhotos';

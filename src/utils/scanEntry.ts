@@ -1,8 +1,7 @@
-import { ROUTE } from '../../app/routes';
-import type { ScreenContext } from '../../app/context';
-import type { MessageScreen } from '../../utils/screenMessage';
-import { show } from '../../utils/screenMessage';
-import { TaskSource } from '../../utils/taskSource';
+import type { ScreenContext } from '../app/context';
+import { ROUTE } from '../app/routes';
+import { show, type MessageScreen } from './screenMessage';
+import { TaskSource } from './taskSource';
 
 const KNOWN_SOURCES = new Set<string>([String(TaskSource.NOCAR), String(TaskSource.TOGETHER)]);
 
@@ -22,7 +21,6 @@ export async function scanCode(context: ScreenContext, screen: MessageScreen, lo
   const source = outcome.result.charAt(0);
   const orderNo = outcome.result.slice(1);
   if (KNOWN_SOURCES.has(source)) {
-    // Encoded, so that a code holding "&" or "=" cannot add query fields; the scan screen decodes it.
     nav.navigateTo(ROUTE.taskScancode, { orderNo, source });
     platform.ui.hideLoading();
     return;
