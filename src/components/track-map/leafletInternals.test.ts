@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable no-restricted-globals -- Leaflet builds its map in the test page itself. */
 import * as L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
