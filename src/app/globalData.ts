@@ -15,11 +15,11 @@ export interface GlobalData {
 const choices = (rows: ReadonlyArray<readonly [string, string]>): readonly Choice[] =>
   Object.freeze(rows.map(([text, value]) => Object.freeze({ text, value })));
 
-export const HISTORY_COLUMNS = choices([
+const HISTORY_COLUMNS = choices([
   ['全部', ''], ['一天内', '-1'], ['三天内', '-3'], ['七天内', '-7'], ['一月内', '-30'],
 ]);
 
-export const COMPLIANT_DRIVER_TYPE = choices([
+const COMPLIANT_DRIVER_TYPE = choices([
   ['司机已发起投诉，等待客服受理。', '1'],
   ['客服已受理，正在处理投诉中。', '2'],
   ['客服已处理完成，请司机尽快结单。', '3'],
@@ -30,7 +30,7 @@ export const COMPLIANT_DRIVER_TYPE = choices([
   ['司机已撤销投诉。', '8'],
 ]);
 
-export const HANDLE_STATE_SELECTOR_COLUMNS = choices([
+const HANDLE_STATE_SELECTOR_COLUMNS = choices([
   ['全部', ''], ['待受理', '1'], ['处理中', '2'], ['待结单', '3'], ['已结单', '4'], ['已撤销', '5'],
 ]);
 
@@ -42,7 +42,7 @@ export const TRUCK_TYPE_COLUMNS = choices([
   ['车辆运输车(单排)', 'X92'],
 ]);
 
-export const TRUCK_LENGTH_COLUMNS = choices([
+const TRUCK_LENGTH_COLUMNS = choices([
   ['4.2米', '4.2'], ['5米', '5'], ['6.2米', '6.2'], ['6.8米', '6.8'], ['7.2米', '7.2'], ['7.7米', '7.7'],
   ['7.8米', '7.8'], ['8.2米', '8.2'], ['8.7米', '8.7'], ['9.6米', '9.6'], ['12.5米', '12.5'], ['13米', '13'],
   ['16米', '16'], ['17.5米', '17.5'], ['其他', '0'],

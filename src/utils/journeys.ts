@@ -121,5 +121,3 @@ export function createJourneyStore(storage: KeyValueStorage, now: () => number) 
     },
   };
 }
-
-export type JourneyStore = ReturnType<typeof createJourneyStore>;

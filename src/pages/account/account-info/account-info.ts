@@ -40,5 +40,3 @@ export function createAccountInfoScreen(context: ScreenContext) {
 
   return { state, onLoad, chooseAvatar };
 }
-
-export type AccountInfoScreen = ReturnType<typeof createAccountInfoScreen>;

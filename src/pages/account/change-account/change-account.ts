@@ -70,5 +70,3 @@ export function createChangeAccountScreen(context: ScreenContext) {
     addAccount: () => nav.navigateTo(ROUTE.login),
   };
 }
-
-export type ChangeAccountScreen = ReturnType<typeof createChangeAccountScreen>;

@@ -64,5 +64,3 @@ export function createChangePwdScreen(context: ScreenContext) {
     },
   };
 }
-
-export type ChangePwdScreen = ReturnType<typeof createChangePwdScreen>;

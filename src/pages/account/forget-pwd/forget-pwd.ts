@@ -85,5 +85,3 @@ export function createForgetPwdScreen(context: ScreenContext) {
     onUnload: countdown.close,
   };
 }
-
-export type ForgetPwdScreen = ReturnType<typeof createForgetPwdScreen>;

@@ -222,5 +222,3 @@ export function createIdentifyScreen(context: ScreenContext) {
     authLogPopupClose: closeAuthLogPopup,
   };
 }
-
-export type IdentifyScreen = ReturnType<typeof createIdentifyScreen>;

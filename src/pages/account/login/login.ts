@@ -120,5 +120,3 @@ export function createLoginScreen(context: ScreenContext) {
     onUnload: countdown.close,
   };
 }
-
-export type LoginScreen = ReturnType<typeof createLoginScreen>;

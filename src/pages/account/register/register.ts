@@ -184,5 +184,3 @@ export function createRegisterScreen(context: ScreenContext) {
     naviToPrivacy: () => nav.navigateTo(ROUTE.privacy),
   };
 }
-
-export type RegisterScreen = ReturnType<typeof createRegisterScreen>;

@@ -116,5 +116,3 @@ export function createCardAddScreen(context: ScreenContext) {
     addCard,
   };
 }
-
-export type CardAddScreen = ReturnType<typeof createCardAddScreen>;

@@ -68,5 +68,3 @@ export function createCardListScreen(context: ScreenContext) {
     naviToCardAdd: () => nav.navigateTo(ROUTE.cardAdd),
   };
 }
-
-export type CardListScreen = ReturnType<typeof createCardListScreen>;

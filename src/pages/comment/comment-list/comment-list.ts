@@ -80,5 +80,3 @@ export function createCommentListScreen(context: ScreenContext) {
       nav.navigateTo(ROUTE.commentSave, { waybillNo: state.waybillNo, shipperCompany: state.shipperCompany, businessType: state.businessType }),
   };
 }
-
-export type CommentListScreen = ReturnType<typeof createCommentListScreen>;

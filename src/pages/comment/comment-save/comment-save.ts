@@ -144,5 +144,3 @@ export function createCommentSaveScreen(context: ScreenContext) {
     commitComment,
   };
 }
-
-export type CommentSaveScreen = ReturnType<typeof createCommentSaveScreen>;

@@ -233,5 +233,3 @@ export function createComplaintDetailScreen(context: ScreenContext) {
     makePhoneCall: () => platform.ui.makePhoneCall(settings.servicePhone),
   };
 }
-
-export type ComplaintDetailScreen = ReturnType<typeof createComplaintDetailScreen>;

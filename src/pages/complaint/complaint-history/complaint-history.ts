@@ -103,5 +103,3 @@ export function createComplaintHistoryScreen(context: ScreenContext) {
     imgPreview: (url: string) => platform.ui.previewImage({ urls: [url], current: url }),
   };
 }
-
-export type ComplaintHistoryScreen = ReturnType<typeof createComplaintHistoryScreen>;

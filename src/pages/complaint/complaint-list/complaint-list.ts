@@ -70,5 +70,3 @@ export function createComplaintListScreen(context: ScreenContext) {
       nav.navigateTo(ROUTE.complaintDetail, { complaintId: row.id, waybillNo: row.waybillNo, businessType: row.businessType }),
   };
 }
-
-export type ComplaintListScreen = ReturnType<typeof createComplaintListScreen>;

@@ -160,5 +160,3 @@ export function createComplaintSaveScreen(context: ScreenContext) {
     },
   };
 }
-
-export type ComplaintSaveScreen = ReturnType<typeof createComplaintSaveScreen>;

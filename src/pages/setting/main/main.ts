@@ -83,5 +83,3 @@ export function createHomeScreen(context: ScreenContext) {
     },
   };
 }
-
-export type HomeScreen = ReturnType<typeof createHomeScreen>;

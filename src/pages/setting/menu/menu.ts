@@ -148,5 +148,3 @@ export function createMenuScreen(context: ScreenContext) {
     downApp: () => downApp(context),
   };
 }
-
-export type MenuScreen = ReturnType<typeof createMenuScreen>;

@@ -57,5 +57,3 @@ export function createMoreScreen(context: ScreenContext) {
     },
   };
 }
-
-export type MoreScreen = ReturnType<typeof createMoreScreen>;

@@ -145,5 +145,3 @@ export function createTruckTrackScreen(context: ScreenContext) {
     },
   };
 }
-
-export type TruckTrackScreen = ReturnType<typeof createTruckTrackScreen>;

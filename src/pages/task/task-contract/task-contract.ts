@@ -82,5 +82,3 @@ export function createTaskContractScreen(context: ScreenContext) {
     onShow: loader.onShow,
   };
 }
-
-export type TaskContractScreen = ReturnType<typeof createTaskContractScreen>;

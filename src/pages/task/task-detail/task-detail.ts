@@ -52,5 +52,3 @@ export function createTaskDetailScreen(context: ScreenContext) {
     callConsignee: () => platform.ui.makePhoneCall(String(state.detailData.consigneePhone ?? '')),
   };
 }
-
-export type TaskDetailScreen = ReturnType<typeof createTaskDetailScreen>;

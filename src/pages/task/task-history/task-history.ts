@@ -104,5 +104,3 @@ export function createTaskHistoryScreen(context: ScreenContext) {
     checkIfComplaintExist,
   };
 }
-
-export type TaskHistoryScreen = ReturnType<typeof createTaskHistoryScreen>;

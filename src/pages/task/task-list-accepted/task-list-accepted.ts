@@ -222,5 +222,3 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     scanCode: () => runScanEntry(context, state, isSet(storage.get('isLogin'))),
   };
 }
-
-export type TaskListAcceptedScreen = ReturnType<typeof createTaskListAcceptedScreen>;

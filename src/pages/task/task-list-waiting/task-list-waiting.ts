@@ -165,5 +165,3 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     scanCode: () => runScanEntry(context, state, isSet(storage.get('isLogin'))),
   };
 }
-
-export type TaskListWaitingScreen = ReturnType<typeof createTaskListWaitingScreen>;

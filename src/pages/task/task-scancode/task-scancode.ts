@@ -201,5 +201,3 @@ export function createTaskScancodeScreen(context: ScreenContext) {
     callConsignee: () => platform.ui.makePhoneCall(String(state.waybillData.consigneePhone ?? '')),
   };
 }
-
-export type TaskScancodeScreen = ReturnType<typeof createTaskScancodeScreen>;

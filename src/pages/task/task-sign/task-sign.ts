@@ -194,5 +194,3 @@ export function createTaskSignScreen(context: ScreenContext) {
     callConsignee: () => platform.ui.makePhoneCall(String(state.detailData.consigneePhone ?? '')),
   };
 }
-
-export type TaskSignScreen = ReturnType<typeof createTaskSignScreen>;

@@ -74,5 +74,3 @@ export function createDriverTruckScreen(context: ScreenContext) {
     saveDriverTruck,
   };
 }
-
-export type DriverTruckScreen = ReturnType<typeof createDriverTruckScreen>;

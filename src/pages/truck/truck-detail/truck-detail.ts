@@ -211,5 +211,3 @@ export function createTruckDetailScreen(context: ScreenContext) {
     saveTruck,
   };
 }
-
-export type TruckDetailScreen = ReturnType<typeof createTruckDetailScreen>;

@@ -70,5 +70,3 @@ export function createTruckListScreen(context: ScreenContext) {
     },
   };
 }
-
-export type TruckListScreen = ReturnType<typeof createTruckListScreen>;

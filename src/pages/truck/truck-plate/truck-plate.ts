@@ -62,5 +62,3 @@ export function createTruckPlateScreen(context: ScreenContext) {
     spokenPlate: () => ['车牌号', state.plateNum, isNewEnergy() ? '新能源' : ''].filter(Boolean).join(' '),
   };
 }
-
-export type TruckPlateScreen = ReturnType<typeof createTruckPlateScreen>;
