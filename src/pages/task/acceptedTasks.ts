@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { API_LIST } from '../../utils/apiCatalogue';
 import type { MessageScreen } from '../../utils/screenMessage';
-import { PAGE_SIZE } from './taskPaging';
+import { PAGE_SIZE } from '../../utils/pager';
 import type { TaskRecord } from './taskRecords';
 
 // A driver carries a handful of tasks at once; the search ends here whatever the platform answers.

@@ -1,4 +1,4 @@
-import { PAGE_SIZE } from './taskPaging';
+import { PAGE_SIZE } from '../../utils/pager';
 
 /**
  * Groups a list's rows by the page they came with, handing back the same group for rows that

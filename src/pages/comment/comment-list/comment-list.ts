@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../../app/context';
 import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatListWithCreateTime } from '../../../utils/format';
-import { createPagedList, PAGE_SIZE } from '../../../utils/pagedList';
+import { createPager, PAGE_SIZE } from '../../../utils/pager';
 import { RaterKind } from '../raterKind';
 
 /** A rating as the platform lists it. */
@@ -33,13 +33,23 @@ export function createCommentListScreen(context: ScreenContext) {
     waybillNo: '',
     shipperCompany: '',
     businessType: '',
-    commentList: [] as CommentRow[],
-    currentPageNum: 1,
-    searchLoading: false,
-    searchLoadingComplete: false,
+    // The list's fields, read from the pager that keeps them.
+    get commentList(): readonly CommentRow[] {
+      return paging.state.rows;
+    },
+    get currentPageNum(): number {
+      return paging.state.page;
+    },
+    get searchLoading(): boolean {
+      return paging.more;
+    },
+    get searchLoadingComplete(): boolean {
+      return paging.state.finished;
+    },
   });
 
-  const paging = createPagedList(state, 'commentList', {
+  const paging = createPager<CommentRow>({
+    screen: state,
     fetchPage: async (page) => {
       const reply = await api.request<CommentRecord[]>(state, API_LIST.COMMENT.QUERY_COMMENTS, {
         driver_id: platform.storage.get('id'),
@@ -68,9 +78,8 @@ export function createCommentListScreen(context: ScreenContext) {
     // Every showing starts from page 1, so a rating just written is there on coming back.
     onShow: () => paging.reload(),
     onRefresh: paging.reload,
-    onScrollTolower: paging.onScrollTolower,
-    bindListContainer: paging.bindListContainer,
-    totalPages: paging.totalPages,
+    onScrollTolower: paging.next,
+    list: paging.state,
     tabClick: (position: number) => {
       state.activeIndex = position;
       state.userType = 2 - position;

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../../app/context';
 import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
-import { PAGE_SIZE } from '../../../utils/pagedList';
+import { PAGE_SIZE } from '../../../utils/pager';
 import { singleFlight } from '../../../utils/singleFlight';
 import { RaterKind } from '../raterKind';
 

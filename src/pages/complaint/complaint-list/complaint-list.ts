@@ -5,7 +5,7 @@ import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatListWithCreateTime } from '../../../utils/format';
-import { createPagedList, PAGE_SIZE } from '../../../utils/pagedList';
+import { createPager, PAGE_SIZE } from '../../../utils/pager';
 import { ComplainantType } from '../complaintState';
 
 /** A complaint as the list shows it. */
@@ -30,13 +30,23 @@ export function createComplaintListScreen(context: ScreenContext) {
     handleState_columns: globalData.HANDLE_STATE_SELECTOR_COLUMNS,
     handleState_index: 0,
     handleState_chosen: globalData.HANDLE_STATE_SELECTOR_COLUMNS[0] as Choice,
-    complaintList: [] as ComplaintListRow[],
-    currentPageNum: 1,
-    searchLoading: false,
-    searchLoadingComplete: false,
+    // The list's fields, read from the pager that keeps them.
+    get complaintList(): readonly ComplaintListRow[] {
+      return paging.state.rows;
+    },
+    get currentPageNum(): number {
+      return paging.state.page;
+    },
+    get searchLoading(): boolean {
+      return paging.more;
+    },
+    get searchLoadingComplete(): boolean {
+      return paging.state.finished;
+    },
   });
 
-  const paging = createPagedList(state, 'complaintList', {
+  const paging = createPager<ComplaintListRow>({
+    screen: state,
     fetchPage: async (page) => {
       const reply = await api.request<ComplaintListRecord[]>(state, API_LIST.COMPLAINT.QUERY_COMPLAINTS, {
         driver_id: platform.storage.get('id'),
@@ -58,9 +68,8 @@ export function createComplaintListScreen(context: ScreenContext) {
     onRefresh: paging.reload,
     clear: paging.clear,
     fetchList: paging.fetchList,
-    onScrollTolower: paging.onScrollTolower,
-    bindListContainer: paging.bindListContainer,
-    totalPages: paging.totalPages,
+    onScrollTolower: paging.next,
+    list: paging.state,
     handleStatePickerChange: (position: number) => {
       state.handleState_index = position;
       state.handleState_chosen = state.handleState_columns[position] ?? state.handleState_columns[0];

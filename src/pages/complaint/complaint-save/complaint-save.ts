@@ -5,7 +5,7 @@ import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { draftPhotos, lastingPhoto } from '../../../utils/draftPhotos';
 import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
-import { PAGE_SIZE } from '../../../utils/pagedList';
+import { PAGE_SIZE } from '../../../utils/pager';
 import { getJoinString, isCorrectPhone } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';

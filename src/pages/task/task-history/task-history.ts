@@ -6,7 +6,7 @@ import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
-import { createPagedList, PAGE_SIZE } from '../../../utils/pagedList';
+import { createPager, PAGE_SIZE } from '../../../utils/pager';
 import { singleFlight } from '../../../utils/singleFlight';
 import type { TaskRecord } from '../taskRecords';
 
@@ -47,13 +47,23 @@ export function createTaskHistoryScreen(context: ScreenContext) {
     history_columns: globalData.HISTORY_COLUMNS,
     history_index: 0,
     history_chosen: globalData.HISTORY_COLUMNS[0] as Choice,
-    historyList: [] as HistoryRow[],
-    currentPageNum: 1,
-    searchLoading: false,
-    searchLoadingComplete: false,
+    // The list's fields, read from the pager that keeps them.
+    get historyList(): readonly HistoryRow[] {
+      return paging.state.rows;
+    },
+    get currentPageNum(): number {
+      return paging.state.page;
+    },
+    get searchLoading(): boolean {
+      return paging.more;
+    },
+    get searchLoadingComplete(): boolean {
+      return paging.state.finished;
+    },
   });
 
-  const paging = createPagedList(state, 'historyList', {
+  const paging = createPager<HistoryRow>({
+    screen: state,
     fetchPage: async (page) => {
       const reply = await api.request<HistoryRecord[]>(state, API_LIST.TASK.QUERY_HISTORY_TASKS, {
         driver_id: storage.get('id'),
@@ -89,9 +99,8 @@ export function createTaskHistoryScreen(context: ScreenContext) {
     // Loaded once, when the screen opens; a load that failed is tried again when it shows again.
     onShow: () => paging.loadIfNotLoaded(),
     onRefresh: paging.reload,
-    onScrollTolower: paging.onScrollTolower,
-    bindListContainer: paging.bindListContainer,
-    totalPages: paging.totalPages,
+    onScrollTolower: paging.next,
+    list: paging.state,
     historyPickerChange: (position: number) => {
       state.history_index = position;
       state.history_chosen = state.history_columns[position] ?? state.history_columns[0];

@@ -43,11 +43,22 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
   const state = reactive({
     message: '',
     toast: createToast(clock),
-    acceptedList: [] as TaskRow[],
-    currentAcceptedPageNum: 1,
-    totalAcceptedPageNum: 2,
-    searchAcceptedLoading: false,
-    searchAcceptedLoadingComplete: false,
+    // The list's fields, read from the pager that keeps them.
+    get acceptedList(): readonly TaskRow[] {
+      return paging.pager.state.rows;
+    },
+    get currentAcceptedPageNum(): number {
+      return paging.pager.state.page;
+    },
+    get totalAcceptedPageNum(): number {
+      return paging.totalPages.value;
+    },
+    get searchAcceptedLoading(): boolean {
+      return paging.pager.more;
+    },
+    get searchAcceptedLoadingComplete(): boolean {
+      return paging.pager.state.finished;
+    },
     isLogin: '' as unknown,
     currentId: '' as number | string,
     currentTaskSource: '' as number | string,
@@ -63,20 +74,10 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
   // The task whose departure or cancellation is under way.
   let currentTask: TaskRow | undefined;
 
-  const paging = createTaskPaging(
-    context,
-    state,
-    {
-      list: 'acceptedList',
-      page: 'currentAcceptedPageNum',
-      total: 'totalAcceptedPageNum',
-      loading: 'searchAcceptedLoading',
-      complete: 'searchAcceptedLoadingComplete',
-    },
-    API_LIST.TASK.QUERY_TASKS,
+  const paging = createTaskPaging(context, state, API_LIST.TASK.QUERY_TASKS, {
     // Reporting follows the waybills as the platform lists them.
-    { onPage: (rows, pages) => void journeyFollower.follow(rows, pages, { screen: state }) },
-  );
+    onPage: (rows, pages) => void journeyFollower.follow(rows, pages, { screen: state }),
+  });
 
   const refreshReporting = () => {
     state.journeys = locationSdk.journeys();
@@ -187,7 +188,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     reShow: paging.reShow,
     onRefresh: paging.onRefresh,
     onScrollTolower: paging.onScrollTolower,
-    bindListContainer: paging.bindListContainer,
+    list: paging.list,
     rowButtons,
     /** Only a departed row has a journey to tell of. */
     reportingLine: (task: TaskRow) =>

@@ -32,20 +32,20 @@ function setup(stored: Record<string, unknown> = LOGGED_IN) {
   for (const [key, value] of Object.entries(stored)) app.platform.storage.set(key, value);
   app.answer(API_LIST.TASK.GET_TASK_COUNT, ok({ waitingCount: 3, acceptedCount: 2 }));
   const screen = createTaskListWaitingScreen(app.context);
-  let completed = 0;
-  screen.bindListContainer({ completed: () => (completed += 1) });
-  return { app, screen, s: screen.state, completed: () => completed };
+  return { app, screen, s: screen.state, waits: () => screen.list.loading };
 }
 
 describe('the list', () => {
   it('loads page 1 at every showing, formats its rows and counts one more page', async () => {
-    const { app, screen, s, completed } = setup();
+    const { app, screen, s, waits } = setup();
     app.answer(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(8)));
-    await screen.reShow();
+    const shown = screen.reShow();
+    expect(waits()).toBe(true);
+    await shown;
     expect(app.requestsTo(API_LIST.TASK.QUERY_WAITING_TASKS)).toEqual([{ driver_id: 10001, page: 1, page_size: 8 }]);
     expect(s.waitingList[0]).toMatchObject({ chargeFormat: '7.50', createTimeFormat: '2026-12-23 01:05:09' });
     expect(s).toMatchObject({ searchWaitLoading: true, searchWaitLoadingComplete: false, totalWaitPageNum: 3 });
-    expect(completed()).toBe(1);
+    expect(waits()).toBe(false);
     expect(app.context.tabBar.badges[1]).toBe('3');
   });
 
@@ -89,14 +89,14 @@ describe('the list', () => {
   });
 
   it('keeps its rows after a refused page, ends the wait and asks that page again at the next reach of the end', async () => {
-    const { app, screen, s, completed } = setup();
+    const { app, screen, s, waits } = setup();
     app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(8)));
     await screen.onRefresh();
     app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, refused('系统繁忙'));
     await screen.onScrollTolower();
     expect(s).toMatchObject({ message: '系统繁忙' });
     expect(s.waitingList).toHaveLength(8);
-    expect(completed()).toBe(2);
+    expect(waits()).toBe(false);
     app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(8, 9)));
     await screen.onScrollTolower();
     expect(app.requestsTo(API_LIST.TASK.QUERY_WAITING_TASKS).map((body) => body.page)).toEqual([1, 2, 2]);
@@ -107,33 +107,38 @@ describe('the list', () => {
     ['refused', refused('系统繁忙，请稍后重试')],
     ['failed', null],
   ])('keeps the rows shown when a reload is %s', async (_case, envelope) => {
-    const { app, screen, s, completed } = setup();
+    const { app, screen, s, waits } = setup();
     app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(8)));
     await screen.onRefresh();
     if (envelope) app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, envelope);
     else app.failOnce(API_LIST.TASK.QUERY_WAITING_TASKS);
-    await screen.onRefresh();
+    const reloaded = screen.onRefresh();
+    expect([s.waitingList.length, waits()]).toEqual([8, true]);
+    await reloaded;
     expect(s.waitingList).toHaveLength(8);
-    expect(completed()).toBe(2);
+    expect(waits()).toBe(false);
   });
 
-  it('ends the wait of a reach of the end it does not answer, so the next one asks again', async () => {
-    const { app, screen, completed } = setup();
+  it('leaves the list waiting for nothing at a reach of the end it does not answer, and still offers more', async () => {
+    const { app, screen, waits } = setup();
     app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok([]));
     await screen.onRefresh();
     await screen.onScrollTolower();
-    expect(completed()).toBe(2);
+    expect([waits(), screen.list.finished]).toEqual([false, false]);
     expect(app.requestsTo(API_LIST.TASK.QUERY_WAITING_TASKS)).toHaveLength(1);
   });
 
   it('empties itself without a driver, and a pull then opens the login screen', async () => {
-    const { app, screen, s, completed } = setup({});
-    s.waitingList.push(...page(1).map((row) => ({ ...row, createTimeFormat: '', chargeFormat: '' })));
+    const { app, screen, s, waits } = setup();
+    app.answer(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(1)));
+    await screen.reShow();
+    app.platform.storage.remove('isLogin');
     await screen.reShow();
     expect(s.waitingList).toEqual([]);
     await screen.onRefresh();
-    expect(app.requestsTo(API_LIST.TASK.QUERY_WAITING_TASKS)).toEqual([]);
-    expect(completed()).toBe(1);
+    await screen.onScrollTolower();
+    expect(app.requestsTo(API_LIST.TASK.QUERY_WAITING_TASKS)).toHaveLength(1);
+    expect(waits()).toBe(false);
     expect(app.context.nav.current.route.path).toBe('/pages/account/login');
   });
 });
@@ -255,7 +260,8 @@ describe('refusing', () => {
     app.answer(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(2)));
     app.answer(API_LIST.TASK.REFUSE_TASK, ok());
     await screen.onRefresh();
-    s.currentWaitPageNum = 4;
+    await screen.onScrollTolower();
+    expect(s.currentWaitPageNum).toBe(2);
     screen.refuseTaskDialogOpen(2, '2');
     await screen.refuseTaskDialogConfirm();
     expect(app.requestsTo(API_LIST.TASK.REFUSE_TASK)).toEqual([{ driver_id: 10001, waybill_id: 2, source: '2' }]);

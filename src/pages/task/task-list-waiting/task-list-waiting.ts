@@ -33,11 +33,22 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   const state = reactive({
     message: '',
     toast: createToast(platform.clock),
-    waitingList: [] as TaskRow[],
-    currentWaitPageNum: 1,
-    totalWaitPageNum: 2,
-    searchWaitLoading: false,
-    searchWaitLoadingComplete: false,
+    // The list's fields, read from the pager that keeps them.
+    get waitingList(): readonly TaskRow[] {
+      return paging.pager.state.rows;
+    },
+    get currentWaitPageNum(): number {
+      return paging.pager.state.page;
+    },
+    get totalWaitPageNum(): number {
+      return paging.totalPages.value;
+    },
+    get searchWaitLoading(): boolean {
+      return paging.pager.more;
+    },
+    get searchWaitLoadingComplete(): boolean {
+      return paging.pager.state.finished;
+    },
     isLogin: '' as unknown,
     currentId: '' as number | string,
     currentTaskSource: '' as number | string,
@@ -48,12 +59,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     faceDialogVisible: false,
   });
 
-  const paging = createTaskPaging(
-    context,
-    state,
-    { list: 'waitingList', page: 'currentWaitPageNum', total: 'totalWaitPageNum', loading: 'searchWaitLoading', complete: 'searchWaitLoadingComplete' },
-    API_LIST.TASK.QUERY_WAITING_TASKS,
-  );
+  const paging = createTaskPaging(context, state, API_LIST.TASK.QUERY_WAITING_TASKS);
 
   async function openSaveTaskPopup(id: number | string, taskSource: number | string): Promise<void> {
     const detail = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, { driver_id: storage.get('id'), waybill_id: id, source: taskSource });
@@ -137,7 +143,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     clearWaitingList: paging.clear,
     onRefresh: paging.onRefresh,
     onScrollTolower: paging.onScrollTolower,
-    bindListContainer: paging.bindListContainer,
+    list: paging.list,
     onClickAccept,
     openSaveTaskPopup,
     saveTask,
