@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types';
 import { createApiClient, type ApiClient } from '../utils/api';
 import { createNetworkModal } from '../utils/networkModal';
+import { typedStore, type Store } from '../utils/store';
 import { createJourneyFollower, type JourneyFollower } from '../utils/journeyFollower';
 import { createLocationSdk, type LocationSdk } from '../utils/locationSDK';
 import type { BuildSettings } from '../../settings';
@@ -15,6 +16,8 @@ import { createViewLoader, type ViewLoader, type ViewMap } from './viewLoader';
 /** What every screen reaches: the platform, the settings, app-wide data, navigation, the API. */
 export interface AppContext {
   platform: Platform;
+  /** The phone's store by the app's schema of keys. */
+  store: Store;
   settings: AppSettings;
   globalData: GlobalData;
   nav: Navigator;
@@ -37,9 +40,11 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
   const settings = resolveSettings(build, platform.pageOrigin);
   const networkModal = createNetworkModal(platform.ui);
   const api = createApiClient(platform, settings, networkModal);
-  const locationSdk = createLocationSdk({ platform, settings, api });
+  const store = typedStore(platform.storage);
+  const locationSdk = createLocationSdk({ platform, store, settings, api });
   return {
     platform,
+    store,
     settings,
     globalData: createGlobalData(),
     nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE),
@@ -47,7 +52,7 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
     api,
     views: createViewLoader(networkModal, platform.build, views),
     locationSdk,
-    journeyFollower: createJourneyFollower({ platform, api, locationSdk }),
+    journeyFollower: createJourneyFollower({ store, api, locationSdk }),
   };
 }
 

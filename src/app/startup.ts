@@ -32,7 +32,7 @@ const LINKABLE_WITH_QUERY: ReadonlySet<RouteDef> = new Set<RouteDef>([ROUTE.task
 /** Runs once per process: launch report, badge timer, back key and native notices. */
 export function startApp(context: AppContext): void {
   const { platform, api, nav } = context;
-  const driverId = platform.storage.get('id');
+  const driverId = context.store.get('id');
   if (isSet(driverId)) {
     const device = platform.device.info();
     void api.request(undefined, API_LIST.ACCOUNT.ADD_DEVICE_INFO, {
@@ -42,14 +42,14 @@ export function startApp(context: AppContext): void {
       system: device.system,
     });
   }
-  platform.clock.setInterval(() => void freshBadge({ storage: platform.storage, api, tabBar: context.tabBar }), BADGE_INTERVAL_MS);
+  platform.clock.setInterval(() => void freshBadge({ store: context.store, api, tabBar: context.tabBar }), BADGE_INTERVAL_MS);
   platform.navigation.onBack(createBackKeyHandler(platform, nav));
   platform.navigation.onAppState((state) => (state === 'foreground' ? nav.appToForeground() : nav.appToBackground()));
   if (platform.device.info().platform === 'android') {
     platform.navigation.onNativeNotice((text) => handleNativeNotice(platform, text));
   }
   context.locationSdk.startSendTimer();
-  if (isSet(platform.storage.get('isLogin'))) void context.journeyFollower.followAll();
+  if (isSet(context.store.get('isLogin'))) void context.journeyFollower.followAll();
   const link = parseUrl(platform.launchRoute);
   if (!link) return;
   if (link.route.tab !== undefined) {

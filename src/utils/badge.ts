@@ -1,7 +1,7 @@
-import type { KeyValueStorage } from '../platform/types';
 import type { ApiClient } from './api';
 import { API_LIST } from './apiCatalogue';
 import type { MessageScreen } from './screenMessage';
+import type { Store } from './store';
 import { isSet } from './storedLogin';
 
 export interface BadgeSetter {
@@ -10,7 +10,7 @@ export interface BadgeSetter {
 }
 
 export interface BadgeDeps {
-  storage: KeyValueStorage;
+  store: Store;
   api: ApiClient;
   tabBar: BadgeSetter;
 }
@@ -31,8 +31,8 @@ function putCount(tabBar: BadgeSetter, index: number, count: unknown): void {
 
 /** Puts the task counts on the two task tabs; without a logged-in driver the badges stay. */
 export async function freshBadge(deps: BadgeDeps, screen?: MessageScreen): Promise<void> {
-  if (!isSet(deps.storage.get('isLogin'))) return;
-  const reply = await deps.api.request<TaskCount>(screen, API_LIST.TASK.GET_TASK_COUNT, { driver_id: deps.storage.get('id') });
+  if (!isSet(deps.store.get('isLogin'))) return;
+  const reply = await deps.api.request<TaskCount>(screen, API_LIST.TASK.GET_TASK_COUNT, { driver_id: deps.store.get('id') });
   if (!reply) return;
   putCount(deps.tabBar, WAITING_TAB, reply.data?.waitingCount);
   putCount(deps.tabBar, ACCEPTED_TAB, reply.data?.acceptedCount);

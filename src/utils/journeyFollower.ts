@@ -1,7 +1,7 @@
-import type { Platform } from '../platform/types';
 import type { ApiClient } from './api';
 import { API_LIST } from './apiCatalogue';
 import type { JourneyTask, LocationSdk } from './locationSDK';
+import type { Store } from './store';
 import type { MessageScreen } from './screenMessage';
 import { isSet, sameId } from './storedLogin';
 import { TaskSource } from './taskSource';
@@ -62,7 +62,7 @@ export function journeyTaskOf(task: RoadTaskRecord, driverId: unknown): JourneyT
 }
 
 export interface JourneyFollowerDeps {
-  platform: Pick<Platform, 'storage'>;
+  store: Store;
   api: ApiClient;
   locationSdk: LocationSdk;
 }
@@ -75,8 +75,7 @@ export type JourneyFollower = ReturnType<typeof createJourneyFollower>;
  * longer on the road is stopped. The rest of the accepted list is read quietly only when a
  * journey's waybill is not among the rows seen.
  */
-export function createJourneyFollower({ platform, api, locationSdk }: JourneyFollowerDeps) {
-  const { storage } = platform;
+export function createJourneyFollower({ store, api, locationSdk }: JourneyFollowerDeps) {
 
   async function quietPage(driverId: unknown, page: number): Promise<RoadTaskRecord[] | null> {
     const reply = await api.request<RoadTaskRecord[]>(undefined, API_LIST.TASK.QUERY_TASKS, { driver_id: driverId, page, page_size: PAGE_SIZE });
@@ -86,7 +85,7 @@ export function createJourneyFollower({ platform, api, locationSdk }: JourneyFol
 
   async function follow(seen: readonly RoadTaskRecord[], pages: SeenPages, options: { screen?: MessageScreen; untilEnd?: boolean } = {}): Promise<void> {
     if (!locationSdk.reports()) return;
-    const driverId = storage.get('id');
+    const driverId = store.get('id');
     if (!isSet(driverId)) return;
     const rows = [...seen];
     const mine = () => locationSdk.journeys().filter((journey) => sameId(journey.driverId, driverId));

@@ -1,33 +1,7 @@
-import type { KeyValueStorage } from '../platform/types';
+import type { Journey, ProfileName } from './journeyRecord';
 import type { SdkParams } from './sdkParams';
+import type { Store } from './store';
 import { isSet } from './storedLogin';
-
-export type ProfileName = 'LYD' | 'QMRS' | 'DVEK';
-
-/**
- * Where a journey stands with the monitoring service: its start under way or failed, reported,
- * or its stop under way or to be tried again.
- */
-export type JourneyPhase = 'starting' | 'startFailed' | 'reporting' | 'ending';
-
-/** The reporting of one shipping note, from the confirmed departure to the stop. */
-export interface Journey {
-  shippingNoteNumber: string;
-  waybillId: number | string;
-  /** The driver whose waybill it is; another account on the phone leaves it alone. */
-  driverId: string;
-  profile: ProfileName;
-  record: SdkParams;
-  phase: JourneyPhase;
-  /** When the phase began, so that an operation never answered is tried again. */
-  phaseSince: number;
-  nextSendTime: number | null;
-  lastReportTime: number | null;
-  /** When the last send failed; a send that works clears it. */
-  sendFailedAt: number | null;
-  /** The remark of the stop under way. */
-  stopRemark: string;
-}
 
 export const JOURNEYS_KEY = 'sdkJourneys';
 
@@ -45,7 +19,7 @@ const PROFILES: readonly ProfileName[] = ['LYD', 'QMRS', 'DVEK'];
 const timeOrNull = (value: unknown) => (isSet(value) && Number.isFinite(Number(value)) ? Number(value) : null);
 
 /** The journey the single record stood for, when it had gone on the road (started, or failed to). */
-function fromSingleRecord(storage: KeyValueStorage, now: number): Journey | null {
+function fromSingleRecord(storage: Store, now: number): Journey | null {
   const record = storage.get(SINGLE_RECORD_KEYS.record) as Partial<SdkParams> | '';
   const note = record && Array.isArray(record.shippingNoteInfos) ? record.shippingNoteInfos[0] : undefined;
   if (!record || !note) return null;
@@ -70,7 +44,7 @@ function fromSingleRecord(storage: KeyValueStorage, now: number): Journey | null
   };
 }
 
-function readStored(storage: KeyValueStorage): Journey[] {
+function readStored(storage: Store): Journey[] {
   const stored = storage.get(JOURNEYS_KEY);
   if (!stored || typeof stored !== 'object') return [];
   return Object.values(stored as Record<string, Journey>).map((journey) =>
@@ -84,7 +58,7 @@ function readStored(storage: KeyValueStorage): Journey[] {
  * change is written through, and a write the full storage refused is kept in memory and tried
  * again with the next change.
  */
-export function createJourneyStore(storage: KeyValueStorage, now: () => number) {
+export function createJourneyStore(storage: Store, now: () => number) {
   const journeys = new Map<string, Journey>();
 
   function persist(): boolean {

@@ -11,10 +11,12 @@ import type { Platform } from '../platform/types';
 import type { BuildSettings } from '../../settings';
 import type { ApiClient } from './api';
 import { formatDate } from './format';
-import { createJourneyStore, type Journey, type JourneyPhase, type ProfileName } from './journeys';
+import type { Journey, JourneyPhase, ProfileName } from './journeyRecord';
+import { createJourneyStore } from './journeys';
 import { reportingNotice } from './reportingStatus';
 import { show, type MessageScreen } from './screenMessage';
 import { buildSdkParams, type RoadTask } from './sdkParams';
+import type { Store } from './store';
 import { STORAGE_FULL } from './storedLogin';
 import { reportPosition } from './updateLocationToVore';
 
@@ -34,6 +36,7 @@ export interface JourneyTask extends RoadTask {
 
 export interface LocationSdkDeps {
   platform: Platform;
+  store: Store;
   settings: Pick<BuildSettings, 'locationProfiles'>;
   api: ApiClient;
 }
@@ -59,7 +62,7 @@ function intervalOf(data: unknown): number {
 export function createLocationSdk(deps: LocationSdkDeps) {
   const { platform, settings } = deps;
   const { log, clock } = platform;
-  const store = createJourneyStore(platform.storage, () => clock.now());
+  const records = createJourneyStore(deps.store, () => clock.now());
   const listeners = new Set<() => void>();
   // Operations waiting for the plug-in's answer; one never answered is tried again after a timer period.
   const inFlight = new Map<string, number>();
@@ -82,7 +85,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   function keepServiceInStep(): void {
     const service = platform.backgroundReporting;
     if (!service || !reports()) return;
-    const journeys = store.all();
+    const journeys = records.all();
     if (journeys.length === 0) {
       if (notice !== null) void service.release();
       notice = null;
@@ -95,16 +98,16 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   }
 
   function update(note: string, fields: Partial<Journey>): void {
-    const journey = store.get(note);
+    const journey = records.get(note);
     if (!journey) return;
-    store.put({ ...journey, ...fields });
+    records.put({ ...journey, ...fields });
     changed();
   }
 
   const enter = (note: string, phase: JourneyPhase, fields: Partial<Journey> = {}) => update(note, { phase, phaseSince: clock.now(), ...fields });
 
   function remove(note: string): void {
-    store.remove(note);
+    records.remove(note);
     changed();
   }
 
@@ -133,7 +136,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   const answered = (note: string) => inFlight.delete(note);
 
   // A stop asked for meanwhile wins over a start's or send's late answer.
-  const ending = (note: string) => store.get(note)?.phase === 'ending';
+  const ending = (note: string) => records.get(note)?.phase === 'ending';
 
   function reported(note: string, operation: 'start' | 'send', answer: Extract<SdkAnswer, { type: 'onSuccess' }>): void {
     log.log(`sdk-${operation}-onSuccess${JSON.stringify(answer.data)}`);
@@ -149,7 +152,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   }
 
   function start(note: string): void {
-    const journey = store.get(note);
+    const journey = records.get(note);
     if (!journey) return;
     enter(note, 'starting');
     authorised(journey, (plugin) => {
@@ -174,7 +177,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   }
 
   function requestStop(note: string): void {
-    const journey = store.get(note);
+    const journey = records.get(note);
     if (!journey) return;
     authorised(journey, (plugin) => {
       const { vehicleNumber, driverName, shippingNoteInfos } = journey.record;
@@ -193,7 +196,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
 
   /** Ends the journey of a shipping note; the remark carries the reason when there is one. */
   function stop(note: string, reason?: string): void {
-    const journey = store.get(note);
+    const journey = records.get(note);
     if (!journey) return;
     if (journey.phase === 'startFailed') return remove(note);
     if (journey.phase === 'ending' && busy(note)) return;
@@ -202,7 +205,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   }
 
   function sendOne(note: string): void {
-    const journey = store.get(note);
+    const journey = records.get(note);
     if (!journey) return;
     authorised(journey, (plugin) => {
       const { vehicleNumber, driverName, remark, shippingNoteInfos } = journey.record;
@@ -220,7 +223,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
 
   /** A timer run: every due journey is sent, and a start or stop that failed is tried again. */
   function send(): void {
-    const journeys = store.all();
+    const journeys = records.all();
     if (!journeys.some((journey) => journey.phase === 'reporting')) log.log('sdk-nextSendTime:none');
     for (const journey of journeys) {
       const note = journey.shippingNoteNumber;
@@ -248,7 +251,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
    */
   function begin(task: JourneyTask, screen?: MessageScreen): void {
     const note = task.orderNo;
-    const known = store.get(note);
+    const known = records.get(note);
     if (known) {
       if (known.phase === 'startFailed' && !busy(note)) start(note);
       return;
@@ -267,7 +270,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
       stopRemark: '',
     };
     log.log(`sdk-journey:${note}`);
-    if (!store.put(journey)) tellStorageFull(screen);
+    if (!records.put(journey)) tellStorageFull(screen);
     start(note);
   }
 
@@ -323,14 +326,14 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     start,
     stop,
     send,
-    journey: (note: string) => store.get(note),
-    journeys: () => store.all(),
+    journey: (note: string) => records.get(note),
+    journeys: () => records.all(),
     nextRunAtOrAfter,
     bdUpdateLocationToVore,
     startSendTimer,
     /** The log-out wipe took the stored journeys; they are reported no more. */
     forgetAll(): void {
-      store.forgetAll();
+      records.forgetAll();
       inFlight.clear();
       changed();
     },

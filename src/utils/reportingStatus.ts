@@ -1,5 +1,5 @@
 import { formatDate } from './format';
-import type { Journey } from './journeys';
+import type { Journey } from './journeyRecord';
 
 /** The clock time alone today; with the date on other days. */
 function shortTime(time: number, now: number): string {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/memory/storage';
-import { clearLocalData, onLoginSuccess, readAccountList, setLoginData, updateCurrentAccount, type DriverLoginRecord } from './storedLogin';
+import type { DriverLoginRecord } from './accountRecord';
+import { typedStore, type Store, type StoredKey } from './store';
+import { clearLocalData, onLoginSuccess, readAccountList, setLoginData, updateCurrentAccount } from './storedLogin';
 
 const driver = (id: number | string, extra: Partial<DriverLoginRecord> = {}): DriverLoginRecord => ({
   id,
@@ -16,11 +18,12 @@ const driver = (id: number | string, extra: Partial<DriverLoginRecord> = {}): Dr
   ...extra,
 });
 
-const CURRENT_KEYS = ['id', 'has_pwd', 'authStatus', 'drivingLicence', 'username', 'realname', 'mobilePhone', 'headPhotoUrl', 'isPartyMember', 'openid'];
+const CURRENT_KEYS: StoredKey[] = ['id', 'has_pwd', 'authStatus', 'drivingLicence', 'username', 'realname', 'mobilePhone', 'headPhotoUrl', 'isPartyMember', 'openid'];
 
 describe('onLoginSuccess', () => {
   it('starts the list with the first login and writes the ten keys', () => {
-    const storage = new MemoryStorage();
+    const raw = new MemoryStorage();
+    const storage = typedStore(raw);
     onLoginSuccess(storage, driver(1));
     expect(storage.get('isLogin')).toBe(true);
     expect(storage.get('currentAccountIndex')).toBe(0);
@@ -30,7 +33,8 @@ describe('onLoginSuccess', () => {
   });
 
   it('appends a new account and makes it current, keeping the earlier ones', () => {
-    const storage = new MemoryStorage();
+    const raw = new MemoryStorage();
+    const storage = typedStore(raw);
     onLoginSuccess(storage, driver(1));
     onLoginSuccess(storage, driver(2));
     expect(readAccountList(storage).map((entry) => entry.id)).toEqual([1, 2]);
@@ -42,7 +46,8 @@ describe('onLoginSuccess', () => {
     ['the current account again', 2, 1],
     ['a listed account given as text', '1', 0],
   ])('with %s keeps the list and points at it', (_case, id, index) => {
-    const storage = new MemoryStorage();
+    const raw = new MemoryStorage();
+    const storage = typedStore(raw);
     onLoginSuccess(storage, driver(1));
     onLoginSuccess(storage, driver(2));
     onLoginSuccess(storage, driver(id, { realname: '改名' }));
@@ -55,7 +60,8 @@ describe('onLoginSuccess', () => {
 
 describe('setLoginData', () => {
   it('leaves openid empty when switching to a list entry', () => {
-    const storage = new MemoryStorage();
+    const raw = new MemoryStorage();
+    const storage = typedStore(raw);
     onLoginSuccess(storage, driver(1));
     onLoginSuccess(storage, driver(2));
     setLoginData(storage, readAccountList(storage)[0]);
@@ -66,15 +72,16 @@ describe('setLoginData', () => {
 
 describe('clearLocalData', () => {
   it('wipes every key but sessionId and privacyShowed, which keep their values exactly', () => {
-    const storage = new MemoryStorage();
+    const raw = new MemoryStorage();
+    const storage = typedStore(raw);
     onLoginSuccess(storage, driver(1));
-    storage.set('sdkParams', { orderNo: 'x' });
-    storage.set('sdkNextSendTimeStamp', 5);
+    raw.set('sdkParams', { orderNo: 'x' });
+    raw.set('sdkNextSendTimeStamp', 5);
     storage.set('sessionId', 'abc');
     storage.set('privacyShowed', false);
     const session = new MemoryStorage();
     session.set('draft:card:1', { accountNum: '6222' });
-    clearLocalData({ storage, session });
+    clearLocalData({ store: storage, session });
     expect(session.keys()).toEqual([]);
     expect(storage.keys().sort()).toEqual(['privacyShowed', 'sessionId']);
     expect(storage.get('sessionId')).toBe('abc');
@@ -82,9 +89,10 @@ describe('clearLocalData', () => {
   });
 
   it('keeps the two keys empty when they were never written', () => {
-    const storage = new MemoryStorage();
+    const raw = new MemoryStorage();
+    const storage = typedStore(raw);
     onLoginSuccess(storage, driver(1));
-    clearLocalData({ storage, session: new MemoryStorage() });
+    clearLocalData({ store: storage, session: new MemoryStorage() });
     expect(storage.keys()).toEqual([]);
     expect(storage.get('isLogin')).toBe('');
   });
@@ -92,7 +100,8 @@ describe('clearLocalData', () => {
 
 describe('updateCurrentAccount', () => {
   it('changes the keys and the current entry of the list, so a switch back keeps the change', () => {
-    const storage = new MemoryStorage();
+    const raw = new MemoryStorage();
+    const storage = typedStore(raw);
     onLoginSuccess(storage, driver(1, { has_pwd: 1 }));
     onLoginSuccess(storage, driver(2, { has_pwd: 1 }));
     updateCurrentAccount(storage, { has_pwd: 2 });
@@ -105,26 +114,27 @@ describe('updateCurrentAccount', () => {
 
 describe('a login on a nearly full phone', () => {
   const snapshot = (storage: MemoryStorage) => Object.fromEntries(storage.keys().map((key) => [key, storage.get(key)]));
+  const asStore = (storage: MemoryStorage): Store => typedStore(storage);
 
   it.each([
     ['a first login', () => new MemoryStorage()],
     ['a second account', () => {
       const storage = new MemoryStorage();
-      onLoginSuccess(storage, driver(1));
+      onLoginSuccess(asStore(storage), driver(1));
       return storage;
     }],
   ])('is stored whole or not at all: %s', (_case, prepare) => {
     const measured = prepare();
-    onLoginSuccess(measured, driver(2));
+    onLoginSuccess(asStore(measured), driver(2));
     const room = measured.keys().reduce((total, key) => total + key.length + JSON.stringify(measured.get(key)).length, 0);
     const storage = prepare();
     const before = snapshot(storage);
     // Room for all keys but the last few: the first ones are written, then the storage is full.
     storage.quota = room - 30;
-    expect(onLoginSuccess(storage, driver(2))).toBe(false);
+    expect(onLoginSuccess(asStore(storage), driver(2))).toBe(false);
     expect(snapshot(storage)).toEqual(before);
     storage.quota = Number.POSITIVE_INFINITY;
-    expect(onLoginSuccess(storage, driver(2))).toBe(true);
+    expect(onLoginSuccess(asStore(storage), driver(2))).toBe(true);
     expect([storage.get('isLogin'), storage.get('username')]).toEqual([true, 'user2']);
   });
 });

@@ -1,10 +1,12 @@
 import type { Platform } from '../platform/types';
 import type { ApiClient } from './api';
 import { API_LIST } from './apiCatalogue';
+import type { Store } from './store';
 import type { MessageScreen } from './screenMessage';
 
 export interface PositionDeps {
-  platform: Pick<Platform, 'storage' | 'log' | 'location'>;
+  platform: Pick<Platform, 'log' | 'location'>;
+  store: Store;
   api: ApiClient;
 }
 
@@ -13,7 +15,7 @@ const FIX_TIMEOUT_MS = 15000;
 /** Sends one position to the platform; a refusal shows on the given screen. */
 export async function reportPosition(deps: PositionDeps, latitude: number, longitude: number, screen?: MessageScreen): Promise<void> {
   const reply = await deps.api.request(screen, API_LIST.EXTERNAL.CREATE_LOCATION, {
-    driver_id: deps.platform.storage.get('id'),
+    driver_id: deps.store.get('id'),
     lat: latitude,
     lon: longitude,
   });

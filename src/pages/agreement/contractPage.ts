@@ -12,11 +12,11 @@ export type ContractPageBody<R extends RouteDef> = (query: RouteQuery<R>, driver
  * shows its URI-safe address; a refusal leaves the page empty.
  */
 export function createContractPageScreen<R extends RouteDef>(context: ScreenContext, _route: R, entry: ApiEntry, body: ContractPageBody<R>) {
-  const { platform, api } = context;
+  const { platform, api, store } = context;
   const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
 
   async function onLoad(query: RouteQuery<R>): Promise<void> {
-    const reply = await api.request<unknown>(state, entry, body(query, platform.storage.get('id')));
+    const reply = await api.request<unknown>(state, entry, body(query, store.get('id')));
     if (reply && typeof reply.data === 'string') state.link = toUriSafe(reply.data);
   }
 

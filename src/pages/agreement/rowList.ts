@@ -9,11 +9,11 @@ import { rowsOf, type AgreementRow } from './agreementRow';
  * rows shown.
  */
 export function createRowList(context: ScreenContext, entry: ApiEntry, select: (rows: AgreementRow[]) => AgreementRow[] = (rows) => rows) {
-  const { platform, api } = context;
+  const { platform, api, store } = context;
   const state = reactive({ contractList: [] as AgreementRow[], loaded: false, message: '', toast: createToast(platform.clock) });
 
   async function fetchContractList(): Promise<void> {
-    const reply = await api.request<unknown>(state, entry, { driver_id: platform.storage.get('id') });
+    const reply = await api.request<unknown>(state, entry, { driver_id: store.get('id') });
     if (!reply) return;
     state.contractList = select(rowsOf(reply.data));
     state.loaded = true;

@@ -12,11 +12,11 @@ export interface PhotoEntry {
 
 /** Picks one photo and uploads its compressed copy at once; only an uploaded photo joins the list. */
 export async function choosePhoto(context: ScreenContext, screen: MessageScreen, entry: FileApiEntry, photos: PhotoEntry[]): Promise<void> {
-  const { platform, api } = context;
+  const { platform, api, store } = context;
   if (photos.length >= MAX_COMPLAINT_PHOTOS) return;
   const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
   if (picked.kind !== 'picked') return;
-  const reply = await api.uploadFile<string>(screen, entry, picked.path, { driver_id: String(platform.storage.get('id')) });
+  const reply = await api.uploadFile<string>(screen, entry, picked.path, { driver_id: String(store.get('id')) });
   if (!reply) return;
   photos.push({ tempUrl: picked.path, url: String(reply.data) });
 }

@@ -9,9 +9,9 @@ const MOST_PAGES = 10;
 
 /** Whether the accepted tab now lists a task that the test picks, read page by page from the platform. */
 export async function acceptedTaskListed(context: ScreenContext, screen: MessageScreen, picks: (task: TaskRecord) => boolean): Promise<boolean> {
-  const { api, platform } = context;
+  const { api, store } = context;
   for (let page = 1; page <= MOST_PAGES; page += 1) {
-    const reply = await api.request<TaskRecord[]>(screen, API_LIST.TASK.QUERY_TASKS, { driver_id: platform.storage.get('id'), page, page_size: PAGE_SIZE });
+    const reply = await api.request<TaskRecord[]>(screen, API_LIST.TASK.QUERY_TASKS, { driver_id: store.get('id'), page, page_size: PAGE_SIZE });
     const tasks = Array.isArray(reply?.data) ? reply.data : [];
     if (tasks.some(picks)) return true;
     if (tasks.length < PAGE_SIZE) return false;

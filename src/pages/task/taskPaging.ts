@@ -21,19 +21,19 @@ export interface TaskPagingOptions {
  * showing that keeps the rows shown until the new first page has come.
  */
 export function createTaskPaging(context: ScreenContext, screen: MessageScreen & { isLogin: unknown }, entry: ApiEntry, options: TaskPagingOptions = {}) {
-  const { platform, api, nav, tabBar } = context;
+  const { api, nav, tabBar, store } = context;
   const totalPages = ref(2);
 
   const pager = createPager<TaskRow>({
     screen,
     fetchPage: async (page) => {
-      const reply = await api.request<TaskRecord[]>(screen, entry, { driver_id: platform.storage.get('id'), page, page_size: PAGE_SIZE });
+      const reply = await api.request<TaskRecord[]>(screen, entry, { driver_id: store.get('id'), page, page_size: PAGE_SIZE });
       return reply ? formatTaskList(Array.isArray(reply.data) ? reply.data : []) : null;
     },
     emptyText: '暂时没有任务',
     endText: '没有更多任务',
     mayAsk: () => {
-      if (isSet(platform.storage.get('isLogin'))) return true;
+      if (isSet(store.get('isLogin'))) return true;
       nav.navigateTo(ROUTE.login);
       return false;
     },
@@ -55,9 +55,9 @@ export function createTaskPaging(context: ScreenContext, screen: MessageScreen &
   };
 
   async function reShow(): Promise<void> {
-    screen.isLogin = platform.storage.get('isLogin');
+    screen.isLogin = store.get('isLogin');
     const refreshed = isSet(screen.isLogin) ? pager.refresh() : Promise.resolve(pager.clear());
-    await Promise.all([refreshed, freshBadge({ storage: platform.storage, api, tabBar }, screen)]);
+    await Promise.all([refreshed, freshBadge({ store, api, tabBar }, screen)]);
   }
 
   return {

@@ -15,7 +15,7 @@ export const truckChoiceFields = (): TruckChoiceFields => ({ truck_columns: [], 
 
 /** Asks for the driver's trucks and preselects the default one; false after a refusal. */
 export async function loadTruckChoices(context: ScreenContext, state: TruckChoiceFields & MessageScreen): Promise<boolean> {
-  const reply = await context.api.request<TruckSummary[]>(state, API_LIST.TRUCK.QUERY_TRUCKS, { driver_id: context.platform.storage.get('id') });
+  const reply = await context.api.request<TruckSummary[]>(state, API_LIST.TRUCK.QUERY_TRUCKS, { driver_id: context.store.get('id') });
   if (!reply) return false;
   const { truckColumn, defaultTruck } = getTruckColumnAndDefault(Array.isArray(reply.data) ? reply.data : []);
   state.truck_columns = truckColumn;

@@ -8,7 +8,7 @@ const storedText = (value: unknown): string => (isSet(value) ? String(value) : '
 
 export function createAccountInfoScreen(context: ScreenContext) {
   const { platform, api } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
   const state = reactive({
     headPhotoUrl: '',
@@ -20,22 +20,22 @@ export function createAccountInfoScreen(context: ScreenContext) {
   });
 
   function onLoad(): void {
-    state.headPhotoUrl = storedText(storage.get('headPhotoUrl'));
-    state.realname = storedText(storage.get('realname'));
-    state.phone = storedText(storage.get('mobilePhone'));
-    state.username = storedText(storage.get('username'));
+    state.headPhotoUrl = storedText(store.get('headPhotoUrl'));
+    state.realname = storedText(store.get('realname'));
+    state.phone = storedText(store.get('mobilePhone'));
+    state.username = storedText(store.get('username'));
   }
 
   async function chooseAvatar(): Promise<void> {
     const picked = await platform.imagePicker.chooseImage({ sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
     if (picked.kind !== 'picked') return;
-    const reply = await api.uploadFile(state, FILE_API_LIST.UPDATE_HEAD_PHOTO, picked.path, { driver_id: storedText(storage.get('id')) });
+    const reply = await api.uploadFile(state, FILE_API_LIST.UPDATE_HEAD_PHOTO, picked.path, { driver_id: storedText(store.get('id')) });
     if (!reply) return;
     // The platform's address of the picture outlives this page; the picked file's does not.
     const address = typeof reply.data === 'string' && reply.data !== '' ? reply.data : '';
     if (address === '') return;
     state.headPhotoUrl = address;
-    updateCurrentAccount(storage, { headPhotoUrl: address });
+    updateCurrentAccount(store, { headPhotoUrl: address });
   }
 
   return { state, onLoad, chooseAvatar };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../testing/harness';
-import { onLoginSuccess, type DriverLoginRecord } from '../../../utils/storedLogin';
+import type { DriverLoginRecord } from '../../../utils/accountRecord';
+import { onLoginSuccess } from '../../../utils/storedLogin';
 import { createChangeAccountScreen } from './change-account';
 
 const record = (id: number): DriverLoginRecord => ({
@@ -11,7 +12,7 @@ const record = (id: number): DriverLoginRecord => ({
 /** Logs in with each id in turn, as "添加账号" does; the last one is current. */
 function setup(accountIds: number[], current = accountIds.length - 1) {
   const app = createTestApp();
-  const storage = app.platform.storage;
+  const storage = app.context.store;
   accountIds.forEach((id) => onLoginSuccess(storage, record(id)));
   onLoginSuccess(storage, record(accountIds[current]));
   app.context.nav.openLink('/pages/setting/more');

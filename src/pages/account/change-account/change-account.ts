@@ -10,12 +10,12 @@ const MAX_ACCOUNTS = 3;
 
 export function createChangeAccountScreen(context: ScreenContext) {
   const { platform, nav } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
-  // Read once at opening; a removal updates the list here and in storage alike.
+  // Read once at opening; a removal updates the list here and in store alike.
   const state = reactive({
-    accountList: readAccountList(storage),
-    currentAccountIndex: Number(storage.get('currentAccountIndex')),
+    accountList: readAccountList(store),
+    currentAccountIndex: Number(store.get('currentAccountIndex')),
     operateIndex: 0,
     switchPopupVisible: false,
     removePopupVisible: false,
@@ -26,8 +26,8 @@ export function createChangeAccountScreen(context: ScreenContext) {
 
   function switchPopupConfirm(): void {
     const index = state.operateIndex;
-    if (!storage.set('currentAccountIndex', index) || !setLoginData(storage, state.accountList[index])) {
-      storage.set('currentAccountIndex', state.currentAccountIndex);
+    if (!store.set('currentAccountIndex', index) || !setLoginData(store, state.accountList[index])) {
+      store.set('currentAccountIndex', state.currentAccountIndex);
       return show(state, STORAGE_FULL);
     }
     state.currentAccountIndex = index;
@@ -39,10 +39,10 @@ export function createChangeAccountScreen(context: ScreenContext) {
 
   function removePopupConfirm(): void {
     state.accountList.splice(state.operateIndex, 1);
-    storage.set('accountList', toRaw(state.accountList));
+    store.set('accountList', toRaw(state.accountList));
     if (state.currentAccountIndex > state.operateIndex) {
       state.currentAccountIndex -= 1;
-      storage.set('currentAccountIndex', state.currentAccountIndex);
+      store.set('currentAccountIndex', state.currentAccountIndex);
     }
     show(state, '账号删除成功');
     state.removePopupVisible = false;

@@ -12,10 +12,10 @@ const PWD_RULE = '新密码需由字母、数字、符号至少2种组成，且�
 
 export function createChangePwdScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
   const state = reactive({
-    needOldPwd: Number(storage.get('has_pwd')) === HasPwd.YES,
+    needOldPwd: Number(store.get('has_pwd')) === HasPwd.YES,
     oldPwd: '',
     newPwd: '',
     comfirmPwd: '',
@@ -34,7 +34,7 @@ export function createChangePwdScreen(context: ScreenContext) {
     if (state.newPwd !== state.comfirmPwd) return show(state, '两次密码不一致');
     if (state.needOldPwd) {
       const reply = await api.request(state, API_LIST.ACCOUNT.MODIFY_PASSWORD, {
-        driver_id: storage.get('id'),
+        driver_id: store.get('id'),
         old_pwd: pwdMd5(state.oldPwd),
         new_pwd: pwdMd5(state.newPwd),
       });
@@ -43,9 +43,9 @@ export function createChangePwdScreen(context: ScreenContext) {
       notify('密码修改成功');
       return;
     }
-    const reply = await api.request(state, API_LIST.ACCOUNT.RESET_PASSWORD, { username: storage.get('username'), pwd: pwdMd5(state.newPwd) });
+    const reply = await api.request(state, API_LIST.ACCOUNT.RESET_PASSWORD, { username: store.get('username'), pwd: pwdMd5(state.newPwd) });
     if (!reply) return;
-    updateCurrentAccount(storage, { has_pwd: HasPwd.YES });
+    updateCurrentAccount(store, { has_pwd: HasPwd.YES });
     nav.switchTab(ROUTE.menu);
     notify('密码设置成功');
   });

@@ -67,7 +67,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 export function createIdentifyScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
   const state = reactive({
     faceModeOn: false,
@@ -91,7 +91,7 @@ export function createIdentifyScreen(context: ScreenContext) {
   }
 
   async function loadIdentity(): Promise<void> {
-    const reply = await api.request<DriverIdentityRecord | null>(state, API_LIST.ACCOUNT.QUERY_DRIVER_INFO, { driver_id: storage.get('id') });
+    const reply = await api.request<DriverIdentityRecord | null>(state, API_LIST.ACCOUNT.QUERY_DRIVER_INFO, { driver_id: store.get('id') });
     if (!reply) return;
     const record = reply.data ?? {};
     // The record fills what is still empty: a photo or text the driver gave meanwhile stays.
@@ -123,7 +123,7 @@ export function createIdentifyScreen(context: ScreenContext) {
 
   // Both replies may come in either order; the face photo is taken over by whichever comes last.
   function onLoad(): void {
-    if (Number(storage.get('authStatus')) === AUDIT_FAILED) void loadIdentity();
+    if (Number(store.get('authStatus')) === AUDIT_FAILED) void loadIdentity();
     void loadFaceMode();
   }
 
@@ -191,7 +191,7 @@ export function createIdentifyScreen(context: ScreenContext) {
     const problem = checkMessage();
     if (problem !== '') return show(state, problem);
     const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_IDENTIFY, {
-      driver_id: storage.get('id'),
+      driver_id: store.get('id'),
       id_front_photo: state.idcardFrontFileUrl,
       id_back_photo: state.idcardBackFileUrl,
       driving_licence_photo: state.driverLicenseFileUrl,
@@ -202,7 +202,7 @@ export function createIdentifyScreen(context: ScreenContext) {
       ...(state.faceModeOn ? { face_auth_photo: state.faceFileUrl } : {}),
     });
     if (!reply) return;
-    updateCurrentAccount(storage, { realname: state.name });
+    updateCurrentAccount(store, { realname: state.name });
     nav.switchTab(ROUTE.menu);
     // This screen and its Toast are gone after the switch; the platform's toast outlives it.
     platform.ui.showToast({ title: '提交成功' });

@@ -6,7 +6,8 @@ import { API_LIST } from '../../../utils/apiCatalogue';
 import { isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { HasPwd, onLoginSuccess as recordLogin, STORAGE_FULL, type DriverLoginRecord } from '../../../utils/storedLogin';
+import type { DriverLoginRecord } from '../../../utils/accountRecord';
+import { HasPwd, onLoginSuccess as recordLogin, STORAGE_FULL } from '../../../utils/storedLogin';
 import { countdownFields, createCountdown } from '../codeCountdown';
 
 export const LoginMode = { PWD: 1, SMS: 2 } as const;
@@ -14,7 +15,7 @@ export const LoginMode = { PWD: 1, SMS: 2 } as const;
 
 export function createLoginScreen(context: ScreenContext) {
   const { platform, api, nav, settings } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
   const state = reactive({
     login_mode: LoginMode.PWD as number,
@@ -41,8 +42,8 @@ export function createLoginScreen(context: ScreenContext) {
   }
 
   function onLoginSuccess(record: DriverLoginRecord): void {
-    if (!recordLogin(storage, record)) return show(state, STORAGE_FULL);
-    if (Number(storage.get('has_pwd')) === HasPwd.NO) state.setPwdPopupVisible = true;
+    if (!recordLogin(store, record)) return show(state, STORAGE_FULL);
+    if (Number(store.get('has_pwd')) === HasPwd.NO) state.setPwdPopupVisible = true;
     else nav.switchTab(ROUTE.menu);
   }
 

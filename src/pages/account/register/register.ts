@@ -8,7 +8,8 @@ import { navi2Face } from '../../../utils/navi2Face';
 import { checkIdcard, isCorrectPhone, MathRand6 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { HasPwd, onLoginSuccess, STORAGE_FULL, type DriverLoginRecord } from '../../../utils/storedLogin';
+import type { DriverLoginRecord } from '../../../utils/accountRecord';
+import { HasPwd, onLoginSuccess, STORAGE_FULL } from '../../../utils/storedLogin';
 import { countdownFields, createCountdown } from '../codeCountdown';
 import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
 
@@ -29,7 +30,7 @@ interface PersonInfo {
 
 export function createRegisterScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
   const state = reactive({
     phone: '',
@@ -125,8 +126,8 @@ export function createRegisterScreen(context: ScreenContext) {
   }
 
   function afterRegister(record: DriverLoginRecord): void {
-    if (!onLoginSuccess(storage, record)) return show(state, STORAGE_FULL);
-    if (Number(storage.get('has_pwd')) === HasPwd.NO) {
+    if (!onLoginSuccess(store, record)) return show(state, STORAGE_FULL);
+    if (Number(store.get('has_pwd')) === HasPwd.NO) {
       show(state, REGISTERED);
       state.setPwdPopupVisible = true;
       return;

@@ -6,11 +6,11 @@ import { toUriSafe } from '../../../utils/uriSafe';
 
 /** The e-signature service's certificate verification page, whose address the server gives. */
 export function createCertVerifyScreen(context: ScreenContext) {
-  const { platform, api } = context;
+  const { platform, api, store } = context;
   const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
 
   async function onLoad(): Promise<void> {
-    const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.GET_PERSON_CERT_INFO, { id: platform.storage.get('id'), type: 1 });
+    const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.GET_PERSON_CERT_INFO, { id: store.get('id'), type: 1 });
     if (reply && typeof reply.data === 'string') state.link = toUriSafe(reply.data);
   }
 

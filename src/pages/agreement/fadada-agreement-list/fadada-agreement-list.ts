@@ -8,8 +8,8 @@ import { createRowList } from '../rowList';
 
 /** The cooperation agreement of each of the driver's trucks; the personal centre opens it. */
 export function createCooperationListScreen(context: ScreenContext) {
-  const { platform, api, nav, globalData } = context;
-  const storage = platform.storage;
+  const { api, nav, globalData } = context;
+  const store = context.store;
   const { state, fetchContractList } = createRowList(context, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST);
 
   /** The signing page's address goes to the sign screen through its slot, not the route. */
@@ -20,7 +20,7 @@ export function createCooperationListScreen(context: ScreenContext) {
 
   const getAgreementUrl = singleFlight(async (truckId: unknown) => {
     const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_SIGN, {
-      driver_id: storage.get('id'),
+      driver_id: store.get('id'),
       truck_id: truckId,
       sign_verify_way: SignVerifyWay.FACE,
       open_environment: '2',

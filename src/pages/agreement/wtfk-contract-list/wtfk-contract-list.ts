@@ -11,7 +11,7 @@ type AgentTypeValue = (typeof AgentType)[keyof typeof AgentType];
 
 /** The payment authorisations per truck, with the agents on one tab and the truck owners on the other. */
 export function createPaymentListScreen(context: ScreenContext) {
-  const { platform, api, nav } = context;
+  const { platform, api, nav, store } = context;
   const state = reactive({
     agentType: AgentType.PERSON as AgentTypeValue,
     contractList: [] as AgreementRow[],
@@ -26,7 +26,7 @@ export function createPaymentListScreen(context: ScreenContext) {
   async function fetchContractList(): Promise<void> {
     const request = ++latestRequest;
     const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.GET_DRIVER_TEAM_CONTRACT, {
-      driver_id: platform.storage.get('id'),
+      driver_id: store.get('id'),
       type: state.agentType,
     });
     if (!reply || request !== latestRequest) return;

@@ -31,8 +31,8 @@ interface CardRecord {
 
 export function createCardAddScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const { storage } = platform;
-  const realname = () => (isSet(storage.get('realname')) ? String(storage.get('realname')) : '');
+  const store = context.store;
+  const realname = () => (isSet(store.get('realname')) ? String(store.get('realname')) : '');
 
   const state = reactive({
     ownerName: '',
@@ -43,7 +43,7 @@ export function createCardAddScreen(context: ScreenContext) {
     toast: createToast(platform.clock),
   });
 
-  const drafts = draftKeeper(formDraft<CardDraft>(platform.session, 'card', storage.get('id')), {
+  const drafts = draftKeeper(formDraft<CardDraft>(platform.session, 'card', store.get('id')), {
     snapshot: () => ({ accountNum: state.accountNum, bank: { text: state.bankCode_chosen.text, value: state.bankCode_chosen.value } }),
     restore: (draft) => {
       state.accountNum = String(draft.accountNum ?? '');
@@ -81,11 +81,11 @@ export function createCardAddScreen(context: ScreenContext) {
       drafts.end();
       nav.navigateBack(1);
     };
-    const reply = await api.request<{ auth_status?: unknown } | null>(
+    const reply = await api.request<{ auth_status?: number | string } | null>(
       state,
       API_LIST.CARD.SAVE_BANK_CARD,
       {
-        driver_id: storage.get('id'),
+        driver_id: store.get('id'),
         account_no: accountNum,
         bank_type: state.bankCode_chosen.text,
         bank_branch_code: state.bankCode_chosen.value,
@@ -95,12 +95,12 @@ export function createCardAddScreen(context: ScreenContext) {
       { reread: async () => ((await cardListed(accountNum)) ? bound() : undefined) },
     );
     if (!reply) return;
-    storage.set('authStatus', reply.data?.auth_status ?? '');
+    store.set('authStatus', reply.data?.auth_status ?? '');
     bound();
   });
 
   async function cardListed(accountNum: string): Promise<boolean> {
-    const reply = await api.request<CardRecord[] | null>(state, API_LIST.CARD.QUERY_BANK_CARDS, { driver_id: storage.get('id') });
+    const reply = await api.request<CardRecord[] | null>(state, API_LIST.CARD.QUERY_BANK_CARDS, { driver_id: store.get('id') });
     return Array.isArray(reply?.data) && reply.data.some((card) => String(card.accountNum) === accountNum);
   }
 

@@ -23,7 +23,7 @@ export interface CardRow {
 
 export function createCardListScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const { storage } = platform;
+  const store = context.store;
 
   const state = reactive({
     cardList: [] as CardRow[],
@@ -38,7 +38,7 @@ export function createCardListScreen(context: ScreenContext) {
 
   async function fetchList(): Promise<void> {
     const asked = ++listRequests;
-    const reply = await api.request<BankCardRecord[] | null>(state, API_LIST.CARD.QUERY_BANK_CARDS, { driver_id: storage.get('id') });
+    const reply = await api.request<BankCardRecord[] | null>(state, API_LIST.CARD.QUERY_BANK_CARDS, { driver_id: store.get('id') });
     // Only the latest request may replace the rows.
     if (!reply || asked !== listRequests) return;
     const cards = Array.isArray(reply.data) ? reply.data : [];
@@ -46,7 +46,7 @@ export function createCardListScreen(context: ScreenContext) {
   }
 
   const deleteDialogConfirm = singleFlight(async () => {
-    const reply = await api.request(state, API_LIST.CARD.DELETE_BANK_CARD, { driver_id: storage.get('id'), id: state.currentCardId });
+    const reply = await api.request(state, API_LIST.CARD.DELETE_BANK_CARD, { driver_id: store.get('id'), id: state.currentCardId });
     if (!reply) return;
     state.deletePopupVisible = false;
     void fetchList();

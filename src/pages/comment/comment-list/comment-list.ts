@@ -23,7 +23,7 @@ export const COMMENT_TABS = ['我被评价的', '我评价他人'] as const;
 
 
 export function createCommentListScreen(context: ScreenContext) {
-  const { platform, api, nav } = context;
+  const { platform, api, nav, store } = context;
 
   const state = reactive({
     message: '',
@@ -52,7 +52,7 @@ export function createCommentListScreen(context: ScreenContext) {
     screen: state,
     fetchPage: async (page) => {
       const reply = await api.request<CommentRecord[]>(state, API_LIST.COMMENT.QUERY_COMMENTS, {
-        driver_id: platform.storage.get('id'),
+        driver_id: store.get('id'),
         user_type: state.userType,
         waybill_no: state.waybillNo,
         business_type: state.businessType,

@@ -35,7 +35,7 @@ interface RatingDraft {
 }
 
 export function createCommentSaveScreen(context: ScreenContext) {
-  const { platform, api, nav } = context;
+  const { platform, api, nav, store } = context;
 
   const state = reactive({
     message: '',
@@ -89,7 +89,7 @@ export function createCommentSaveScreen(context: ScreenContext) {
   /** Whether the platform holds the driver's rating of this waybill. */
   async function ratingKept(): Promise<boolean> {
     const reply = await api.request<Array<{ waybillNo?: string }>>(state, API_LIST.COMMENT.QUERY_COMMENTS, {
-      driver_id: platform.storage.get('id'),
+      driver_id: store.get('id'),
       user_type: RaterKind.DRIVER,
       waybill_no: state.waybillNo,
       business_type: state.businessType,
@@ -104,7 +104,7 @@ export function createCommentSaveScreen(context: ScreenContext) {
       state,
       API_LIST.COMMENT.SAVE_COMMENT,
       {
-        driver_id: platform.storage.get('id'),
+        driver_id: store.get('id'),
         waybill_no: state.waybillNo,
         score: state.score,
         content: getContent(),
@@ -126,7 +126,7 @@ export function createCommentSaveScreen(context: ScreenContext) {
       state.businessType = query.businessType;
       if (query.isFromSign) state.delta = CommentBackDelta.SIGN;
       const record = `${state.businessType}:${state.waybillNo}`;
-      drafts = draftKeeper(formDraft<RatingDraft>(platform.session, 'rating', platform.storage.get('id'), record), draftFields);
+      drafts = draftKeeper(formDraft<RatingDraft>(platform.session, 'rating', store.get('id'), record), draftFields);
       offerDraft(drafts, state);
     },
     onUnload: () => drafts?.leave(commitComment.running.value),

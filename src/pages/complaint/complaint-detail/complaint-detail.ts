@@ -49,7 +49,7 @@ export function actionsOf(state: unknown): 'open' | 'handled' | 'none' {
 
 export function createComplaintDetailScreen(context: ScreenContext) {
   const { platform, api, nav, globalData, settings } = context;
-  const { storage } = platform;
+  const store = context.store;
 
   const state = reactive({
     message: '',
@@ -93,7 +93,7 @@ export function createComplaintDetailScreen(context: ScreenContext) {
     const mine = ++loads;
     state.relaunchText = '';
     const reply = await api.request<ComplaintRecord>(state, API_LIST.COMPLAINT.QUERY_COMPLAINT_BY_ID, {
-      driver_id: storage.get('id'),
+      driver_id: store.get('id'),
       id: state.complaintId,
       business_type: state.businessType,
     });
@@ -133,7 +133,7 @@ export function createComplaintDetailScreen(context: ScreenContext) {
   }
 
   const saveStep = (body: Record<string, unknown>) =>
-    api.request(state, API_LIST.COMPLAINT.SAVE_COMPLAINT_HISTORY_WITH_STATE, { driver_id: storage.get('id'), complaint_id: state.complaintId, ...body });
+    api.request(state, API_LIST.COMPLAINT.SAVE_COMPLAINT_HISTORY_WITH_STATE, { driver_id: store.get('id'), complaint_id: state.complaintId, ...body });
 
   const closeComplaintDialogConfirm = singleFlight(async () => {
     if (!(await saveStep({ state: ComplaintState.CLOSED, type: ComplaintHistoryType.CLOSED }))) return;

@@ -69,7 +69,7 @@ function formatHistoryEntries(entries: readonly HistoryEntryRecord[], types: rea
 
 export function createComplaintHistoryScreen(context: ScreenContext) {
   const { platform, api, globalData } = context;
-  const { storage } = platform;
+  const store = context.store;
 
   const state = reactive({
     message: '',
@@ -83,7 +83,7 @@ export function createComplaintHistoryScreen(context: ScreenContext) {
   const loader = reloadable(async () => {
     // A shipper's complaint about the driver is asked for under the driver's id as the party named.
     const party =
-      state.userType === ComplainantType.DRIVER ? { driver_id: storage.get('id') } : state.userType === ComplainantType.SHIPPER ? { shipper_id: storage.get('id') } : null;
+      state.userType === ComplainantType.DRIVER ? { driver_id: store.get('id') } : state.userType === ComplainantType.SHIPPER ? { shipper_id: store.get('id') } : null;
     if (!party) return true;
     const reply = await api.request<HistoryEntryRecord[]>(state, API_LIST.COMPLAINT.QUERY_COMPLAINT_HISTORY, { ...party, complaint_id: state.complaintId });
     if (!reply) return false;

@@ -22,7 +22,7 @@ export type ComplaintListRow = ComplaintListRecord & { createTimeFormat: string 
 
 
 export function createComplaintListScreen(context: ScreenContext) {
-  const { platform, api, nav, globalData } = context;
+  const { platform, api, nav, globalData, store } = context;
 
   const state = reactive({
     message: '',
@@ -49,7 +49,7 @@ export function createComplaintListScreen(context: ScreenContext) {
     screen: state,
     fetchPage: async (page) => {
       const reply = await api.request<ComplaintListRecord[]>(state, API_LIST.COMPLAINT.QUERY_COMPLAINTS, {
-        driver_id: platform.storage.get('id'),
+        driver_id: store.get('id'),
         user_type: ComplainantType.DRIVER,
         state: state.handleState_chosen.value,
         page,

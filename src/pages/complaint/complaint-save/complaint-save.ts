@@ -31,7 +31,7 @@ interface ComplaintOfWaybill {
 }
 
 export function createComplaintSaveScreen(context: ScreenContext) {
-  const { platform, api, nav, globalData } = context;
+  const { platform, api, nav, globalData, store } = context;
 
   const state = reactive({
     message: '',
@@ -84,7 +84,7 @@ export function createComplaintSaveScreen(context: ScreenContext) {
       state,
       API_LIST.COMPLAINT.SAVE_COMPLAINT,
       {
-        driver_id: platform.storage.get('id'),
+        driver_id: store.get('id'),
         waybill_no: state.waybillNo,
         user_type: ComplainantType.DRIVER,
         reply_user_type: 1,
@@ -117,7 +117,7 @@ export function createComplaintSaveScreen(context: ScreenContext) {
 
   async function complaintOfWaybill(): Promise<ComplaintOfWaybill | undefined> {
     const reply = await api.request<ComplaintOfWaybill[]>(state, API_LIST.COMPLAINT.QUERY_COMPLAINTS, {
-      driver_id: platform.storage.get('id'),
+      driver_id: store.get('id'),
       waybill_no: state.waybillNo,
       business_type: state.businessType,
       page: 1,
@@ -133,7 +133,7 @@ export function createComplaintSaveScreen(context: ScreenContext) {
       state.shipperCompany = query.shipperCompany;
       state.businessType = query.businessType;
       const record = `${state.businessType}:${state.waybillNo}`;
-      drafts = draftKeeper(formDraft<ComplaintDraft>(platform.session, 'complaint', platform.storage.get('id'), record), draftFields);
+      drafts = draftKeeper(formDraft<ComplaintDraft>(platform.session, 'complaint', store.get('id'), record), draftFields);
       offerDraft(drafts, state);
     },
     onUnload: () => drafts?.leave(saveNewComplaint.running.value),

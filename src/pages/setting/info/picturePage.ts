@@ -5,7 +5,7 @@ import type { ApiEntry } from '../../../utils/apiCatalogue';
 
 /** A page of pictures that the server lists; a tap previews that one picture alone. */
 export function createPicturePage(context: ScreenContext, entry: ApiEntry) {
-  const { platform, api } = context;
+  const { platform, api, store } = context;
   const state = reactive({
     picList: [] as string[],
     message: '',
@@ -13,7 +13,7 @@ export function createPicturePage(context: ScreenContext, entry: ApiEntry) {
   });
 
   async function onLoad(): Promise<void> {
-    const reply = await api.request<string[]>(state, entry, { driver_id: platform.storage.get('id') });
+    const reply = await api.request<string[]>(state, entry, { driver_id: store.get('id') });
     if (!reply) return;
     state.picList = Array.isArray(reply.data) ? reply.data.filter((item): item is string => typeof item === 'string') : [];
   }

@@ -19,7 +19,7 @@ interface ConfigValue {
 
 export function createHomeScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
   const state = reactive({
     notice: '',
@@ -37,20 +37,20 @@ export function createHomeScreen(context: ScreenContext) {
   }
 
   function onShow(): void {
-    const answer = Number(storage.get('isPartyMember'));
-    if (isSet(storage.get('isPartyMember')) && (answer === PartyMember.YES || answer === PartyMember.NO)) return;
-    if (isSet(storage.get('isLogin'))) state.partyPopupVisible = true;
+    const answer = Number(store.get('isPartyMember'));
+    if (isSet(store.get('isPartyMember')) && (answer === PartyMember.YES || answer === PartyMember.NO)) return;
+    if (isSet(store.get('isLogin'))) state.partyPopupVisible = true;
   }
 
   function naviToPage(target: RouteDef<NoQuery>): void {
-    nav.navigateTo(isSet(storage.get('isLogin')) || OPEN_WITHOUT_LOGIN.has(target) ? target : ROUTE.login);
+    nav.navigateTo(isSet(store.get('isLogin')) || OPEN_WITHOUT_LOGIN.has(target) ? target : ROUTE.login);
   }
 
   const answerParty = singleFlight(async (answer: 1 | 2) => {
-    const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, { driver_id: storage.get('id'), is_party_member: answer });
+    const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, { driver_id: store.get('id'), is_party_member: answer });
     if (!reply) return;
     // Kept in the account list too, so that switching away and back does not ask again.
-    updateCurrentAccount(storage, { isPartyMember: answer });
+    updateCurrentAccount(store, { isPartyMember: answer });
     state.partyPopupVisible = false;
     show(state, '党员登记成功！');
   });
@@ -60,7 +60,7 @@ export function createHomeScreen(context: ScreenContext) {
     onLoad,
     onShow,
     naviToPage,
-    scanCode: () => runScanEntry(context, state, isSet(storage.get('id'))),
+    scanCode: () => runScanEntry(context, state, isSet(store.get('id'))),
     partyPopupConfirm: () => answerParty(PartyMember.YES),
     // A tap outside lets a driver out of the question when the server keeps refusing; it comes back at the next showing.
     closePartyPopup: () => {

@@ -39,7 +39,7 @@ export function authEntryTone(authStatus: unknown): AuthEntryTone {
 
 export function createMenuScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
   const state = reactive({
     isLogin: false,
@@ -65,7 +65,7 @@ export function createMenuScreen(context: ScreenContext) {
   // The driver the fields on screen belong to; a reply for an earlier one is dropped.
   let shownDriver: unknown = '';
 
-  const stillShowing = (driver: unknown) => isSet(storage.get('isLogin')) && sameId(storage.get('id'), driver);
+  const stillShowing = (driver: unknown) => isSet(store.get('isLogin')) && sameId(store.get('id'), driver);
 
   async function checkAndroidVersion(): Promise<void> {
     state.currentVersion = APP_VERSION.name;
@@ -78,8 +78,8 @@ export function createMenuScreen(context: ScreenContext) {
     const reply = await api.request<AuthStatusMap | null>(state, API_LIST.ACCOUNT.GET_AUTH_STATUS_MAP, { driver_id: driver });
     if (!reply || !stillShowing(driver)) return;
     const { status = '', fadada_status = '', hasVerifiedTruck = VerifiedTruck.NO } = reply.data ?? {};
-    storage.set('authStatus', status);
-    storage.set('fadadaStatus', fadada_status);
+    store.set('authStatus', status);
+    store.set('fadadaStatus', fadada_status);
     state.authStatus = status;
     state.fadadaStatus = fadada_status;
     state.authStatusDisplay = getAuthStatusDisplay(status);
@@ -106,15 +106,15 @@ export function createMenuScreen(context: ScreenContext) {
 
   function onShow(): void {
     if (platform.device.info().platform === 'android') void checkAndroidVersion();
-    state.isLogin = isSet(storage.get('isLogin'));
+    state.isLogin = isSet(store.get('isLogin'));
     if (!state.isLogin) return;
-    state.headPhotoUrl = storedText(storage.get('headPhotoUrl'));
-    state.realname = storedText(storage.get('realname')) || NO_REALNAME;
-    state.idcard = storedText(storage.get('drivingLicence'));
-    state.phone = storedText(storage.get('mobilePhone'));
-    state.username = storedText(storage.get('username'));
+    state.headPhotoUrl = storedText(store.get('headPhotoUrl'));
+    state.realname = storedText(store.get('realname')) || NO_REALNAME;
+    state.idcard = storedText(store.get('drivingLicence'));
+    state.phone = storedText(store.get('mobilePhone'));
+    state.username = storedText(store.get('username'));
     if (state.fadadaFaceOk && faceOkIdcard !== state.idcard) state.fadadaFaceOk = false;
-    const driver = storage.get('id');
+    const driver = store.get('id');
     if (!sameId(driver, shownDriver)) {
       // Another account than at the last showing: its statuses are not known yet.
       Object.assign(state, { authStatus: '', authStatusDisplay: '', fadadaStatus: '', hasVerifiedTruck: VerifiedTruck.NO });

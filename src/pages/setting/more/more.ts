@@ -13,7 +13,7 @@ export const LOGOFF_PHRASE = '注销账号';
 
 export function createMoreScreen(context: ScreenContext) {
   const { platform, api, nav, settings, locationSdk } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
   const state = reactive({
     logoffContent: '',
@@ -24,7 +24,7 @@ export function createMoreScreen(context: ScreenContext) {
   });
 
   function forgetAllAndLogin(): void {
-    clearLocalData(platform);
+    clearLocalData({ store, session: platform.session });
     locationSdk.forgetAll();
     state.logoutPopupVisible = false;
     state.logoffPopupVisible = false;
@@ -33,7 +33,7 @@ export function createMoreScreen(context: ScreenContext) {
 
   const logoffPopupConfirm = singleFlight(async () => {
     if (state.logoffContent !== LOGOFF_PHRASE) return show(state, '请输入正确的文字');
-    const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_LOGOFF, { driver_id: storage.get('id') });
+    const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_LOGOFF, { driver_id: store.get('id') });
     if (reply) forgetAllAndLogin();
   });
 

@@ -13,7 +13,7 @@ interface FuelAddressReply {
 
 /** The fuel service's page for this driver, found through the phone's public address. */
 export function createFuelPage(context: ScreenContext) {
-  const { platform, api, settings } = context;
+  const { platform, api, settings, store } = context;
   const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
 
   async function publicIp(): Promise<string | null> {
@@ -35,8 +35,8 @@ export function createFuelPage(context: ScreenContext) {
     const ip = await publicIp();
     if (ip === null) return;
     const reply = await api.request<FuelAddressReply>(state, API_LIST.EXTERNAL.GET_ZHAO_YOU_H5_URL, {
-      mobile: platform.storage.get('mobilePhone'),
-      realname: platform.storage.get('realname'),
+      mobile: store.get('mobilePhone'),
+      realname: store.get('realname'),
       ip,
     });
     if (!reply) return;

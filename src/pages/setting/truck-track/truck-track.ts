@@ -25,7 +25,7 @@ const plateRead = (reply: object): string => {
 /** Where a truck has been in the last hours and which risk areas it passed: one of the driver's trucks, or a photographed plate. */
 export function createTruckTrackScreen(context: ScreenContext) {
   const { platform, api } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
   const state = reactive({
     message: '',
@@ -67,12 +67,12 @@ export function createTruckTrackScreen(context: ScreenContext) {
 
   async function loadTrack(truckId: string): Promise<void> {
     const request = ++latestTrack;
-    const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.GET_AREA_BY_TRUCK_ID, { truck_id: truckId, driver_id: storage.get('id') });
+    const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.GET_AREA_BY_TRUCK_ID, { truck_id: truckId, driver_id: store.get('id') });
     if (reply && request === latestTrack) showTrack(reply.data);
   }
 
   async function fetchTrucks(): Promise<void> {
-    const reply = await api.request<unknown>(state, API_LIST.TRUCK.QUERY_TRUCKS, { driver_id: storage.get('id') });
+    const reply = await api.request<unknown>(state, API_LIST.TRUCK.QUERY_TRUCKS, { driver_id: store.get('id') });
     if (!reply) return;
     const { truckColumn, defaultTruck } = getTruckColumnAndDefault(Array.isArray(reply.data) ? (reply.data as TruckSummary[]) : []);
     state.truck_columns = truckColumn;

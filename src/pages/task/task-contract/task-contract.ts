@@ -37,7 +37,7 @@ const stored = (value: unknown) => (value === '' || value === undefined || value
 
 export function createTaskContractScreen(context: ScreenContext) {
   const { platform, api } = context;
-  const storage = platform.storage;
+  const store = context.store;
   let query: RouteQuery<typeof ROUTE.taskContract> = { waybillId: '', source: '', plateNo: '' };
 
   const state = reactive({
@@ -56,7 +56,7 @@ export function createTaskContractScreen(context: ScreenContext) {
 
   const loader = reloadable(async () => {
     const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
-      driver_id: storage.get('id'),
+      driver_id: store.get('id'),
       waybill_id: query.waybillId,
       source: query.source,
     });
@@ -66,9 +66,9 @@ export function createTaskContractScreen(context: ScreenContext) {
     Object.assign(state, amounts, {
       waybill: record,
       plateNo: query.plateNo,
-      name: stored(storage.get('realname')),
-      mobilePhone: stored(storage.get('mobilePhone')),
-      drivingLicence: stored(storage.get('drivingLicence')),
+      name: stored(store.get('realname')),
+      mobilePhone: stored(store.get('mobilePhone')),
+      drivingLicence: stored(store.get('drivingLicence')),
     });
     return true;
   });

@@ -10,7 +10,7 @@ import type { TaskDetailRecord } from '../taskRecords';
 const formatted = (time: number | string | undefined) => (time === undefined || time === '' ? '' : formatDate(time));
 
 export function createTaskDetailScreen(context: ScreenContext) {
-  const { platform, api } = context;
+  const { platform, api, store } = context;
   let query: RouteQuery<typeof ROUTE.taskDetail> = { id: '', source: '' };
 
   const state = reactive({
@@ -25,7 +25,7 @@ export function createTaskDetailScreen(context: ScreenContext) {
 
   const loader = reloadable(async () => {
     const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
-      driver_id: platform.storage.get('id'),
+      driver_id: store.get('id'),
       waybill_id: query.id,
       source: query.source,
     });

@@ -39,7 +39,7 @@ function formatHistoryList(list: readonly HistoryRecord[]): HistoryRow[] {
 
 export function createTaskHistoryScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
-  const { storage } = platform;
+  const store = context.store;
 
   const state = reactive({
     message: '',
@@ -66,7 +66,7 @@ export function createTaskHistoryScreen(context: ScreenContext) {
     screen: state,
     fetchPage: async (page) => {
       const reply = await api.request<HistoryRecord[]>(state, API_LIST.TASK.QUERY_HISTORY_TASKS, {
-        driver_id: storage.get('id'),
+        driver_id: store.get('id'),
         day: state.history_chosen.value,
         page,
         page_size: PAGE_SIZE,
@@ -79,7 +79,7 @@ export function createTaskHistoryScreen(context: ScreenContext) {
 
   const checkIfComplaintExist = singleFlight(async (orderNo: string, shipperCompany: string, businessType: number | string) => {
     const reply = await api.request<ComplaintOfWaybill[]>(state, API_LIST.COMPLAINT.QUERY_COMPLAINTS, {
-      driver_id: storage.get('id'),
+      driver_id: store.get('id'),
       waybill_no: orderNo,
       business_type: businessType,
       page: 1,

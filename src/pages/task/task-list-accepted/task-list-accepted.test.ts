@@ -393,7 +393,7 @@ describe('the reporting line', () => {
 
   it('goes after a log-out', async () => {
     const { app, screen } = await onTheRoad([DEPARTED]);
-    clearLocalData(app.platform);
+    clearLocalData({ store: app.context.store, session: app.platform.session });
     app.context.locationSdk.forgetAll();
     expect(screen.reportingLine(row({ taskStatus: 2 }))).toBe('');
   });

@@ -7,7 +7,7 @@ import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
 import { journeyTaskOf, onTheRoad } from '../../../utils/journeyFollower';
-import type { Journey } from '../../../utils/journeys';
+import type { Journey } from '../../../utils/journeyRecord';
 import { reportingLine } from '../../../utils/reportingStatus';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
@@ -38,7 +38,8 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 export function createTaskListAcceptedScreen(context: ScreenContext) {
   const { platform, api, nav, globalData, locationSdk, journeyFollower } = context;
-  const { storage, clock } = platform;
+  const { clock } = platform;
+  const store = context.store;
 
   const state = reactive({
     message: '',
@@ -129,7 +130,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
   const confirmGoodsDialogConfirm = singleFlight(async () => {
     const source = state.currentTaskSource;
     const task = currentTask;
-    const driverId = storage.get('id');
+    const driverId = store.get('id');
     const reply = await api.request(
       state,
       API_LIST.TASK.CONFIRM_GOODS,
@@ -151,7 +152,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     const source = state.currentTaskSource;
     const reason = state.cancelReason;
     const orderNo = state.acceptedList.find((task) => String(task.id) === String(state.currentId))?.orderNo;
-    const reply = await api.request(state, API_LIST.TASK.CANCEL_TASK, { driver_id: storage.get('id'), waybill_id: state.currentId, source });
+    const reply = await api.request(state, API_LIST.TASK.CANCEL_TASK, { driver_id: store.get('id'), waybill_id: state.currentId, source });
     if (!reply) return;
     reportLocation(source, () => {
       if (orderNo !== undefined) locationSdk.stop(orderNo, reason);
@@ -163,7 +164,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
 
   const navi2WaybillContract = singleFlight(async (id: number | string, taskSource: number | string) => {
     const reply = await api.request<string>(state, API_LIST.EXTERNAL.GET_WAYBILL_CONTRACT, {
-      driver_id: storage.get('id'),
+      driver_id: store.get('id'),
       send_id: id,
       source: taskSource,
       sign_verify_way: SignVerifyWay.FACE,
@@ -220,6 +221,6 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     permissionDialogClose: () => {
       state.permissionDialogVisible = false;
     },
-    scanCode: () => runScanEntry(context, state, isSet(storage.get('isLogin'))),
+    scanCode: () => runScanEntry(context, state, isSet(store.get('isLogin'))),
   };
 }

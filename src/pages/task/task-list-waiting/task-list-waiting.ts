@@ -28,7 +28,7 @@ interface FaceForceFlag {
 
 export function createTaskListWaitingScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const storage = platform.storage;
+  const store = context.store;
 
   const state = reactive({
     message: '',
@@ -62,7 +62,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   const paging = createTaskPaging(context, state, API_LIST.TASK.QUERY_WAITING_TASKS);
 
   async function openSaveTaskPopup(id: number | string, taskSource: number | string): Promise<void> {
-    const detail = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, { driver_id: storage.get('id'), waybill_id: id, source: taskSource });
+    const detail = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, { driver_id: store.get('id'), waybill_id: id, source: taskSource });
     if (!detail) return;
     state.currentTask = detail.data ?? {};
     state.currentId = id;
@@ -73,13 +73,13 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
 
   // One chain at a time: a second tap while the checks run would open the popup twice.
   const onClickAccept = singleFlight(async (id: number | string, taskSource: number | string) => {
-    if (Number(storage.get('fadadaStatus')) !== FadadaStatus.VERIFIED) {
-      const status = await api.request<AuthStatusMap>(state, API_LIST.ACCOUNT.GET_AUTH_STATUS_MAP, { driver_id: storage.get('id') });
+    if (Number(store.get('fadadaStatus')) !== FadadaStatus.VERIFIED) {
+      const status = await api.request<AuthStatusMap>(state, API_LIST.ACCOUNT.GET_AUTH_STATUS_MAP, { driver_id: store.get('id') });
       if (!status) return;
       const fadadaStatus = status.data?.fadada_status;
-      storage.set('fadadaStatus', fadadaStatus);
+      store.set('fadadaStatus', fadadaStatus ?? '');
       if (isSet(fadadaStatus) && Number(fadadaStatus) === FadadaStatus.NONE) {
-        const flag = await api.request<FaceForceFlag>(state, API_LIST.ACCOUNT.GET_FACE_FORCE_FLAG, { driver_id: storage.get('id'), send_id: id, source: taskSource });
+        const flag = await api.request<FaceForceFlag>(state, API_LIST.ACCOUNT.GET_FACE_FORCE_FLAG, { driver_id: store.get('id'), send_id: id, source: taskSource });
         if (!flag) return;
         if (Number(flag.data?.face_force_flag) === 1) {
           state.faceDialogVisible = true;
@@ -93,7 +93,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   // The stored status said verified, the platform says otherwise: the status is forgotten, so the
   // next acceptance asks afresh, and the face verification is offered as a fresh status would have.
   function offerFaceVerification(): void {
-    storage.remove('fadadaStatus');
+    store.remove('fadadaStatus');
     state.saveTaskPopupVisible = false;
     state.faceDialogVisible = true;
   }
@@ -112,7 +112,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     const reply = await api.request(
       told.screen,
       API_LIST.TASK.SAVE_ACCEPT_TASK,
-      { driver_id: storage.get('id'), waybill_id: id, source, truck_id: state.truck_chosen.value },
+      { driver_id: store.get('id'), waybill_id: id, source, truck_id: state.truck_chosen.value },
       {
         // A reply that could not be read: the list and badges as the platform now has them, and the
         // accepted tab when it lists the waybill.
@@ -130,7 +130,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   });
 
   const refuseTaskDialogConfirm = singleFlight(async () => {
-    const reply = await api.request(state, API_LIST.TASK.REFUSE_TASK, { driver_id: storage.get('id'), waybill_id: state.currentId, source: state.currentTaskSource });
+    const reply = await api.request(state, API_LIST.TASK.REFUSE_TASK, { driver_id: store.get('id'), waybill_id: state.currentId, source: state.currentTaskSource });
     if (!reply) return;
     state.refuseDialogVisible = false;
     await paging.reShow();
@@ -162,12 +162,12 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     },
     navi2FaceDialogConfirm: async () => {
       state.faceDialogVisible = false;
-      const realname = storage.get('realname');
-      await navi2Face({ api, nav }, isSet(realname) ? String(realname) : '未认证', String(storage.get('drivingLicence') ?? ''), state);
+      const realname = store.get('realname');
+      await navi2Face({ api, nav }, isSet(realname) ? String(realname) : '未认证', String(store.get('drivingLicence') ?? ''), state);
     },
     navi2FaceDialogClose: () => {
       state.faceDialogVisible = false;
     },
-    scanCode: () => runScanEntry(context, state, isSet(storage.get('isLogin'))),
+    scanCode: () => runScanEntry(context, state, isSet(store.get('isLogin'))),
   };
 }

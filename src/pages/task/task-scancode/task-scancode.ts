@@ -67,7 +67,7 @@ export function paymentDisplay(paymentCharge: string, arrivalPayment: string, ba
 
 export function createTaskScancodeScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const storage = platform.storage;
+  const store = context.store;
   let query: RouteQuery<typeof ROUTE.taskScancode> = { orderNo: '', source: '' };
 
   const state = reactive({
@@ -108,7 +108,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
 
   const readOrder = () =>
     api.request<QrOrderRecord>(state, API_LIST.TASK.QUERY_ORDER_BY_QRCODE, {
-      driver_id: storage.get('id'),
+      driver_id: store.get('id'),
       order_no: query.orderNo,
       source: query.source,
     });
@@ -166,7 +166,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
       state,
       API_LIST.TASK.SAVE_WAY_BILL,
       {
-        driver_id: storage.get('id'),
+        driver_id: store.get('id'),
         truck_id: state.truck_chosen.value,
         order_no: state.orderNo,
         payment_charge: state.paymentCharge || '0',

@@ -31,7 +31,8 @@ interface SignDraft {
 
 export function createTaskSignScreen(context: ScreenContext) {
   const { platform, api, nav, locationSdk } = context;
-  const { storage, clock } = platform;
+  const { clock } = platform;
+  const store = context.store;
   let query: RouteQuery<typeof ROUTE.taskSign> = { source: '', id: '', shipperCompany: '', waybillNo: '', signMode: Number.NaN };
 
   const state = reactive({
@@ -62,7 +63,7 @@ export function createTaskSignScreen(context: ScreenContext) {
 
   const readDetail = () =>
     api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
-      driver_id: storage.get('id'),
+      driver_id: store.get('id'),
       waybill_id: query.id,
       source: query.source,
     });
@@ -83,7 +84,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     state.signTime = formatDate(clock.now());
     state.detailData = record;
     const form = state.isUpdate ? 'receipts' : 'sign';
-    drafts ??= draftKeeper(formDraft<SignDraft>(platform.session, form, storage.get('id'), `${state.source}:${state.waybillId}`), draftFields);
+    drafts ??= draftKeeper(formDraft<SignDraft>(platform.session, form, store.get('id'), `${state.source}:${state.waybillId}`), draftFields);
     offerDraft(drafts, state);
     return true;
   });
@@ -92,7 +93,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     if (state.signPhotoTempPath_list.length >= MAX_SIGN_PHOTOS) return;
     const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
     if (picked.kind !== 'picked') return;
-    const reply = await api.uploadFile<string>(state, FILE_API_LIST.UPDATE_SIGN_PHOTO, picked.path, { driver_id: String(storage.get('id')) });
+    const reply = await api.uploadFile<string>(state, FILE_API_LIST.UPDATE_SIGN_PHOTO, picked.path, { driver_id: String(store.get('id')) });
     if (!reply) return;
     state.signPhotoTempPath_list.push({ tempUrl: picked.path, url: String(reply.data) });
   });
@@ -117,7 +118,7 @@ export function createTaskSignScreen(context: ScreenContext) {
       state,
       API_LIST.TASK.SAVE_GOODS_SIGN,
       {
-        driver_id: storage.get('id'),
+        driver_id: store.get('id'),
         waybill_id: state.waybillId,
         source: state.source,
         sign_person: state.detailData.consigneeName ?? '',
@@ -143,7 +144,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     const reply = await api.request(
       state,
       API_LIST.TASK.UPDATE_WAYBILL_SIGN,
-      { driver_id: storage.get('id'), waybill_id: state.waybillId, source: state.source, receipt_images: receipts },
+      { driver_id: store.get('id'), waybill_id: state.waybillId, source: state.source, receipt_images: receipts },
       // A reply that could not be read: the photos changed when the platform holds these ones.
       { reread: async () => ((await storedReceipts()) === receipts ? changed() : undefined) },
     );

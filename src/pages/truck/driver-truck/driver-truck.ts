@@ -14,7 +14,7 @@ export function photoNote(state: { noUpdate: boolean; driverTruckPhotoUrl: strin
 
 export function createDriverTruckScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const { storage } = platform;
+  const store = context.store;
 
   const state = reactive({
     truckId: '',
@@ -32,7 +32,7 @@ export function createDriverTruckScreen(context: ScreenContext) {
     state.loadFailed = false;
     const reply = await api.request<TruckRecord | null>(state, API_LIST.TRUCK.QUERY_TRUCK_BY_ID, {
       truck_id: state.truckId,
-      driver_id: storage.get('id'),
+      driver_id: store.get('id'),
     });
     if (!reply) {
       state.loadFailed = true;
@@ -57,7 +57,7 @@ export function createDriverTruckScreen(context: ScreenContext) {
   const saveDriverTruck = singleFlight(async () => {
     if (state.noUpdate || !state.driverTruckPhoto_needUpload) return;
     const reply = await api.uploadFile(state, FILE_API_LIST.UPDATE_DRIVER_TRUCK_PHOTO, state.tempFilePath_driverTruckPhoto, {
-      driver_id: String(storage.get('id')),
+      driver_id: String(store.get('id')),
       truck_id: state.truckId,
     });
     if (reply) nav.navigateBack(1);

@@ -49,7 +49,7 @@ const CERTIFICATE: PhotoSlot = {
 
 export function createTruckDetailScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
-  const { storage } = platform;
+  const store = context.store;
   const { TRUCK_TYPE_COLUMNS, TRUCK_LENGTH_COLUMNS, NAVIBACK_DELTA } = globalData;
 
   const state = reactive({
@@ -85,14 +85,14 @@ export function createTruckDetailScreen(context: ScreenContext) {
   let drafts: DraftKeeper | undefined;
   function offerTruckDraft(record: string): void {
     if (drafts) return;
-    drafts = draftKeeper(formDraft<TruckDraft>(platform.session, 'truck', storage.get('id'), record), truckDraftFields(state));
+    drafts = draftKeeper(formDraft<TruckDraft>(platform.session, 'truck', store.get('id'), record), truckDraftFields(state));
     offerDraft(drafts, state);
   }
 
   async function loadRecord(): Promise<void> {
     state.loadFailed = false;
     const reply = await api.request<TruckRecord | ''>(state, API_LIST.TRUCK.QUERY_TRUCK_BY_PLATE_NUMBER, {
-      driver_id: storage.get('id'),
+      driver_id: store.get('id'),
       plate_number: routePlate,
     });
     if (!reply) {
@@ -143,7 +143,7 @@ export function createTruckDetailScreen(context: ScreenContext) {
   async function uploadPickedPhotos(truckId: string): Promise<boolean> {
     for (const slot of [LICENCE, CERTIFICATE]) {
       if (!state[slot.needUpload]) continue;
-      const reply = await api.uploadFile(state, slot.entry, state[slot.picked], { truck_id: truckId, driver_id: String(storage.get('id')) });
+      const reply = await api.uploadFile(state, slot.entry, state[slot.picked], { truck_id: truckId, driver_id: String(store.get('id')) });
       if (reply) state[slot.needUpload] = false;
     }
     return !state.truckLicensePhoto_needUpload && !state.optCertPhoto_needUpload;
@@ -162,7 +162,7 @@ export function createTruckDetailScreen(context: ScreenContext) {
       total_weight: state.totalWeight,
       curb_weight: state.curbWeight,
     };
-    const body = { driver_id: storage.get('id'), plate_number: plate, ...saving };
+    const body = { driver_id: store.get('id'), plate_number: plate, ...saving };
     const reply = await api.request<number | string>(state, API_LIST.TRUCK.SAVE_TRUCK, body, {
       // A reply that could not be read: the truck was saved when the platform now holds it as sent.
       reread: async () => {
@@ -174,18 +174,18 @@ export function createTruckDetailScreen(context: ScreenContext) {
   });
 
   async function truckAsHeld(plate: string): Promise<TruckRecord | null> {
-    const reply = await api.request<TruckRecord | ''>(state, API_LIST.TRUCK.QUERY_TRUCK_BY_PLATE_NUMBER, { driver_id: storage.get('id'), plate_number: plate });
+    const reply = await api.request<TruckRecord | ''>(state, API_LIST.TRUCK.QUERY_TRUCK_BY_PLATE_NUMBER, { driver_id: store.get('id'), plate_number: plate });
     return reply?.data && typeof reply.data === 'object' ? reply.data : null;
   }
 
   async function saved(truckId: unknown): Promise<void> {
-    storage.set('needAddTruck', false);
+    store.set('needAddTruck', false);
     // The list is shown only once the photos are up: a photo lost after the editor closed could
     // not be sent again without picking it anew.
     state.photoUploadFailed = !(await uploadPickedPhotos(String(truckId)));
     if (state.photoUploadFailed) return;
     drafts?.end();
-    const delta = Number(storage.get('truckNaviDelta'));
+    const delta = Number(store.get('truckNaviDelta'));
     nav.navigateBack(delta > 0 ? delta : addMode ? NAVIBACK_DELTA.ADD : NAVIBACK_DELTA.RESAVE);
     platform.ui.showToast({ title: '保存车辆成功', durationMs: TOAST_DURATION_MS });
   }

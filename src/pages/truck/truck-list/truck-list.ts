@@ -10,7 +10,7 @@ export type SwipeSide = 'left' | 'right';
 
 export function createTruckListScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
-  const { storage } = platform;
+  const store = context.store;
 
   const state = reactive({
     truckList: [] as TruckRecord[],
@@ -26,7 +26,7 @@ export function createTruckListScreen(context: ScreenContext) {
 
   async function fetchList(): Promise<void> {
     const asked = ++listRequests;
-    const reply = await api.request<TruckRecord[] | null>(state, API_LIST.TRUCK.QUERY_TRUCKS, { driver_id: storage.get('id') });
+    const reply = await api.request<TruckRecord[] | null>(state, API_LIST.TRUCK.QUERY_TRUCKS, { driver_id: store.get('id') });
     if (!reply || asked !== listRequests) return;
     state.truckList = Array.isArray(reply.data) ? reply.data : [];
   }
@@ -34,7 +34,7 @@ export function createTruckListScreen(context: ScreenContext) {
   /** Sends the change for the row whose swipe action was tapped; on success the list reloads. */
   const changeTruck = (entry: ApiEntry, popup: 'deletePopupVisible' | 'defaultPopupVisible') =>
     singleFlight(async () => {
-      const reply = await api.request(state, entry, { driver_id: storage.get('id'), truck_id: state.currentTruckId });
+      const reply = await api.request(state, entry, { driver_id: store.get('id'), truck_id: state.currentTruckId });
       if (!reply) return;
       state[popup] = false;
       void fetchList();
@@ -45,11 +45,11 @@ export function createTruckListScreen(context: ScreenContext) {
     onShow: () => void fetchList(),
     fetchList,
     naviToTruckAdd(): void {
-      storage.set('truckNaviDelta', globalData.NAVIBACK_DELTA.ADD);
+      store.set('truckNaviDelta', globalData.NAVIBACK_DELTA.ADD);
       nav.navigateTo(ROUTE.truckPlate);
     },
     updateTruck(plateNumber: string): void {
-      storage.set('truckNaviDelta', globalData.NAVIBACK_DELTA.RESAVE);
+      store.set('truckNaviDelta', globalData.NAVIBACK_DELTA.RESAVE);
       nav.navigateTo(ROUTE.truckDetail, { plateNumberFull: plateNumber });
     },
     naviToDriverTruck(truckId: number | string, noUpdate: boolean): void {
