@@ -140,6 +140,8 @@ export interface ImagePicker {
    * compression is allowed) and `size` is its byte size.
    */
   chooseImage(options: { sizeType: Array<'original' | 'compressed'>; sourceType: Array<'album' | 'camera'> }): Promise<PickOutcome>;
+  /** The picked photo at the path is dropped or sent: its copy on the phone is let go. */
+  release(path: string): void;
 }
 
 export type DownloadOutcome =

@@ -53,8 +53,13 @@ async function picked(file: File, compress: boolean): Promise<PickOutcome> {
   return { kind: 'picked', path, size: upload.size };
 }
 
-/** The phone's own chooser through a file input; the picture stays on the phone as a blob: URL. */
+/** The phone's own chooser through a file input; the picture stays on the phone as a blob: URL until it is let go. */
 export class BrowserImagePicker implements ImagePicker {
+  release(path: string): void {
+    if (!pickedNames.delete(path)) return;
+    URL.revokeObjectURL(path);
+  }
+
   chooseImage(options: Parameters<ImagePicker['chooseImage']>[0]): Promise<PickOutcome> {
     return new Promise((resolve) => {
       const input = element('input', 'pf-image-picker');

@@ -19,6 +19,9 @@ type Offered = 'album' | 'camera' | 'album or camera';
 
 interface Harness {
   pick(options: Options, answer: Answer): Promise<PickOutcome>;
+  /** Whether the phone still holds the picked photo's copy. */
+  holds(path: string): boolean;
+  release(path: string): void;
   /** What the last chooser offered. */
   offered(): Offered | undefined;
 }
@@ -26,7 +29,11 @@ interface Harness {
 function browserHarness(): Harness {
   const picker = new BrowserImagePicker();
   let offered: Offered | undefined;
+  const revoked = new Set<string>();
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.add(url));
   return {
+    holds: (path) => !revoked.has(path),
+    release: (path) => picker.release(path),
     pick: (options, answer) => {
       const pick = picker.chooseImage(options);
       const input = document.querySelector<HTMLInputElement>('input[type=file]');
@@ -46,6 +53,8 @@ function browserHarness(): Harness {
 function memoryHarness(): Harness {
   const picker = new MemoryImagePicker();
   return {
+    holds: (path) => !picker.released.includes(path),
+    release: (path) => picker.release(path),
     pick: (options, answer) => {
       picker.answer(answer === 'close' ? { kind: 'cancelled' } : { kind: 'picked', path: '/storage/picked/1.jpg', size: answer.bytes });
       return picker.chooseImage(options);
@@ -59,8 +68,11 @@ function memoryHarness(): Harness {
 
 function nativeHarness(): Harness {
   const camera = new FakeCamera();
-  const picker = new NativeImagePicker(camera, new FakeFilesystem(), (uri) => uri.replace('file://', 'https://localhost/_capacitor_file_'));
+  const filesystem = new FakeFilesystem();
+  const picker = new NativeImagePicker(camera, filesystem, (uri) => uri.replace('file://', 'https://localhost/_capacitor_file_'));
   return {
+    holds: (path) => filesystem.files.has(path.replace('https://localhost/_capacitor_file_', 'file://')),
+    release: (path) => picker.release(path),
     pick: (options, answer) => {
       camera.answer(answer === 'close' ? pluginError('User cancelled photos app') : { base64String: btoa('x'.repeat(answer.bytes)), format: 'jpeg', saved: false });
       return picker.chooseImage(options);
@@ -82,6 +94,16 @@ describe.each(subjects)('image picker: $name', ({ make }) => {
     const outcome = await make().pick(ANY, { bytes: 4194303 });
     expect(outcome).toMatchObject({ kind: 'picked', size: 4194303 });
     expect(outcome.kind === 'picked' && outcome.path !== '').toBe(true);
+  });
+
+  it('holds the picked copy until it is let go', async () => {
+    const harness = make();
+    const outcome = await harness.pick(ANY, { bytes: 1000 });
+    const path = outcome.kind === 'picked' ? outcome.path : '';
+    expect(harness.holds(path)).toBe(true);
+    harness.release(path);
+    await Promise.resolve();
+    expect(harness.holds(path)).toBe(false);
   });
 
   it('answers cancelled when the driver closes the chooser', async () => {

@@ -20,12 +20,22 @@ function sourceOf(sourceType: Array<'album' | 'camera'>): CameraSource {
  */
 export class NativeImagePicker implements ImagePicker {
   private picked = 0;
+  /** The cache file of each picked photo, by the path the app shows it under. */
+  private readonly cached = new Map<string, string>();
 
   constructor(
     private readonly camera: Pick<CameraPlugin, 'getPhoto'>,
-    private readonly filesystem: Pick<FilesystemPlugin, 'writeFile' | 'stat'>,
+    private readonly filesystem: Pick<FilesystemPlugin, 'writeFile' | 'stat' | 'deleteFile'>,
     private readonly webPathOf: (fileUri: string) => string,
   ) {}
+
+  release(path: string): void {
+    const file = this.cached.get(path);
+    if (file === undefined) return;
+    this.cached.delete(path);
+    // A copy that cannot be deleted now goes with the cache.
+    void this.filesystem.deleteFile({ path: file, directory: Directory.Cache }).catch(() => undefined);
+  }
 
   async chooseImage(options: Parameters<ImagePicker['chooseImage']>[0]): Promise<PickOutcome> {
     const limits = options.sizeType.includes('compressed') ? COMPRESSED : ORIGINAL;
@@ -55,7 +65,9 @@ export class NativeImagePicker implements ImagePicker {
     try {
       const { uri } = await this.filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
       const { size } = await this.filesystem.stat({ path, directory: Directory.Cache });
-      return { kind: 'picked', path: this.webPathOf(uri), size };
+      const shown = this.webPathOf(uri);
+      this.cached.set(shown, path);
+      return { kind: 'picked', path: shown, size };
     } catch {
       return { kind: 'cancelled' };
     }
