@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // Writes a brotli and a gzip copy beside every built text file, so that the server sends the
-// smallest one the browser takes without compressing anything per request.
-const dist = join(import.meta.dirname, '..', 'dist');
+// smallest one the browser takes without compressing anything per request. The folder is the
+// built app unless named.
+const dist = process.argv[2] ?? join(import.meta.dirname, '..', 'dist');
 const TEXT = /\.(html|js|mjs|css|svg|json|webmanifest|txt)$/;
 const MIN_BYTES = 512;
 

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { buildBarePage } from './bench/buildBare';
 import { benchHomePaint } from './bench/homePaint';
 import { benchSafeTrack } from './bench/safeTrack';
 import { startStandIn } from './bench/standIn';
@@ -9,6 +11,10 @@ const PORT = Number(process.env.BENCH_PORT ?? 18932);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.env.BENCH_ONLY ?? '';
 
+if (only === '' || only === 'home') {
+  const bare = await buildBarePage();
+  execFileSync('npx', ['tsx', 'build/precompress.ts', bare], { stdio: 'ignore' });
+}
 const standIn = await startStandIn(PORT);
 const sections: Record<string, () => Promise<void>> = {
   home: () => benchHomePaint(standIn, RUNS),
