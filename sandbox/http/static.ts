@@ -14,6 +14,8 @@ export interface StaticFolders {
   uploadsDir: string;
 }
 
+const isDocument = (path: string) => path.endsWith('/') || path.endsWith('.html');
+
 // Browsers must take a file for its declared type: an uploaded "picture" is never run as a page or script.
 const noSniff = (reply: FastifyReply) => void reply.header('X-Content-Type-Options', 'nosniff');
 
@@ -26,8 +28,10 @@ export async function staticFiles(app: FastifyInstance, folders: StaticFolders, 
   const policy = contentSecurityPolicy(settings);
   const appHeaders = (reply: FastifyReply) => {
     noSniff(reply);
-    reply.header('Cache-Control', cacheControl(reply.request.url.split('?', 1)[0] ?? '/'));
-    reply.header('Content-Security-Policy', policy);
+    const path = reply.request.url.split('?', 1)[0] ?? '/';
+    reply.header('Cache-Control', cacheControl(path));
+    // The policy governs what a page may load: scripts, styles and pictures need none of their own.
+    if (isDocument(path)) reply.header('Content-Security-Policy', policy);
   };
   const folder = (root: string, prefix: string) =>
     app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false, setHeaders: noSniff });
