@@ -1,4 +1,8 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { planOfflineFiles, type BuiltChunk, type OfflinePlan } from './offlineFiles';
 
 // The web app manifest, and a service worker that keeps the built shell and the app's pictures
 // so that a start without a network opens the home tab. Platform API replies, uploads and the
@@ -7,8 +11,43 @@ import { VitePWA } from 'vite-plugin-pwa';
 export const NETWORK_ONLY =
   /^\/(dizi|oms|sandbox|uploads|demo-photos|pictures|esign|fuel|col\.jsp|ip-location|mobile|waybill-qr|map-tiles|monitoring)(\/|$|\?)/;
 
-export function offlineShell() {
-  return VitePWA({
+/** The list of what the offline copy takes later, which the page fetches when the network is idle. */
+export const OFFLINE_LATER_FILE = 'offline-later.json';
+
+/** The screens a driver opens first: the four tabs. */
+const FIRST_VIEWS = [
+  'src/pages/setting/main/main.vue',
+  'src/pages/task/task-list-waiting/task-list-waiting.vue',
+  'src/pages/task/task-list-accepted/task-list-accepted.vue',
+  'src/pages/setting/menu/menu.vue',
+];
+
+/** Works out the plan from the bundle and writes the list of the later files beside it. */
+function planOffline(plan: { current: OfflinePlan | null }): Plugin {
+  let publicDir = '';
+  return {
+    name: 'offline-plan',
+    apply: 'build',
+    configResolved: (config) => void (publicDir = config.publicDir),
+    // Once the bundle is final: the build drops chunks that held only styles before it writes.
+    writeBundle(options, bundle) {
+      const outputs = Object.values(bundle);
+      const chunks: BuiltChunk[] = outputs.flatMap((output) =>
+        output.type === 'chunk'
+          ? [{ fileName: output.fileName, isEntry: output.isEntry, facadeModuleId: output.facadeModuleId, imports: output.imports, css: [...(output.viteMetadata?.importedCss ?? [])], code: output.code }]
+          : [],
+      );
+      const css = new Map(outputs.flatMap((output) => (output.type === 'asset' && output.fileName.endsWith('.css') ? [[output.fileName, String(output.source)] as const] : [])));
+      const pictures = readdirSync(join(publicDir, 'static', 'img')).map((name) => `static/img/${name}`);
+      plan.current = planOfflineFiles(chunks, FIRST_VIEWS.map((view) => `/${view}`), pictures, css);
+      writeFileSync(join(options.dir ?? 'dist', OFFLINE_LATER_FILE), JSON.stringify(plan.current.later.map((file) => `/${file}`)));
+    },
+  };
+}
+
+export function offlineShell(): Plugin[] {
+  const plan: { current: OfflinePlan | null } = { current: null };
+  return [planOffline(plan), ...VitePWA({
     registerType: 'prompt',
     injectRegister: false,
     includeAssets: [],
@@ -35,8 +74,20 @@ export function offlineShell() {
       globIgnores: ['static/img/banner.png', 'static/img/banner2.png', 'static/img/banner4.jpg', 'static/img/red_station.png', 'static/img/red_mileage.png', 'static/img/truck-policy.jpg'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [NETWORK_ONLY],
-      runtimeCaching: [],
+      // The first screens come with the install; every other built file when it is first fetched.
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter((entry) => !/^(assets|static\/img)\//.test(entry.url) || (plan.current?.first.has(entry.url) ?? true)),
+          warnings: [],
+        }),
+      ],
+      runtimeCaching: [
+        { urlPattern: ({ url }) => url.pathname.startsWith('/assets/'), handler: 'CacheFirst', options: { cacheName: 'screens', expiration: { maxEntries: 400 } } },
+        { urlPattern: ({ url }) => url.pathname.startsWith('/static/img/'), handler: 'CacheFirst', options: { cacheName: 'pictures', expiration: { maxEntries: 200 } } },
+      ],
+      // The first install takes the open page at once, so that what it fetches later is kept.
+      clientsClaim: true,
       cleanupOutdatedCaches: true,
     },
-  });
+  })];
 }

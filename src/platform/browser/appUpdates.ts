@@ -7,6 +7,7 @@ import type { Ui } from '../types';
  */
 export function watchForUpdates(ui: Ui): void {
   if (!('serviceWorker' in navigator)) return;
+  void fillOfflineCopyLater();
   const update = registerSW({
     immediate: true,
     async onNeedRefresh() {
@@ -20,4 +21,41 @@ export function watchForUpdates(ui: Ui): void {
       if (answer.confirm) await update(true);
     },
   });
+}
+
+/** The list the build writes of the files the offline copy takes after the first screens. */
+const LATER_FILES = '/offline-later.json';
+/** A grace after the page's load, for the driver's first taps and their requests. */
+const SETTLE_MS = 3000;
+
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
+
+async function controlled(): Promise<void> {
+  await navigator.serviceWorker.ready;
+  if (navigator.serviceWorker.controller) return;
+  await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+}
+
+/**
+ * The other screens' files and pictures go into the offline copy once the page has settled, one
+ * at a time and at low priority: a screen the driver opens meanwhile never waits behind them.
+ */
+async function fillOfflineCopyLater(): Promise<void> {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  if (connection?.saveData) return;
+  if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  await new Promise((resolve) => window.setTimeout(resolve, SETTLE_MS));
+  await controlled();
+  try {
+    const files = (await (await fetch(LATER_FILES, { cache: 'no-cache' })).json()) as string[];
+    await idle();
+    // One after the other: at most one of them is ever on the line beside the driver's own.
+    for (const file of files) await fetch(file, { priority: 'low' } as RequestInit);
+  } catch {
+    // Without a network the copy is filled at a later start.
+  }
 }
