@@ -1,13 +1,11 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createToast } from '../components/toast';
 import { transportFailure } from '../platform/memory/http';
 import { createTestApp, flush, refused, reply } from '../testing/harness';
 import { API_LIST } from '../utils/apiCatalogue';
 import type { ScreenContext } from './context';
 
 function screenThatLoads(context: ScreenContext) {
-  const state = reactive({ message: '', toast: createToast(context.platform.clock) });
+  const state = context.screen.state({});
   return {
     state,
     onLoad: async () => {

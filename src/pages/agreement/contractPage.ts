@@ -1,7 +1,5 @@
 import type { RouteDef, RouteQuery } from '../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { createToast } from '../../components/toast';
 import type { ApiEntry } from '../../utils/apiCatalogue';
 import { toUriSafe } from '../../utils/uriSafe';
 
@@ -13,7 +11,7 @@ export type ContractPageBody<R extends RouteDef> = (query: RouteQuery<R>, driver
  */
 export function createContractPageScreen<R extends RouteDef>(context: ScreenContext, _route: R, entry: ApiEntry, body: ContractPageBody<R>) {
   const { platform, api } = context;
-  const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
+  const state = context.screen.state({ link: '' });
 
   async function onLoad(query: RouteQuery<R>): Promise<void> {
     const reply = await api.request<unknown>(state, entry, body(query, platform.storage.get('id')));

@@ -1,7 +1,7 @@
 import { ROUTE } from '../../../app/routes';
-import { computed, reactive, toRaw } from 'vue';
+import { computed, toRaw } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { show } from '../../../utils/screenMessage';
 import { readAccountList, setLoginData, STORAGE_FULL } from '../../../utils/storedLogin';
 
@@ -13,15 +13,13 @@ export function createChangeAccountScreen(context: ScreenContext) {
   const storage = platform.storage;
 
   // Read once at opening; a removal updates the list here and in storage alike.
-  const state = reactive({
+  const state = context.screen.state({
     accountList: readAccountList(storage),
     currentAccountIndex: Number(storage.get('currentAccountIndex')),
     operateIndex: 0,
     switchPopupVisible: false,
     removePopupVisible: false,
     canAddAccount: computed((): boolean => state.accountList.length < MAX_ACCOUNTS),
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   function switchPopupConfirm(): void {

@@ -1,7 +1,6 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { checkPwd, isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
@@ -11,7 +10,7 @@ import { countdownFields, createCountdown } from '../codeCountdown';
 export function createForgetPwdScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
 
-  const state = reactive({
+  const state = context.screen.state({
     phone: '',
     verifyCode: '',
     currentPhoneAndCode: {} as { phone?: string; code?: string },
@@ -23,8 +22,6 @@ export function createForgetPwdScreen(context: ScreenContext) {
     registerPopupVisible: false,
     /** The phone the register popup offers, as it was sent. */
     unregisteredPhone: '',
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   const countdown = createCountdown(platform.clock, state);

@@ -1,7 +1,5 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { FACE_PLUGIN, FaceResultCode, type FaceCapturePlugin, type LiveFaceResult } from '../../../platform/faceCapture';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getTextBySex } from '../../../utils/format';
@@ -69,15 +67,13 @@ export function createIdentifyScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
-  const state = reactive({
+  const state = context.screen.state({
     faceModeOn: false,
     ...identityFields(),
     faceUrl: '',
     faceFileUrl: '',
     authLog: '',
     authLogPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   const photos = createPhotoChooser(context, state);

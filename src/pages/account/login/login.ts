@@ -1,7 +1,5 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
@@ -16,7 +14,7 @@ export function createLoginScreen(context: ScreenContext) {
   const { platform, api, nav, settings } = context;
   const storage = platform.storage;
 
-  const state = reactive({
+  const state = context.screen.state({
     login_mode: LoginMode.PWD as number,
     activeIndex: 0,
     username: '',
@@ -29,8 +27,6 @@ export function createLoginScreen(context: ScreenContext) {
     privacyChecked: false,
     registerPopupVisible: false,
     setPwdPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   const countdown = createCountdown(platform.clock, state);

@@ -1,7 +1,5 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { hidePhone } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
@@ -31,7 +29,7 @@ export function createRegisterScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
-  const state = reactive({
+  const state = context.screen.state({
     phone: '',
     registerVerifyCode: '',
     currentPhoneAndCode: {} as { phone?: string; code?: string },
@@ -45,8 +43,6 @@ export function createRegisterScreen(context: ScreenContext) {
     changePhonePopupVisible: false,
     facePopupVisible: false,
     setPwdPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   const countdown = createCountdown(platform.clock, state);

@@ -1,13 +1,11 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { toUriSafe } from '../../../utils/uriSafe';
 
 /** The e-signature service's certificate verification page, whose address the server gives. */
 export function createCertVerifyScreen(context: ScreenContext) {
   const { platform, api } = context;
-  const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
+  const state = context.screen.state({ link: '' });
 
   async function onLoad(): Promise<void> {
     const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.GET_PERSON_CERT_INFO, { id: platform.storage.get('id'), type: 1 });

@@ -1,7 +1,5 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { AgentType, param, rowsOf, type AgreementRow } from '../agreementRow';
 
@@ -12,12 +10,10 @@ type AgentTypeValue = (typeof AgentType)[keyof typeof AgentType];
 /** The payment authorisations per truck, with the agents on one tab and the truck owners on the other. */
 export function createPaymentListScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
-  const state = reactive({
+  const state = context.screen.state({
     agentType: AgentType.PERSON as AgentTypeValue,
     contractList: [] as AgreementRow[],
     loaded: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
   // Only the reply for the tab now shown may fill it: a quick second tap must not show the
   // first tab's rows under the second tab's name.

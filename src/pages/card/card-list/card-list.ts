@@ -1,7 +1,5 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getHiddenCardNumber } from '../../../utils/format';
 import { singleFlight } from '../../../utils/singleFlight';
@@ -25,13 +23,11 @@ export function createCardListScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const { storage } = platform;
 
-  const state = reactive({
+  const state = context.screen.state({
     cardList: [] as CardRow[],
     currentCardId: '' as number | string,
     actions: [{ text: '删除', style: { backgroundColor: '#c81e1e' } }],
     deletePopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   let listRequests = 0;

@@ -1,7 +1,6 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { computed, reactive } from 'vue';
+import { computed } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatListWithCreateTime } from '../../../utils/format';
 import { createPager, PAGE_SIZE } from '../../../utils/pager';
@@ -25,9 +24,7 @@ export const COMMENT_TABS = ['我被评价的', '我评价他人'] as const;
 export function createCommentListScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     activeIndex: 1,
     userType: RaterKind.DRIVER as number,
     waybillNo: '',

@@ -1,7 +1,5 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { getJoinString } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
@@ -51,9 +49,7 @@ export function createComplaintDetailScreen(context: ScreenContext) {
   const { platform, api, nav, globalData, settings } = context;
   const { storage } = platform;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     complaintId: '',
     waybillNo: '',
     businessType: '' as number | string,

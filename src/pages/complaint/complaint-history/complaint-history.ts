@@ -1,7 +1,5 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
@@ -71,9 +69,7 @@ export function createComplaintHistoryScreen(context: ScreenContext) {
   const { platform, api, globalData } = context;
   const { storage } = platform;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     complaintId: '',
     contactName: '',
     userType: 0,

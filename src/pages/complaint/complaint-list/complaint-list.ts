@@ -1,7 +1,5 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatListWithCreateTime } from '../../../utils/format';
@@ -24,9 +22,7 @@ export type ComplaintListRow = ComplaintListRecord & { createTimeFormat: string 
 export function createComplaintListScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     handleState_columns: globalData.HANDLE_STATE_SELECTOR_COLUMNS,
     handleState_index: 0,
     handleState_chosen: globalData.HANDLE_STATE_SELECTOR_COLUMNS[0] as Choice,

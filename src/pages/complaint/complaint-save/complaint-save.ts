@@ -1,7 +1,6 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { draftPhotos, lastingPhoto } from '../../../utils/draftPhotos';
 import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
@@ -33,9 +32,7 @@ interface ComplaintOfWaybill {
 export function createComplaintSaveScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     waybillNo: '',
     shipperCompany: '',
     businessType: '',

@@ -1,15 +1,11 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import type { ApiEntry } from '../../../utils/apiCatalogue';
 
 /** A page of pictures that the server lists; a tap previews that one picture alone. */
 export function createPicturePage(context: ScreenContext, entry: ApiEntry) {
   const { platform, api } = context;
-  const state = reactive({
+  const state = context.screen.state({
     picList: [] as string[],
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   async function onLoad(): Promise<void> {

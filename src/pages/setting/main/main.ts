@@ -1,7 +1,5 @@
 import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
@@ -21,14 +19,12 @@ export function createHomeScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
-  const state = reactive({
+  const state = context.screen.state({
     notice: '',
     // A build setting; the screen never changes it.
     hasTruckTrack: context.settings.safeTrackEntry,
     partyPopupVisible: false,
     truckTrackPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   async function onLoad(): Promise<void> {

@@ -1,8 +1,6 @@
 import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { APP_VERSION } from '../../../app/routes';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getAuthStatusDisplay } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
@@ -41,7 +39,7 @@ export function createMenuScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
-  const state = reactive({
+  const state = context.screen.state({
     isLogin: false,
     headPhotoUrl: '',
     realname: '',
@@ -55,8 +53,6 @@ export function createMenuScreen(context: ScreenContext) {
     hasVerifiedTruck: VerifiedTruck.NO as number | string,
     currentVersion: '',
     appDownloadUrlShow: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   // The e-signature verification belongs to one identity card; another driver logging in on

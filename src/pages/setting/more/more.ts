@@ -1,7 +1,5 @@
 import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
@@ -15,12 +13,10 @@ export function createMoreScreen(context: ScreenContext) {
   const { platform, api, nav, settings, locationSdk } = context;
   const storage = platform.storage;
 
-  const state = reactive({
+  const state = context.screen.state({
     logoffContent: '',
     logoutPopupVisible: false,
     logoffPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   function forgetAllAndLogin(): void {

@@ -1,6 +1,4 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { NETWORK_TIMEOUT_MS } from '../../../utils/api';
 import { show } from '../../../utils/screenMessage';
@@ -14,7 +12,7 @@ interface FuelAddressReply {
 /** The fuel service's page for this driver, found through the phone's public address. */
 export function createFuelPage(context: ScreenContext) {
   const { platform, api, settings } = context;
-  const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
+  const state = context.screen.state({ link: '' });
 
   async function publicIp(): Promise<string | null> {
     const address = new URL(settings.ipLocationUrl);

@@ -1,8 +1,7 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { MapMarker } from '../../../components/track-map/mapMarker';
-import { createToast } from '../../../components/toast';
 import type { LocationFix } from '../../../platform/types';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
@@ -27,8 +26,7 @@ export function createTruckTrackScreen(context: ScreenContext) {
   const { platform, api } = context;
   const storage = platform.storage;
 
-  const state = reactive({
-    message: '',
+  const state = context.screen.state({
     hasTruckList: false,
     truck_columns: [] as Choice[],
     truck_chosen: { text: '', value: '' } as Choice,
@@ -45,7 +43,6 @@ export function createTruckTrackScreen(context: ScreenContext) {
     cardVisible: false,
     pickerVisible: false,
     myLocation: null as LocationFix | null,
-    toast: createToast(platform.clock),
   });
 
   // Only the reply to the latest track request may draw: after a quick change of truck, the

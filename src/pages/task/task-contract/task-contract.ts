@@ -1,7 +1,5 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { reloadable } from '../../../utils/reloadable';
 import type { PaymentLine, TaskDetailRecord } from '../taskRecords';
@@ -40,9 +38,7 @@ export function createTaskContractScreen(context: ScreenContext) {
   const storage = platform.storage;
   let query: RouteQuery<typeof ROUTE.taskContract> = { waybillId: '', source: '', plateNo: '' };
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     waybill: {} as TaskDetailRecord,
     plateNo: '',
     name: '',

@@ -1,7 +1,5 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
 import { reloadable } from '../../../utils/reloadable';
@@ -13,9 +11,7 @@ export function createTaskDetailScreen(context: ScreenContext) {
   const { platform, api } = context;
   let query: RouteQuery<typeof ROUTE.taskDetail> = { id: '', source: '' };
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     detailData: {} as TaskDetailRecord,
     createTimeFormatted: '',
     departTimeFormatted: '',

@@ -1,8 +1,6 @@
 import { SignMode } from '../signMode';
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
@@ -41,9 +39,7 @@ export function createTaskHistoryScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
   const { storage } = platform;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     history_columns: globalData.HISTORY_COLUMNS,
     history_index: 0,
     history_chosen: globalData.HISTORY_COLUMNS[0] as Choice,

@@ -1,9 +1,7 @@
 import { SignVerifyWay } from '../../../utils/signVerifyWay';
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { withinThirtyDays } from '../../../utils/dateTimeText';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
 import { journeyTaskOf, onTheRoad } from '../../../utils/journeyFollower';
@@ -40,9 +38,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
   const { platform, api, nav, globalData, locationSdk, journeyFollower } = context;
   const { storage, clock } = platform;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(clock),
+  const state = context.screen.state({
     // The list's fields, read from the pager that keeps them.
     get acceptedList(): readonly TaskRow[] {
       return paging.pager.state.rows;

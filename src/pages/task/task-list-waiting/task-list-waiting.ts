@@ -1,7 +1,6 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { tapMessages } from '../../../utils/messageTap';
@@ -30,9 +29,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     // The list's fields, read from the pager that keeps them.
     get waitingList(): readonly TaskRow[] {
       return paging.pager.state.rows;

@@ -1,7 +1,6 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
 import { clearNoNum, decimalPlaces } from '../../../utils/rules';
@@ -70,9 +69,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
   const storage = platform.storage;
   let query: RouteQuery<typeof ROUTE.taskScancode> = { orderNo: '', source: '' };
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     orderNo: '',
     waybillData: {} as QrOrderRecord,
     createTimeFormatted: '',

@@ -1,9 +1,8 @@
 import { SignMode } from '../signMode';
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { withinThirtyDays } from '../../../utils/dateTimeText';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { draftPhotos, lastingPhoto } from '../../../utils/draftPhotos';
 import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
@@ -34,9 +33,7 @@ export function createTaskSignScreen(context: ScreenContext) {
   const { storage, clock } = platform;
   let query: RouteQuery<typeof ROUTE.taskSign> = { source: '', id: '', shipperCompany: '', waybillNo: '', signMode: Number.NaN };
 
-  const state = reactive({
-    message: '',
-    toast: createToast(clock),
+  const state = context.screen.state({
     detailData: {} as TaskDetailRecord,
     signPhotoTempPath_list: [] as PhotoEntry[],
     source: '',

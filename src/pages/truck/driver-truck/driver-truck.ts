@@ -1,7 +1,5 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { singleFlight } from '../../../utils/singleFlight';
 import type { TruckRecord } from '../truckRecord';
@@ -16,7 +14,7 @@ export function createDriverTruckScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const { storage } = platform;
 
-  const state = reactive({
+  const state = context.screen.state({
     truckId: '',
     noUpdate: false,
     driverTruckPhotoUrl: '',
@@ -24,8 +22,6 @@ export function createDriverTruckScreen(context: ScreenContext) {
     driverTruckPhoto_needUpload: false,
     /** The photo on file could not be loaded; tapping the photo area asks again. */
     loadFailed: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   async function loadPhoto(): Promise<void> {

@@ -1,7 +1,5 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST, type ApiEntry } from '../../../utils/apiCatalogue';
 import { singleFlight } from '../../../utils/singleFlight';
 import type { TruckRecord } from '../truckRecord';
@@ -12,13 +10,11 @@ export function createTruckListScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
   const { storage } = platform;
 
-  const state = reactive({
+  const state = context.screen.state({
     truckList: [] as TruckRecord[],
     currentTruckId: '' as number | string,
     deletePopupVisible: false,
     defaultPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   // Only the latest list request may replace the rows: an earlier reply can arrive after it.
