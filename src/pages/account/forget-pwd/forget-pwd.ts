@@ -2,10 +2,10 @@ import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
-import { checkPwd, isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
+import { checkPwd, isCorrectPhone, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { countdownFields, createCountdown } from '../codeCountdown';
+import { codeSenderFields, createCodeSender } from '../codeSender';
 
 export function createForgetPwdScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
@@ -13,8 +13,7 @@ export function createForgetPwdScreen(context: ScreenContext) {
   const state = context.screen.state({
     phone: '',
     verifyCode: '',
-    currentPhoneAndCode: {} as { phone?: string; code?: string },
-    ...countdownFields(),
+    ...codeSenderFields(),
     password: '',
     confirmPassword: '',
     showPwd: false,
@@ -24,22 +23,17 @@ export function createForgetPwdScreen(context: ScreenContext) {
     unregisteredPhone: '',
   });
 
-  const countdown = createCountdown(platform.clock, state);
-
-  // One code at a time: a second tap while one is being sent would send the phone two codes.
-  const sendVerifyCode = singleFlight(async () => {
-    if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
-    const phone = state.phone;
-    const code = MathRand6(platform.random);
-    const reply = await api.request(state, API_LIST.ACCOUNT.SEND_RESET_PWD_SMS_CODE, { mobile_phone: phone, validate_code: code });
-    if (!reply) return;
-    if (String(reply.data) === '1') {
+  const codes = createCodeSender(context, state, {
+    phone: () => state.phone,
+    isPhone: isCorrectPhone,
+    send: async (phone, code) => {
+      const reply = await api.request(state, API_LIST.ACCOUNT.SEND_RESET_PWD_SMS_CODE, { mobile_phone: phone, validate_code: code });
+      if (!reply) return false;
+      if (String(reply.data) !== '1') return true;
       state.unregisteredPhone = phone;
       state.registerPopupVisible = true;
-      return;
-    }
-    state.currentPhoneAndCode = { phone, code };
-    countdown.start();
+      return false;
+    },
   });
 
   const modifyPwd = singleFlight(async () => {
@@ -63,8 +57,8 @@ export function createForgetPwdScreen(context: ScreenContext) {
 
   return {
     state,
-    setTime: countdown.setTime,
-    sendVerifyCode,
+    setTime: codes.setTime,
+    sendVerifyCode: codes.send,
     modifyPwd,
     togglePwd: () => {
       state.showPwd = !state.showPwd;
@@ -79,6 +73,6 @@ export function createForgetPwdScreen(context: ScreenContext) {
     registerPopupClose: () => {
       state.registerPopupVisible = false;
     },
-    onUnload: countdown.close,
+    onUnload: codes.close,
   };
 }

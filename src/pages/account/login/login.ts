@@ -1,11 +1,11 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { API_LIST } from '../../../utils/apiCatalogue';
-import { isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
+import { isCorrectPhone, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { HasPwd, onLoginSuccess as recordLogin, STORAGE_FULL, type DriverLoginRecord } from '../../../utils/storedLogin';
-import { countdownFields, createCountdown } from '../codeCountdown';
+import { codeSenderFields, createCodeSender } from '../codeSender';
 
 export const LoginMode = { PWD: 1, SMS: 2 } as const;
 
@@ -22,14 +22,23 @@ export function createLoginScreen(context: ScreenContext) {
     showPwd: false,
     phone: '',
     verifyCode: '',
-    currentPhoneAndCode: {} as { phone?: string; code?: string },
-    ...countdownFields(),
+    ...codeSenderFields(),
     privacyChecked: false,
     registerPopupVisible: false,
     setPwdPopupVisible: false,
   });
 
-  const countdown = createCountdown(platform.clock, state);
+  const codes = createCodeSender(context, state, {
+    phone: () => state.phone,
+    isPhone: isCorrectPhone,
+    send: async (phone, code) => {
+      const reply = await api.request(state, API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE, { mobile_phone: phone, validate_code: code });
+      if (!reply) return false;
+      if (String(reply.data) !== '1') return true;
+      state.registerPopupVisible = true;
+      return false;
+    },
+  });
 
   function tabClick(position: number): void {
     state.login_mode = position + 1;
@@ -52,21 +61,6 @@ export function createLoginScreen(context: ScreenContext) {
     if (reply) onLoginSuccess(reply.data);
   });
 
-  // One code at a time: a second tap while one is being sent would send the phone two codes.
-  const sendVerifyCode = singleFlight(async () => {
-    if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
-    const phone = state.phone;
-    const code = MathRand6(platform.random);
-    const reply = await api.request(state, API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE, { mobile_phone: phone, validate_code: code });
-    if (!reply) return;
-    if (String(reply.data) === '1') {
-      state.registerPopupVisible = true;
-      return;
-    }
-    state.currentPhoneAndCode = { phone, code };
-    countdown.start();
-  });
-
   const verifyCodeLogin = singleFlight(async () => {
     if (state.phone === '') return show(state, '手机号不能为空');
     if (state.verifyCode === '') return show(state, '验证码不能为空');
@@ -83,9 +77,9 @@ export function createLoginScreen(context: ScreenContext) {
   return {
     state,
     tabClick,
-    setTime: countdown.setTime,
+    setTime: codes.setTime,
     commomLogin,
-    sendVerifyCode,
+    sendVerifyCode: codes.send,
     verifyCodeLogin,
     onLoginSuccess,
     togglePwd: () => {
@@ -113,6 +107,6 @@ export function createLoginScreen(context: ScreenContext) {
       state.setPwdPopupVisible = false;
       nav.switchTab(ROUTE.menu);
     },
-    onUnload: countdown.close,
+    onUnload: codes.close,
   };
 }

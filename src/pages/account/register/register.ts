@@ -3,11 +3,11 @@ import type { ScreenContext } from '../../../app/context';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { hidePhone } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
-import { checkIdcard, isCorrectPhone, MathRand6 } from '../../../utils/rules';
+import { checkIdcard, isCorrectPhone } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { HasPwd, onLoginSuccess, STORAGE_FULL, type DriverLoginRecord } from '../../../utils/storedLogin';
-import { countdownFields, createCountdown } from '../codeCountdown';
+import { codeSenderFields, createCodeSender } from '../codeSender';
 import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
 
 export const AccountStateCode = { ZERO: 0, ONE: 1, TWO: 2, THREE: 3, FOUR: 4, FIVE: 5 } as const;
@@ -32,8 +32,7 @@ export function createRegisterScreen(context: ScreenContext) {
   const state = context.screen.state({
     phone: '',
     registerVerifyCode: '',
-    currentPhoneAndCode: {} as { phone?: string; code?: string },
-    ...countdownFields(),
+    ...codeSenderFields(),
     ...identityFields(),
     privacyChecked: false,
     currnetCode: AccountStateCode.ZERO as number,
@@ -45,7 +44,11 @@ export function createRegisterScreen(context: ScreenContext) {
     setPwdPopupVisible: false,
   });
 
-  const countdown = createCountdown(platform.clock, state);
+  const codes = createCodeSender(context, state, {
+    phone: () => state.phone,
+    isPhone: isCorrectPhone,
+    send: async (phone, code) => (await api.request(state, API_LIST.ACCOUNT.SEND_REGISTER_SMS_CODE, { mobile_phone: phone, validate_code: code })) !== null,
+  });
   const photos = createPhotoChooser(context, state);
 
   function onLoad(query: RouteQuery<typeof ROUTE.register>): void {
@@ -62,16 +65,6 @@ export function createRegisterScreen(context: ScreenContext) {
     if (!state.facePopup_show || state.fadadaFaceOk) return;
     if (await isVerifiedPerson()) state.fadadaFaceOk = true;
   }
-
-  // One code at a time: a second tap while one is being sent would send the phone two codes.
-  const sendRegisterCode = singleFlight(async () => {
-    if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
-    const phone = state.phone;
-    const code = MathRand6(platform.random);
-    if (!(await api.request(state, API_LIST.ACCOUNT.SEND_REGISTER_SMS_CODE, { mobile_phone: phone, validate_code: code }))) return;
-    state.currentPhoneAndCode = { phone, code };
-    countdown.start();
-  });
 
   function checkMessage(): string {
     const missingPhoto = missingPhotoMessage(state);
@@ -155,9 +148,9 @@ export function createRegisterScreen(context: ScreenContext) {
     state,
     onLoad,
     onShow,
-    onUnload: countdown.close,
+    onUnload: codes.close,
     choosePic: photos.choosePic,
-    sendRegisterCode,
+    sendRegisterCode: codes.send,
     getAccountState,
     facePopupOpen,
     register,
