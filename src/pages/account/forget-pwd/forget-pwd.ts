@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { checkPwd, isCorrectPhone, pwdMd5 } from '../../../utils/rules';
@@ -18,10 +19,14 @@ export function createForgetPwdScreen(context: ScreenContext) {
     confirmPassword: '',
     showPwd: false,
     showConfirmPwd: false,
-    registerPopupVisible: false,
+    get registerPopupVisible(): boolean {
+      return registerPopup.visible;
+    },
     /** The phone the register popup offers, as it was sent. */
     unregisteredPhone: '',
   });
+
+  const registerPopup = dialog({ confirmed: () => nav.navigateTo(ROUTE.register, { phone: state.unregisteredPhone }) });
 
   const codes = createCodeSender(context, state, {
     phone: () => state.phone,
@@ -31,7 +36,7 @@ export function createForgetPwdScreen(context: ScreenContext) {
       if (!reply) return false;
       if (String(reply.data) !== '1') return true;
       state.unregisteredPhone = phone;
-      state.registerPopupVisible = true;
+      registerPopup.open();
       return false;
     },
   });
@@ -66,13 +71,8 @@ export function createForgetPwdScreen(context: ScreenContext) {
     toggleConfirmPwd: () => {
       state.showConfirmPwd = !state.showConfirmPwd;
     },
-    registerPopupConfirm: () => {
-      state.registerPopupVisible = false;
-      nav.navigateTo(ROUTE.register, { phone: state.unregisteredPhone });
-    },
-    registerPopupClose: () => {
-      state.registerPopupVisible = false;
-    },
+    registerPopupConfirm: registerPopup.confirm,
+    registerPopupClose: registerPopup.close,
     onUnload: codes.close,
   };
 }

@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import { FACE_PLUGIN, FaceResultCode, type FaceCapturePlugin, type LiveFaceResult } from '../../../platform/faceCapture';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getTextBySex } from '../../../utils/format';
@@ -67,13 +68,17 @@ export function createIdentifyScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
+  const authLogPopup = dialog();
+
   const state = context.screen.state({
     faceModeOn: false,
     ...identityFields(),
     faceUrl: '',
     faceFileUrl: '',
     authLog: '',
-    authLogPopupVisible: false,
+    get authLogPopupVisible(): boolean {
+      return authLogPopup.visible;
+    },
   });
 
   const photos = createPhotoChooser(context, state);
@@ -106,7 +111,7 @@ export function createIdentifyScreen(context: ScreenContext) {
     const authLog = text(record.authLog);
     if (authLog !== '') {
       state.authLog = authLog;
-      state.authLogPopupVisible = true;
+      authLogPopup.open();
     }
   }
 
@@ -204,17 +209,13 @@ export function createIdentifyScreen(context: ScreenContext) {
     platform.ui.showToast({ title: '提交成功' });
   });
 
-  const closeAuthLogPopup = () => {
-    state.authLogPopupVisible = false;
-  };
-
   return {
     state,
     onLoad,
     choosePic: photos.choosePic,
     scan,
     identify,
-    authLogPopupConfirm: closeAuthLogPopup,
-    authLogPopupClose: closeAuthLogPopup,
+    authLogPopupConfirm: authLogPopup.confirm,
+    authLogPopupClose: authLogPopup.close,
   };
 }

@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { isCorrectPhone, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
@@ -14,6 +15,9 @@ export function createLoginScreen(context: ScreenContext) {
   const { platform, api, nav, settings } = context;
   const storage = platform.storage;
 
+  const registerPopup = dialog({ confirmed: () => nav.navigateTo(ROUTE.register) });
+  const setPwdPopup = dialog({ confirmed: () => nav.navigateTo(ROUTE.changePwd) });
+
   const state = context.screen.state({
     login_mode: LoginMode.PWD as number,
     activeIndex: 0,
@@ -24,8 +28,12 @@ export function createLoginScreen(context: ScreenContext) {
     verifyCode: '',
     ...codeSenderFields(),
     privacyChecked: false,
-    registerPopupVisible: false,
-    setPwdPopupVisible: false,
+    get registerPopupVisible(): boolean {
+      return registerPopup.visible;
+    },
+    get setPwdPopupVisible(): boolean {
+      return setPwdPopup.visible;
+    },
   });
 
   const codes = createCodeSender(context, state, {
@@ -35,7 +43,7 @@ export function createLoginScreen(context: ScreenContext) {
       const reply = await api.request(state, API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE, { mobile_phone: phone, validate_code: code });
       if (!reply) return false;
       if (String(reply.data) !== '1') return true;
-      state.registerPopupVisible = true;
+      registerPopup.open();
       return false;
     },
   });
@@ -47,7 +55,7 @@ export function createLoginScreen(context: ScreenContext) {
 
   function onLoginSuccess(record: DriverLoginRecord): void {
     if (!recordLogin(storage, record)) return show(state, STORAGE_FULL);
-    if (Number(storage.get('has_pwd')) === HasPwd.NO) state.setPwdPopupVisible = true;
+    if (Number(storage.get('has_pwd')) === HasPwd.NO) setPwdPopup.open();
     else nav.switchTab(ROUTE.menu);
   }
 
@@ -92,19 +100,11 @@ export function createLoginScreen(context: ScreenContext) {
     naviToForgetPwd: () => nav.navigateTo(ROUTE.forgetPwd),
     naviToRegister: () => nav.navigateTo(ROUTE.register),
     callService: () => platform.ui.makePhoneCall(settings.servicePhone),
-    registerPopupConfirm: () => {
-      state.registerPopupVisible = false;
-      nav.navigateTo(ROUTE.register);
-    },
-    registerPopupClose: () => {
-      state.registerPopupVisible = false;
-    },
-    setPwdPopupConfirm: () => {
-      state.setPwdPopupVisible = false;
-      nav.navigateTo(ROUTE.changePwd);
-    },
+    registerPopupConfirm: registerPopup.confirm,
+    registerPopupClose: registerPopup.close,
+    setPwdPopupConfirm: setPwdPopup.confirm,
     setPwdPopupClose: () => {
-      state.setPwdPopupVisible = false;
+      setPwdPopup.close();
       nav.switchTab(ROUTE.menu);
     },
     onUnload: codes.close,

@@ -1,5 +1,6 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { hidePhone } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
@@ -29,6 +30,10 @@ export function createRegisterScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
+  const changePhonePopup = dialog({ confirmed: () => facePopupOpen() });
+  const facePopup = dialog();
+  const setPwdPopup = dialog();
+
   const state = context.screen.state({
     phone: '',
     registerVerifyCode: '',
@@ -39,9 +44,15 @@ export function createRegisterScreen(context: ScreenContext) {
     currnetHidePhoneStr: '',
     facePopup_show: false,
     fadadaFaceOk: false,
-    changePhonePopupVisible: false,
-    facePopupVisible: false,
-    setPwdPopupVisible: false,
+    get changePhonePopupVisible(): boolean {
+      return changePhonePopup.visible;
+    },
+    get facePopupVisible(): boolean {
+      return facePopup.visible;
+    },
+    get setPwdPopupVisible(): boolean {
+      return setPwdPopup.visible;
+    },
   });
 
   const codes = createCodeSender(context, state, {
@@ -97,7 +108,7 @@ export function createRegisterScreen(context: ScreenContext) {
         return facePopupOpen();
       case AccountStateCode.THREE:
         state.currnetHidePhoneStr = `您的身份证已绑定手机号${hidePhone(oriPhone ?? '')}，继续审核将更换为新手机号，是否继续？`;
-        state.changePhonePopupVisible = true;
+        changePhonePopup.open();
         return;
       case AccountStateCode.FIVE:
         return show(state, '账号已存在，请直接登录');
@@ -107,17 +118,17 @@ export function createRegisterScreen(context: ScreenContext) {
   });
 
   async function facePopupOpen(): Promise<void> {
-    state.changePhonePopupVisible = false;
+    changePhonePopup.close();
     if (await isVerifiedPerson()) return register();
     state.facePopup_show = true;
-    state.facePopupVisible = true;
+    facePopup.open();
   }
 
   function afterRegister(record: DriverLoginRecord): void {
     if (!onLoginSuccess(storage, record)) return show(state, STORAGE_FULL);
     if (Number(storage.get('has_pwd')) === HasPwd.NO) {
       show(state, REGISTERED);
-      state.setPwdPopupVisible = true;
+      setPwdPopup.open();
       return;
     }
     nav.switchTab(ROUTE.menu);
@@ -140,7 +151,7 @@ export function createRegisterScreen(context: ScreenContext) {
     });
     if (!reply) return;
     state.facePopup_show = false;
-    state.facePopupVisible = false;
+    facePopup.close();
     afterRegister(reply.data);
   });
 
@@ -155,16 +166,13 @@ export function createRegisterScreen(context: ScreenContext) {
     facePopupOpen,
     register,
     naviToFace: () => navi2Face({ api, nav }, state.name, state.idcard, state),
-    facePopupClose: () => {
-      state.facePopupVisible = false;
-    },
-    changePhonePopupConfirm: facePopupOpen,
-    changePhonePopupClose: () => {
-      state.changePhonePopupVisible = false;
-    },
+    facePopupClose: facePopup.close,
+    changePhonePopupConfirm: changePhonePopup.confirm,
+    changePhonePopupClose: changePhonePopup.close,
+    // The popup stays under the password screen: coming back without a password, the driver is asked again.
     setPwdPopupConfirm: () => nav.navigateTo(ROUTE.changePwd),
     setPwdPopupClose: () => {
-      state.setPwdPopupVisible = false;
+      setPwdPopup.close();
       nav.switchTab(ROUTE.menu);
     },
     privacyChange: (checked: boolean) => {

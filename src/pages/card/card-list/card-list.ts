@@ -1,8 +1,8 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getHiddenCardNumber } from '../../../utils/format';
-import { singleFlight } from '../../../utils/singleFlight';
 
 /** A card as the platform lists it. */
 export interface BankCardRecord {
@@ -27,7 +27,9 @@ export function createCardListScreen(context: ScreenContext) {
     cardList: [] as CardRow[],
     currentCardId: '' as number | string,
     actions: [{ text: '删除', style: { backgroundColor: '#c81e1e' } }],
-    deletePopupVisible: false,
+    get deletePopupVisible(): boolean {
+      return deletePopup.visible;
+    },
   });
 
   let listRequests = 0;
@@ -41,12 +43,11 @@ export function createCardListScreen(context: ScreenContext) {
     state.cardList = cards.map((card) => ({ id: card.id, bankType: card.bankType, hiddenCardNumber: getHiddenCardNumber(String(card.accountNum)) }));
   }
 
-  const deleteDialogConfirm = singleFlight(async () => {
+  async function deleteCard(): Promise<boolean> {
     const reply = await api.request(state, API_LIST.CARD.DELETE_BANK_CARD, { driver_id: storage.get('id'), id: state.currentCardId });
-    if (!reply) return;
-    state.deletePopupVisible = false;
-    void fetchList();
-  });
+    return reply !== null;
+  }
+  const deletePopup = dialog({ confirm: deleteCard, confirmed: () => void fetchList() });
 
   return {
     state,
@@ -55,12 +56,10 @@ export function createCardListScreen(context: ScreenContext) {
     /** A row action: it names the card, and the one on the right side asks to delete it. */
     swipeClicked(side: 'left' | 'right', id: number | string): void {
       state.currentCardId = id;
-      if (side === 'right') state.deletePopupVisible = true;
+      if (side === 'right') deletePopup.open();
     },
-    deleteDialogConfirm,
-    deleteDialogClose: () => {
-      state.deletePopupVisible = false;
-    },
+    deleteDialogConfirm: deletePopup.confirm,
+    deleteDialogClose: deletePopup.close,
     naviToCardAdd: () => nav.navigateTo(ROUTE.cardAdd),
   };
 }

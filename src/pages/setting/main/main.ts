@@ -1,8 +1,8 @@
 import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
 import { isSet, updateCurrentAccount } from '../../../utils/storedLogin';
 import { scanCode as runScanEntry } from '../../../utils/scanEntry';
 
@@ -19,12 +19,19 @@ export function createHomeScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const storage = platform.storage;
 
+  const partyPopup = dialog({ confirm: answerParty, confirmed: () => show(state, '党员登记成功！') });
+  const truckTrackPopup = dialog();
+
   const state = context.screen.state({
     notice: '',
     // A build setting; the screen never changes it.
     hasTruckTrack: context.settings.safeTrackEntry,
-    partyPopupVisible: false,
-    truckTrackPopupVisible: false,
+    get partyPopupVisible(): boolean {
+      return partyPopup.visible;
+    },
+    get truckTrackPopupVisible(): boolean {
+      return truckTrackPopup.visible;
+    },
   });
 
   async function onLoad(): Promise<void> {
@@ -35,21 +42,20 @@ export function createHomeScreen(context: ScreenContext) {
   function onShow(): void {
     const answer = Number(storage.get('isPartyMember'));
     if (isSet(storage.get('isPartyMember')) && (answer === PartyMember.YES || answer === PartyMember.NO)) return;
-    if (isSet(storage.get('isLogin'))) state.partyPopupVisible = true;
+    if (isSet(storage.get('isLogin'))) partyPopup.open();
   }
 
   function naviToPage(target: RouteDef<NoQuery>): void {
     nav.navigateTo(isSet(storage.get('isLogin')) || OPEN_WITHOUT_LOGIN.has(target) ? target : ROUTE.login);
   }
 
-  const answerParty = singleFlight(async (answer: 1 | 2) => {
+  async function answerParty(answer: 1 | 2): Promise<boolean> {
     const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, { driver_id: storage.get('id'), is_party_member: answer });
-    if (!reply) return;
+    if (!reply) return false;
     // Kept in the account list too, so that switching away and back does not ask again.
     updateCurrentAccount(storage, { isPartyMember: answer });
-    state.partyPopupVisible = false;
-    show(state, '党员登记成功！');
-  });
+    return true;
+  }
 
   return {
     state,
@@ -57,24 +63,18 @@ export function createHomeScreen(context: ScreenContext) {
     onShow,
     naviToPage,
     scanCode: () => runScanEntry(context, state, isSet(storage.get('id'))),
-    partyPopupConfirm: () => answerParty(PartyMember.YES),
+    partyPopupConfirm: () => partyPopup.confirm(PartyMember.YES),
     // A tap outside lets a driver out of the question when the server keeps refusing; it comes back at the next showing.
-    closePartyPopup: () => {
-      state.partyPopupVisible = false;
-    },
-    partyPopupClose: () => answerParty(PartyMember.NO),
-    openTruckTrackPopup: () => {
-      state.truckTrackPopupVisible = true;
-    },
-    closeTruckTrackPopup: () => {
-      state.truckTrackPopupVisible = false;
-    },
+    closePartyPopup: partyPopup.close,
+    partyPopupClose: () => partyPopup.confirm(PartyMember.NO),
+    openTruckTrackPopup: truckTrackPopup.open,
+    closeTruckTrackPopup: truckTrackPopup.close,
     chooseTruck: () => {
-      state.truckTrackPopupVisible = false;
+      truckTrackPopup.close();
       naviToPage(ROUTE.truckTrack);
     },
     scanPlate: () => {
-      state.truckTrackPopupVisible = false;
+      truckTrackPopup.close();
       nav.navigateTo(ROUTE.truckTrack, { isScanPlate: true });
     },
   };

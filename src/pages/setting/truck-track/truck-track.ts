@@ -1,6 +1,7 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import type { MapMarker } from '../../../components/track-map/mapMarker';
 import type { LocationFix } from '../../../platform/types';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
@@ -26,6 +27,9 @@ export function createTruckTrackScreen(context: ScreenContext) {
   const { platform, api } = context;
   const storage = platform.storage;
 
+  const card = dialog();
+  const picker = dialog();
+
   const state = context.screen.state({
     hasTruckList: false,
     truck_columns: [] as Choice[],
@@ -40,8 +44,12 @@ export function createTruckTrackScreen(context: ScreenContext) {
     showLevel: 'none' as TrackLevel,
     /** Plate mode: the plate read in the photo whose track is shown. */
     scanned_plate: '',
-    cardVisible: false,
-    pickerVisible: false,
+    get cardVisible(): boolean {
+      return card.visible;
+    },
+    get pickerVisible(): boolean {
+      return picker.visible;
+    },
     myLocation: null as LocationFix | null,
   });
 
@@ -57,9 +65,7 @@ export function createTruckTrackScreen(context: ScreenContext) {
     state.moderateList = summary.moderateList;
     state.showLevel = summary.showLevel;
     // A task later: a long track's arrival and the card's first showing each stay short.
-    platform.clock.setTimeout(() => {
-      state.cardVisible = true;
-    }, 0);
+    platform.clock.setTimeout(card.open, 0);
   }
 
   async function loadTrack(truckId: string): Promise<void> {
@@ -115,7 +121,7 @@ export function createTruckTrackScreen(context: ScreenContext) {
   }
 
   function bindPickerChange(index: number): void {
-    state.pickerVisible = false;
+    picker.close();
     const choice = state.truck_columns[index];
     if (!choice) return;
     state.truck_index = index;
@@ -129,16 +135,10 @@ export function createTruckTrackScreen(context: ScreenContext) {
     scanPlate,
     bindPickerChange,
     openPicker: () => {
-      if (state.truck_columns.length > 0) state.pickerVisible = true;
+      if (state.truck_columns.length > 0) picker.open();
     },
-    closePicker: () => {
-      state.pickerVisible = false;
-    },
-    openCard: () => {
-      state.cardVisible = true;
-    },
-    closeCard: () => {
-      state.cardVisible = false;
-    },
+    closePicker: picker.close,
+    openCard: card.open,
+    closeCard: card.close,
   };
 }

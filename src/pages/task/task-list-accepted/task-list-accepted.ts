@@ -1,6 +1,7 @@
 import { SignVerifyWay } from '../../../utils/signVerifyWay';
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import { withinThirtyDays } from '../../../utils/dateTimeText';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
@@ -62,11 +63,20 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     showPicker: false,
     confirmGoodsTime: '',
     confirmGoodsTimeContent: '',
-    cancelPopupVisible: false,
-    confirmGoodsDialogVisible: false,
-    permissionDialogVisible: false,
+    get cancelPopupVisible(): boolean {
+      return cancelPopup.visible;
+    },
+    get confirmGoodsDialogVisible(): boolean {
+      return confirmGoodsDialog.visible;
+    },
+    get permissionDialogVisible(): boolean {
+      return permissionDialog.visible;
+    },
     journeys: locationSdk.journeys() as Journey[],
   });
+  const cancelPopup = dialog();
+  const confirmGoodsDialog = dialog();
+  const permissionDialog = dialog({ confirmed: () => platform.device.openAppSettings() });
   // The task whose departure or cancellation is under way.
   let currentTask: TaskRow | undefined;
 
@@ -97,7 +107,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     if (answer === PermissionResult.GRANTED) {
       showPickerWithCurrentData(task);
     } else if (answer === PermissionResult.ALWAYS_DENIED) {
-      state.permissionDialogVisible = true;
+      permissionDialog.open();
     }
   }
 
@@ -109,7 +119,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     if (!withinThirtyDays(value, clock.now())) return show(state, '无法选择30天以外的时间');
     state.confirmGoodsTime = value;
     state.confirmGoodsTimeContent = `发车时间为${value},是否发车？`;
-    state.confirmGoodsDialogVisible = true;
+    confirmGoodsDialog.open();
   }
 
   /** The single position after a departure or cancellation, and the start or stop of reporting. */
@@ -138,7 +148,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       if (task) locationSdk.begin(journeyTaskOf(task, driverId), state);
     });
     state.showPicker = false;
-    state.confirmGoodsDialogVisible = false;
+    confirmGoodsDialog.close();
     await paging.reShow();
   });
 
@@ -153,7 +163,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       if (orderNo !== undefined) locationSdk.stop(orderNo, reason);
     });
     state.cancelReason = '';
-    state.cancelPopupVisible = false;
+    cancelPopup.close();
     await paging.reShow();
   });
 
@@ -195,7 +205,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     ed,
     confirmGoodsDialogConfirm,
     confirmGoodsDialogClose: () => {
-      state.confirmGoodsDialogVisible = false;
+      confirmGoodsDialog.close();
       state.showPicker = false;
     },
     naviToTaskSign: (task: TaskRow) =>
@@ -203,19 +213,12 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     cancelTaskDialogOpen: (id: number | string, taskSource: number | string) => {
       state.currentId = id;
       state.currentTaskSource = taskSource;
-      state.cancelPopupVisible = true;
+      cancelPopup.open();
     },
     cancelTaskDialogConfirm,
-    cancelTaskDialogClose: () => {
-      state.cancelPopupVisible = false;
-    },
-    permissionDialogConfirm: () => {
-      state.permissionDialogVisible = false;
-      platform.device.openAppSettings();
-    },
-    permissionDialogClose: () => {
-      state.permissionDialogVisible = false;
-    },
+    cancelTaskDialogClose: cancelPopup.close,
+    permissionDialogConfirm: permissionDialog.confirm,
+    permissionDialogClose: permissionDialog.close,
     scanCode: () => runScanEntry(context, state, isSet(storage.get('isLogin'))),
   };
 }

@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import { TOAST_DURATION_MS } from '../../../app/toast';
 import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST } from '../../../utils/apiCatalogue';
@@ -51,10 +52,19 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     currentTaskSource: '' as number | string,
     currentTask: {} as TaskDetailRecord,
     ...truckChoiceFields(),
-    saveTaskPopupVisible: false,
-    refuseDialogVisible: false,
-    faceDialogVisible: false,
+    get saveTaskPopupVisible(): boolean {
+      return saveTaskPopup.visible;
+    },
+    get refuseDialogVisible(): boolean {
+      return refuseDialog.visible;
+    },
+    get faceDialogVisible(): boolean {
+      return faceDialog.visible;
+    },
   });
+  const saveTaskPopup = dialog();
+  const refuseDialog = dialog();
+  const faceDialog = dialog();
 
   const paging = createTaskPaging(context, state, API_LIST.TASK.QUERY_WAITING_TASKS);
 
@@ -65,7 +75,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     state.currentId = id;
     state.currentTaskSource = taskSource;
     if (!(await loadTruckChoices(context, state))) return;
-    state.saveTaskPopupVisible = true;
+    saveTaskPopup.open();
   }
 
   // One chain at a time: a second tap while the checks run would open the popup twice.
@@ -79,7 +89,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
         const flag = await api.request<FaceForceFlag>(state, API_LIST.ACCOUNT.GET_FACE_FORCE_FLAG, { driver_id: storage.get('id'), send_id: id, source: taskSource });
         if (!flag) return;
         if (Number(flag.data?.face_force_flag) === 1) {
-          state.faceDialogVisible = true;
+          faceDialog.open();
           return;
         }
       }
@@ -91,12 +101,12 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   // next acceptance asks afresh, and the face verification is offered as a fresh status would have.
   function offerFaceVerification(): void {
     storage.remove('fadadaStatus');
-    state.saveTaskPopupVisible = false;
-    state.faceDialogVisible = true;
+    saveTaskPopup.close();
+    faceDialog.open();
   }
 
   function accepted(): void {
-    state.saveTaskPopupVisible = false;
+    saveTaskPopup.close();
     nav.switchTab(ROUTE.taskListAccepted);
   }
 
@@ -129,7 +139,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   const refuseTaskDialogConfirm = singleFlight(async () => {
     const reply = await api.request(state, API_LIST.TASK.REFUSE_TASK, { driver_id: storage.get('id'), waybill_id: state.currentId, source: state.currentTaskSource });
     if (!reply) return;
-    state.refuseDialogVisible = false;
+    refuseDialog.close();
     await paging.reShow();
   });
 
@@ -144,27 +154,21 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     onClickAccept,
     openSaveTaskPopup,
     saveTask,
-    closeSaveTaskPopup: () => {
-      state.saveTaskPopupVisible = false;
-    },
+    closeSaveTaskPopup: saveTaskPopup.close,
     truckPickerChange: (position: number) => pickTruck(state, position),
     refuseTaskDialogOpen: (id: number | string, taskSource: number | string) => {
       state.currentId = id;
       state.currentTaskSource = taskSource;
-      state.refuseDialogVisible = true;
+      refuseDialog.open();
     },
     refuseTaskDialogConfirm,
-    refuseTaskDialogClose: () => {
-      state.refuseDialogVisible = false;
-    },
+    refuseTaskDialogClose: refuseDialog.close,
     navi2FaceDialogConfirm: async () => {
-      state.faceDialogVisible = false;
+      faceDialog.close();
       const realname = storage.get('realname');
       await navi2Face({ api, nav }, isSet(realname) ? String(realname) : '未认证', String(storage.get('drivingLicence') ?? ''), state);
     },
-    navi2FaceDialogClose: () => {
-      state.faceDialogVisible = false;
-    },
+    navi2FaceDialogClose: faceDialog.close,
     scanCode: () => runScanEntry(context, state, isSet(storage.get('isLogin'))),
   };
 }

@@ -1,5 +1,6 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
@@ -69,6 +70,8 @@ export function createTaskScancodeScreen(context: ScreenContext) {
   const storage = platform.storage;
   let query: RouteQuery<typeof ROUTE.taskScancode> = { orderNo: '', source: '' };
 
+  const confirmPopup = dialog();
+
   const state = context.screen.state({
     orderNo: '',
     waybillData: {} as QrOrderRecord,
@@ -83,7 +86,9 @@ export function createTaskScancodeScreen(context: ScreenContext) {
     hasBackPayment: true,
     totalPayment: '0.00',
     totalPayment_display: '0.00',
-    confirmPopupVisible: false,
+    get confirmPopupVisible(): boolean {
+      return confirmPopup.visible;
+    },
   });
 
   function computeTotals(): void {
@@ -143,11 +148,11 @@ export function createTaskScancodeScreen(context: ScreenContext) {
     const weightDecimals = decimalPlaces(state.weight);
     if (weightDecimals === null || amount(state.weight) === 0) return show(state, '请输入本次走货总量');
     if (weightDecimals > WEIGHT_DECIMALS) return show(state, '走货量最多三位小数');
-    state.confirmPopupVisible = true;
+    confirmPopup.open();
   }
 
   function accepted(): void {
-    state.confirmPopupVisible = false;
+    confirmPopup.close();
     // The tab switch closes this screen and its Toast: the platform's own toast outlives it.
     platform.ui.showToast({ title: '接单成功', durationMs: TOAST_DURATION_MS });
     nav.switchTab(ROUTE.taskListAccepted);
@@ -175,7 +180,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
       {
         reread: async () => {
           if (await acceptedTaskListed(context, state, thisLoad)) return accepted();
-          state.confirmPopupVisible = false;
+          confirmPopup.close();
           await rereadOrder();
         },
       },
@@ -190,9 +195,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
     onChargeKeyInput,
     truckPickerChange: (position: number) => pickTruck(state, position),
     confirmDialog,
-    closeConfirmPopup: () => {
-      state.confirmPopupVisible = false;
-    },
+    closeConfirmPopup: confirmPopup.close,
     saveWaybill,
     callShipper: () => platform.ui.makePhoneCall(String(state.waybillData.shipperPhone ?? '')),
     callConsignee: () => platform.ui.makePhoneCall(String(state.waybillData.consigneePhone ?? '')),

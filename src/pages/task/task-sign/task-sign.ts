@@ -1,6 +1,7 @@
 import { SignMode } from '../signMode';
 import { ROUTE, type RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import { dialog } from '../../../app/dialog';
 import { withinThirtyDays } from '../../../utils/dateTimeText';
 import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
@@ -41,7 +42,16 @@ export function createTaskSignScreen(context: ScreenContext) {
     signTime: '',
     isUpdate: false,
     showPicker: false,
-    ratingDialogVisible: false,
+    get ratingDialogVisible(): boolean {
+      return ratingDialog.visible;
+    },
+  });
+
+  const ratingDialog = dialog({
+    confirmed: () => {
+      const record = state.detailData;
+      nav.navigateTo(ROUTE.commentSave, { waybillNo: record.waybillNo ?? '', shipperCompany: record.shipperCompany ?? '', businessType: state.source, isFromSign: true });
+    },
   });
 
   // Set once the route has named the waybill: a draft is about one waybill's receipts.
@@ -105,7 +115,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     }
     // The driver went back while it was on its way: the platform's own toast tells him.
     if (state.toast.disposed) platform.ui.showToast({ title: '签收成功', durationMs: TOAST_DURATION_MS });
-    else state.ratingDialogVisible = true;
+    else ratingDialog.open();
   }
 
   const saveGoodsSign = singleFlight(async () => {
@@ -178,13 +188,9 @@ export function createTaskSignScreen(context: ScreenContext) {
       state.signTime = value;
       state.showPicker = false;
     },
-    ratingDialogConfirm: () => {
-      state.ratingDialogVisible = false;
-      const record = state.detailData;
-      nav.navigateTo(ROUTE.commentSave, { waybillNo: record.waybillNo ?? '', shipperCompany: record.shipperCompany ?? '', businessType: state.source, isFromSign: true });
-    },
+    ratingDialogConfirm: ratingDialog.confirm,
     ratingDialogClose: () => {
-      state.ratingDialogVisible = false;
+      ratingDialog.close();
       nav.navigateBack(1);
     },
     callShipper: () => platform.ui.makePhoneCall(String(state.detailData.shipperPhone ?? '')),
