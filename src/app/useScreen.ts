@@ -9,8 +9,8 @@ export interface ScreenLoad {
    * offline fills itself once the driver comes back to it; 'show': at every show.
    */
   when: 'once' | 'show';
-  /** False when the load did not get what it asked for; the driver has been told why. */
-  run(): Promise<boolean | void>;
+  /** With the screen's query; false when it did not get what it asked for, and the driver has been told why. */
+  run(query: Readonly<Record<string, unknown>>): Promise<boolean | void>;
 }
 
 export interface ScreenLogic extends ScreenHooks {
@@ -28,19 +28,22 @@ export interface AttachedHooks {
 
 function attachedHooks(logic: ScreenLogic, kit: ScreenKit): AttachedHooks {
   const { onLoad, onShow, onHide, onUnload, load } = logic;
+  let query: Readonly<Record<string, unknown>> = {};
   let phase: 'idle' | 'loading' | 'done' = 'idle';
   async function runLoad(): Promise<void> {
     if (!load) return;
     phase = 'loading';
-    phase = (await load.run()) === false ? 'idle' : 'done';
+    phase = (await load.run(query)) === false ? 'idle' : 'done';
   }
   return {
-    onLoad: async (query = {}) => {
+    onLoad: async (loaded = {}) => {
+      query = loaded;
       const own = onLoad?.(query);
       await Promise.all([own, load?.when === 'once' ? runLoad() : undefined]);
     },
     onShow: async () => {
       const own = onShow?.();
+      // A load under way is not asked again; a failed one is.
       const again = load?.when === 'show' || phase === 'idle';
       await Promise.all([own, again ? runLoad() : undefined]);
     },

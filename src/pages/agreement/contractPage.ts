@@ -1,5 +1,6 @@
 import type { RouteDef, RouteQuery } from '../../app/routes';
 import type { ScreenContext } from '../../app/context';
+import type { ScreenLoad } from '../../app/useScreen';
 import type { ApiEntry } from '../../utils/apiCatalogue';
 import { toUriSafe } from '../../utils/uriSafe';
 
@@ -13,16 +14,16 @@ export function createContractPageScreen<R extends RouteDef>(context: ScreenCont
   const { platform, api } = context;
   const state = context.screen.state({ link: '' });
 
-  async function onLoad(query: RouteQuery<R>): Promise<void> {
+  async function loadLink(query: RouteQuery<R>): Promise<void> {
     const reply = await api.request<unknown>(state, entry, body(query, platform.storage.get('id')));
     if (reply && typeof reply.data === 'string') state.link = toUriSafe(reply.data);
   }
 
-  return { state, onLoad };
+  return { state, load: { when: 'once', run: loadLink } satisfies ScreenLoad };
 }
 
 /** Any of these screens, whatever route it serves. */
 export interface ContractPageScreen {
   state: ReturnType<typeof createContractPageScreen>['state'];
-  onLoad(query: Readonly<Record<string, unknown>>): Promise<void>;
+  load: ScreenLoad;
 }

@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import { FACE_PLUGIN, FaceResultCode, type FaceCapturePlugin, type LiveFaceResult } from '../../../platform/faceCapture';
 import { API_LIST } from '../../../utils/apiCatalogue';
@@ -123,7 +124,7 @@ export function createIdentifyScreen(context: ScreenContext) {
   }
 
   // Both replies may come in either order; the face photo is taken over by whichever comes last.
-  function onLoad(): void {
+  async function loadRecordAndFaceMode(): Promise<void> {
     if (Number(storage.get('authStatus')) === AUDIT_FAILED) void loadIdentity();
     void loadFaceMode();
   }
@@ -211,7 +212,7 @@ export function createIdentifyScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad,
+    load: { when: 'once', run: loadRecordAndFaceMode } satisfies ScreenLoad,
     choosePic: photos.choosePic,
     scan,
     identify,

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { toUriSafe } from '../../../utils/uriSafe';
 
@@ -7,10 +8,10 @@ export function createCertVerifyScreen(context: ScreenContext) {
   const { platform, api } = context;
   const state = context.screen.state({ link: '' });
 
-  async function onLoad(): Promise<void> {
+  async function loadLink(): Promise<void> {
     const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.GET_PERSON_CERT_INFO, { id: platform.storage.get('id'), type: 1 });
     if (reply && typeof reply.data === 'string') state.link = toUriSafe(reply.data);
   }
 
-  return { state, onLoad };
+  return { state, load: { when: 'once', run: loadLink } satisfies ScreenLoad };
 }

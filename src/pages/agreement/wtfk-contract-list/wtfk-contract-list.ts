@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { AgentType, param, rowsOf, type AgreementRow } from '../agreementRow';
 
@@ -42,7 +43,7 @@ export function createPaymentListScreen(context: ScreenContext) {
   return {
     state,
     // Asked again at each showing, so that coming back from signing shows the new state.
-    onShow: () => void fetchContractList(),
+    load: { when: 'show', run: fetchContractList } satisfies ScreenLoad,
     tabChange,
     tabName: () => (state.agentType === AgentType.PERSON ? AGENT_TABS[0] : AGENT_TABS[1]),
     naviToSign: (row: AgreementRow) =>

@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getHiddenCardNumber } from '../../../utils/format';
@@ -51,7 +52,7 @@ export function createCardListScreen(context: ScreenContext) {
 
   return {
     state,
-    onShow: () => void fetchList(),
+    load: { when: 'show', run: fetchList } satisfies ScreenLoad,
     fetchList,
     /** A row action: it names the card, and the one on the right side asks to delete it. */
     swipeClicked(side: 'left' | 'right', id: number | string): void {

@@ -1,6 +1,7 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
 import { computed } from 'vue';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatListWithCreateTime } from '../../../utils/format';
 import { createPager, PAGE_SIZE } from '../../../utils/pager';
@@ -73,7 +74,7 @@ export function createCommentListScreen(context: ScreenContext) {
       state.businessType = query.businessType;
     },
     // Every showing starts from page 1, so a rating just written is there on coming back.
-    onShow: () => paging.reload(),
+    load: { when: 'show', run: paging.reload } satisfies ScreenLoad,
     onRefresh: paging.reload,
     onScrollTolower: paging.next,
     list: paging.state,

@@ -1,5 +1,6 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { getJoinString } from '../../../utils/rules';
@@ -199,7 +200,7 @@ export function createComplaintDetailScreen(context: ScreenContext) {
       state.businessType = query.businessType;
     },
     // Every showing reloads, so the state and its actions always follow the platform.
-    onShow: () => fetchData(),
+    load: { when: 'show', run: fetchData } satisfies ScreenLoad,
     fetchData,
     closeComplaintDialogOpen: closeDialog.open,
     closeComplaintDialogConfirm: closeDialog.confirm,

@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatListWithCreateTime } from '../../../utils/format';
@@ -60,7 +61,7 @@ export function createComplaintListScreen(context: ScreenContext) {
   return {
     state,
     // Every showing starts from page 1 with the filter held, so a state changed on the detail shows at once.
-    onShow: () => paging.reload(),
+    load: { when: 'show', run: paging.reload } satisfies ScreenLoad,
     onRefresh: paging.reload,
     clear: paging.clear,
     fetchList: paging.fetchList,

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import type { ApiEntry } from '../../../utils/apiCatalogue';
 
 /** A page of pictures that the server lists; a tap previews that one picture alone. */
@@ -8,7 +9,7 @@ export function createPicturePage(context: ScreenContext, entry: ApiEntry) {
     picList: [] as string[],
   });
 
-  async function onLoad(): Promise<void> {
+  async function loadPictures(): Promise<void> {
     const reply = await api.request<string[]>(state, entry, { driver_id: platform.storage.get('id') });
     if (!reply) return;
     state.picList = Array.isArray(reply.data) ? reply.data.filter((item): item is string => typeof item === 'string') : [];
@@ -19,5 +20,5 @@ export function createPicturePage(context: ScreenContext, entry: ApiEntry) {
     if (picture) platform.ui.previewImage({ urls: [picture], current: picture });
   }
 
-  return { state, onLoad, preview };
+  return { state, load: { when: 'once', run: loadPictures } satisfies ScreenLoad, preview };
 }

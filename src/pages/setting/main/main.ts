@@ -1,5 +1,6 @@
 import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { show } from '../../../utils/screenMessage';
@@ -34,7 +35,7 @@ export function createHomeScreen(context: ScreenContext) {
     },
   });
 
-  async function onLoad(): Promise<void> {
+  async function loadNotice(): Promise<void> {
     const reply = await api.request<ConfigValue>(state, API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, { name: 'notice' });
     if (reply) state.notice = reply.data?.value ?? '';
   }
@@ -59,7 +60,7 @@ export function createHomeScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad,
+    load: { when: 'once', run: loadNotice } satisfies ScreenLoad,
     onShow,
     naviToPage,
     scanCode: () => runScanEntry(context, state, isSet(storage.get('id'))),

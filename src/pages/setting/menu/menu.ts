@@ -1,5 +1,6 @@
 import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { APP_VERSION } from '../../../app/routes';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getAuthStatusDisplay } from '../../../utils/format';
@@ -100,7 +101,7 @@ export function createMenuScreen(context: ScreenContext) {
     if (contracts.filter((contract) => !signed(contract?.status)).length > 0) show(state, '您有未签署的合作协议，请前往签署');
   }
 
-  function onShow(): void {
+  async function showAccount(): Promise<void> {
     if (platform.device.info().platform === 'android') void checkAndroidVersion();
     state.isLogin = isSet(storage.get('isLogin'));
     if (!state.isLogin) return;
@@ -129,7 +130,7 @@ export function createMenuScreen(context: ScreenContext) {
 
   return {
     state,
-    onShow,
+    load: { when: 'show', run: showAccount } satisfies ScreenLoad,
     naviToAgreement,
     /** "合作协议" once the e-signature service knows the driver, "人脸认证" before. */
     signingVerified: () => codeIs(state.fadadaStatus, CooperateContractStatus.SUCCESS) || state.fadadaFaceOk,

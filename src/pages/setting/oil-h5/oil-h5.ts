@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { NETWORK_TIMEOUT_MS } from '../../../utils/api';
 import { show } from '../../../utils/screenMessage';
@@ -29,7 +30,7 @@ export function createFuelPage(context: ScreenContext) {
     }
   }
 
-  async function onLoad(): Promise<void> {
+  async function loadFuelPage(): Promise<void> {
     const ip = await publicIp();
     if (ip === null) return;
     const reply = await api.request<FuelAddressReply>(state, API_LIST.EXTERNAL.GET_ZHAO_YOU_H5_URL, {
@@ -43,5 +44,5 @@ export function createFuelPage(context: ScreenContext) {
     else show(state, '暂时无法接入找油网，请稍后再试');
   }
 
-  return { state, onLoad };
+  return { state, load: { when: 'once', run: loadFuelPage } satisfies ScreenLoad };
 }

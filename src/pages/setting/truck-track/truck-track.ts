@@ -1,6 +1,7 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import type { MapMarker } from '../../../components/track-map/mapMarker';
 import type { LocationFix } from '../../../platform/types';
@@ -109,7 +110,8 @@ export function createTruckTrackScreen(context: ScreenContext) {
     if (fix) state.myLocation = fix;
   }
 
-  function onLoad(query: RouteQuery<typeof ROUTE.truckTrack>): void {
+  /** Plate mode starts with the photo, truck mode with the driver's trucks; both ask for the time scope and the phone's place. */
+  async function start(query: RouteQuery<typeof ROUTE.truckTrack>): Promise<void> {
     if (query.isScanPlate) {
       void scanPlate();
     } else {
@@ -131,7 +133,7 @@ export function createTruckTrackScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad,
+    load: { when: 'once', run: start } satisfies ScreenLoad,
     scanPlate,
     bindPickerChange,
     openPicker: () => {

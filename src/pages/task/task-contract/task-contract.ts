@@ -1,7 +1,7 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
-import { reloadable } from '../../../utils/reloadable';
 import type { PaymentLine, TaskDetailRecord } from '../taskRecords';
 
 export interface CarriageAmounts {
@@ -50,7 +50,7 @@ export function createTaskContractScreen(context: ScreenContext) {
     tax: '' as string | number,
   });
 
-  const loader = reloadable(async () => {
+  async function loadWaybill(): Promise<boolean> {
     const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
       driver_id: storage.get('id'),
       waybill_id: query.waybillId,
@@ -67,14 +67,13 @@ export function createTaskContractScreen(context: ScreenContext) {
       drivingLicence: stored(storage.get('drivingLicence')),
     });
     return true;
-  });
+  }
 
   return {
     state,
     onLoad: (routeQuery: RouteQuery<typeof ROUTE.taskContract>) => {
       query = routeQuery;
-      return loader.run();
     },
-    onShow: loader.onShow,
+    load: { when: 'once', run: loadWaybill } satisfies ScreenLoad,
   };
 }

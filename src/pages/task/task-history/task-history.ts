@@ -1,6 +1,7 @@
 import { SignMode } from '../signMode';
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
@@ -93,7 +94,13 @@ export function createTaskHistoryScreen(context: ScreenContext) {
   return {
     state,
     // Loaded once, when the screen opens; a load that failed is tried again when it shows again.
-    onShow: () => paging.loadIfNotLoaded(),
+    load: {
+      when: 'once',
+      run: async () => {
+        await paging.reload();
+        return !paging.state.error;
+      },
+    } satisfies ScreenLoad,
     onRefresh: paging.reload,
     onScrollTolower: paging.next,
     list: paging.state,

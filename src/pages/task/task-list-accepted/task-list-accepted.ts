@@ -1,6 +1,7 @@
 import { SignVerifyWay } from '../../../utils/signVerifyWay';
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import { withinThirtyDays } from '../../../utils/dateTimeText';
 import { API_LIST } from '../../../utils/apiCatalogue';
@@ -185,8 +186,8 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     onShow: () => {
       state.confirmGoodsTime = formatDate(clock.now());
       refreshReporting();
-      void paging.reShow();
     },
+    load: { when: 'show', run: paging.reShow } satisfies ScreenLoad,
     onHide: () => {
       state.showPicker = false;
     },

@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import { TOAST_DURATION_MS } from '../../../app/toast';
 import { OUTCOME_UNSURE } from '../../../utils/api';
@@ -145,7 +146,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
 
   return {
     state,
-    onShow: () => void paging.reShow(),
+    load: { when: 'show', run: paging.reShow } satisfies ScreenLoad,
     reShow: paging.reShow,
     clearWaitingList: paging.clear,
     onRefresh: paging.onRefresh,

@@ -1,5 +1,6 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
@@ -115,7 +116,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
       source: query.source,
     });
 
-  async function onLoad(routeQuery: RouteQuery<typeof ROUTE.taskScancode>): Promise<void> {
+  async function loadOrder(routeQuery: RouteQuery<typeof ROUTE.taskScancode>): Promise<void> {
     query = routeQuery;
     const reply = await readOrder();
     if (!reply) return;
@@ -190,7 +191,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad,
+    load: { when: 'once', run: loadOrder } satisfies ScreenLoad,
     specialValueHandle,
     onChargeKeyInput,
     truckPickerChange: (position: number) => pickTruck(state, position),

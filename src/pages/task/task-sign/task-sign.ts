@@ -1,6 +1,7 @@
 import { SignMode } from '../signMode';
 import { ROUTE, type RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import { withinThirtyDays } from '../../../utils/dateTimeText';
 import { TOAST_DURATION_MS } from '../../../app/toast';
@@ -13,7 +14,6 @@ import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { TaskSource } from '../../../utils/taskSource';
 import { updateLocationToVore } from '../../../utils/updateLocationToVore';
-import { reloadable } from '../../../utils/reloadable';
 import { sameCode, type TaskDetailRecord } from '../taskRecords';
 
 export const MAX_SIGN_PHOTOS = 3;
@@ -77,7 +77,7 @@ export function createTaskSignScreen(context: ScreenContext) {
   /** The receipt photos the platform now holds for the waybill, read again. */
   const storedReceipts = async () => String((await readDetail())?.data?.receiptImages ?? '');
 
-  const loader = reloadable(async () => {
+  async function loadWaybill(): Promise<boolean> {
     const reply = await readDetail();
     if (!reply) return false;
     const record = reply.data ?? {};
@@ -93,7 +93,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     drafts ??= draftKeeper(formDraft<SignDraft>(platform.session, form, storage.get('id'), `${state.source}:${state.waybillId}`), draftFields);
     offerDraft(drafts, state);
     return true;
-  });
+  }
 
   const chooseSignPhoto = singleFlight(async () => {
     if (state.signPhotoTempPath_list.length >= MAX_SIGN_PHOTOS) return;
@@ -162,9 +162,8 @@ export function createTaskSignScreen(context: ScreenContext) {
     onLoad: (routeQuery: RouteQuery<typeof ROUTE.taskSign>) => {
       query = routeQuery;
       state.isUpdate = routeQuery.signMode === SignMode.UPDATE;
-      return loader.run();
     },
-    onShow: loader.onShow,
+    load: { when: 'once', run: loadWaybill } satisfies ScreenLoad,
     onUnload: () => drafts?.leave(saveGoodsSign.running.value || updateSign.running.value),
     chooseSignPhoto,
     deleteSignPhoto: (index: number) => {

@@ -1,5 +1,6 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { singleFlight } from '../../../utils/singleFlight';
 import type { TruckRecord } from '../truckRecord';
@@ -64,8 +65,8 @@ export function createDriverTruckScreen(context: ScreenContext) {
     onLoad(query: RouteQuery<typeof ROUTE.driverTruck>): void {
       state.truckId = query.truckId;
       state.noUpdate = query.noUpdate;
-      void loadPhoto();
     },
+    load: { when: 'once', run: loadPhoto } satisfies ScreenLoad,
     chooseDriverTruck,
     saveDriverTruck,
   };

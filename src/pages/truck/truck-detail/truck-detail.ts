@@ -1,5 +1,6 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST, FILE_API_LIST, type FileApiEntry } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
@@ -125,7 +126,6 @@ export function createTruckDetailScreen(context: ScreenContext) {
       return;
     }
     routePlate = state.plateNumber;
-    void loadRecord();
   }
 
   async function choosePhoto(slot: PhotoSlot): Promise<void> {
@@ -190,6 +190,8 @@ export function createTruckDetailScreen(context: ScreenContext) {
   return {
     state,
     onLoad,
+    // Only a truck on file has a record to load.
+    load: { when: 'once', run: async () => (addMode ? undefined : loadRecord()) } satisfies ScreenLoad,
     onUnload: () => drafts?.leave(saveTruck.running.value),
     reload: () => void loadRecord(),
     truckTypePickerChange(index: number): void {

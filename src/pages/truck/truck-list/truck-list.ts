@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import { API_LIST, type ApiEntry } from '../../../utils/apiCatalogue';
 import type { TruckRecord } from '../truckRecord';
@@ -44,7 +45,7 @@ export function createTruckListScreen(context: ScreenContext) {
 
   return {
     state,
-    onShow: () => void fetchList(),
+    load: { when: 'show', run: fetchList } satisfies ScreenLoad,
     fetchList,
     naviToTruckAdd(): void {
       storage.set('truckNaviDelta', globalData.NAVIBACK_DELTA.ADD);
