@@ -57,4 +57,19 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The app layer sits below the components: a component may use it, never the other way.
+    files: ['src/app/**/*.ts', 'src/app/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-*/*'], message: 'Capacitor is reached only through src/platform.' },
+            { group: ['**/components/*', '**/components/**'], message: 'src/app does not use src/components.' },
+          ],
+        },
+      ],
+    },
+  },
 );

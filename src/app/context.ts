@@ -9,6 +9,7 @@ import type { BuildSettings } from '../../settings';
 import { createGlobalData, type GlobalData } from './globalData';
 import { Navigator, type ScreenNavigation } from './navigation';
 import { ENTRY_ROUTE } from './routes';
+import type { ScreenKit } from './screenKit';
 import { resolveSettings, type AppSettings } from './settings';
 import { createTabBar, type TabBar } from './tabBar';
 import { createViewLoader, type ViewLoader, type ViewMap } from './viewLoader';
@@ -30,8 +31,8 @@ export interface AppContext {
   journeyFollower: JourneyFollower;
 }
 
-/** What a screen's logic gets: the app context, with navigation bound to that screen. */
-export type ScreenContext = Omit<AppContext, 'nav'> & { nav: ScreenNavigation };
+/** What a screen's logic gets: the app context, with navigation bound to that screen, and the screen's kit. */
+export type ScreenContext = Omit<AppContext, 'nav'> & { nav: ScreenNavigation; screen: ScreenKit };
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
 

@@ -1,6 +1,6 @@
 import { createAppContext, type AppContext, type ScreenContext } from '../app/context';
 import type { ScreenInstance } from '../app/navigation';
-import { useScreen, type ScreenLogic } from '../app/useScreen';
+import { buildScreen, type AttachedHooks, type ScreenLogic } from '../app/useScreen';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/platform';
 import { jsonReply, transportFailure, type HeldReply } from '../platform/memory/http';
 import type { DeviceInfo, HttpOutcome } from '../platform/types';
@@ -21,7 +21,19 @@ export interface TestApp {
    * Opens the route on top and builds its logic as the view does: navigation bound to the
    * screen, load and show run, and closing the screen ends its Toast.
    */
-  openScreen<T extends ScreenLogic>(url: string, create: (context: ScreenContext) => T): T & { screen: ScreenInstance };
+  openScreen<T extends ScreenLogic>(url: string, create: (context: ScreenContext) => T): Attached<T> & { screen: ScreenInstance };
+  /**
+   * Builds a screen's logic as the view does, with a Toast of its own, on the app's navigation;
+   * nothing runs until the test calls the hooks, which load and end the Toast as the navigator's do.
+   */
+  buildScreen<T extends ScreenLogic>(create: (context: ScreenContext) => T): Attached<T>;
+}
+
+/** A screen's logic with the hooks the navigator calls in place of its own. */
+export type Attached<T> = Omit<T, keyof AttachedHooks> & AttachedHooks;
+
+function withHooks<T extends ScreenLogic>({ logic, hooks }: { logic: T; hooks: AttachedHooks }): Attached<T> {
+  return Object.assign(logic, hooks);
 }
 
 export const ok = (data: unknown = null) => ({ code: '0', msg: 'success', data });
@@ -42,10 +54,11 @@ export function createTestApp(device?: DeviceInfo): TestApp {
     openScreen: (url, create) => {
       context.nav.openLink(url);
       const screen = context.nav.current;
-      const logic = create({ ...context, nav: context.nav.forScreen(screen) });
-      useScreen(context, screen, logic);
-      return Object.assign(logic, { screen });
+      const built = buildScreen(context, context.nav.forScreen(screen), create);
+      context.nav.attach(screen, built.hooks);
+      return Object.assign(withHooks(built), { screen });
     },
+    buildScreen: (create) => withHooks(buildScreen(context, context.nav, create)),
   };
 }
 

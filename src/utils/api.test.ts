@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createToast } from '../components/toast';
+import { createToast } from '../app/toast';
 import { jsonReply } from '../platform/memory/http';
 import { createTestApp, flush, ok, refused } from '../testing/harness';
 import { OUTCOME_UNSURE, SERVER_BUSY } from './api';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppContext } from '../app/context';
-import { createToast } from '../components/toast';
+import { createToast } from '../app/toast';
 import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../platform/locationPlugins';
 import { MemoryBackgroundReporting } from '../platform/memory/backgroundReporting';
 import { MemoryLocationSdk, MemoryOnceLocation, SILENT, sdkFailure, sdkSuccess } from '../platform/memory/locationPlugins';

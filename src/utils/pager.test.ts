@@ -247,25 +247,4 @@ describe('the pager', () => {
     await answer([]);
     expect(came).toEqual([[1, 8, false], [1, 8, false], [2, 8, true]]);
   });
-
-  it.each([
-    ['a page has come', [rows(1, 1)], [1]],
-    ['the end has come', [[]], [1]],
-    ['the load failed', [null, rows(1, 1)], [1, 1]],
-  ])('loads unless loaded, again only when nothing has come: %s', async (_case, answers, asked) => {
-    const kit = setup();
-    for (const page of answers) {
-      void kit.pager.loadIfNotLoaded();
-      await kit.answer(page);
-    }
-    await kit.pager.loadIfNotLoaded();
-    expect(kit.asked).toEqual(asked);
-  });
-
-  it('loads nothing more while its first page is on its way', async () => {
-    const { pager, asked } = setup();
-    void pager.loadIfNotLoaded();
-    await pager.loadIfNotLoaded();
-    expect(asked).toEqual([1]);
-  });
 });

@@ -54,8 +54,6 @@ export interface Pager<Row> {
   refresh(): Promise<void>;
   /** The next page at a reach of the end, or the one that failed. */
   next(): Promise<void>;
-  /** Page 1 unless a page has come or is on its way: a list whose load failed loads again. */
-  loadIfNotLoaded(): Promise<void>;
 }
 
 /**
@@ -121,10 +119,6 @@ export function createPager<Row extends object>(options: PagerOptions<Row>): Pag
     async next() {
       if (state.loading || !more()) return;
       await ask(state.error ? state.page : state.page + 1, false);
-    },
-    async loadIfNotLoaded() {
-      if (state.loading || state.rows.length > 0 || state.finished) return;
-      await reload();
     },
   };
 }

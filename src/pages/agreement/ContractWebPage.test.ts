@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { APP_CONTEXT } from '../../app/context';
-import { createToast } from '../../components/toast';
+import { createToast } from '../../app/toast';
 import { createTestApp } from '../../testing/harness';
 import ContractWebPage from './ContractWebPage.vue';
 

@@ -1,7 +1,6 @@
 import type { RouteDef, RouteQuery } from '../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { createToast } from '../../components/toast';
+import type { ScreenLoad } from '../../app/useScreen';
 import type { ApiEntry } from '../../utils/apiCatalogue';
 import { toUriSafe } from '../../utils/uriSafe';
 
@@ -12,19 +11,19 @@ export type ContractPageBody<R extends RouteDef> = (query: RouteQuery<R>, driver
  * shows its URI-safe address; a refusal leaves the page empty.
  */
 export function createContractPageScreen<R extends RouteDef>(context: ScreenContext, _route: R, entry: ApiEntry, body: ContractPageBody<R>) {
-  const { platform, api, store } = context;
-  const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
+  const { api, store } = context;
+  const state = context.screen.state({ link: '' });
 
-  async function onLoad(query: RouteQuery<R>): Promise<void> {
+  async function loadLink(query: RouteQuery<R>): Promise<void> {
     const reply = await api.request<unknown>(state, entry, body(query, store.get('id')));
     if (reply && typeof reply.data === 'string') state.link = toUriSafe(reply.data);
   }
 
-  return { state, onLoad };
+  return { state, load: { when: 'once', run: loadLink } satisfies ScreenLoad };
 }
 
 /** Any of these screens, whatever route it serves. */
 export interface ContractPageScreen {
   state: ReturnType<typeof createContractPageScreen>['state'];
-  onLoad(query: Readonly<Record<string, unknown>>): Promise<void>;
+  load: ScreenLoad;
 }

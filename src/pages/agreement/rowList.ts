@@ -1,6 +1,4 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { createToast } from '../../components/toast';
 import type { ApiEntry } from '../../utils/apiCatalogue';
 import { rowsOf, type AgreementRow } from './agreementRow';
 
@@ -9,8 +7,8 @@ import { rowsOf, type AgreementRow } from './agreementRow';
  * rows shown.
  */
 export function createRowList(context: ScreenContext, entry: ApiEntry, select: (rows: AgreementRow[]) => AgreementRow[] = (rows) => rows) {
-  const { platform, api, store } = context;
-  const state = reactive({ contractList: [] as AgreementRow[], loaded: false, message: '', toast: createToast(platform.clock) });
+  const { api, store } = context;
+  const state = context.screen.state({ contractList: [] as AgreementRow[], loaded: false });
 
   async function fetchContractList(): Promise<void> {
     const reply = await api.request<unknown>(state, entry, { driver_id: store.get('id') });

@@ -7,7 +7,7 @@ function setup() {
   const app = createTestApp();
   const stored = { id: 7, headPhotoUrl: '/p/old.png', realname: '张建国', mobilePhone: '13800000001', username: 'zhang' };
   for (const [key, value] of Object.entries(stored)) app.platform.storage.set(key, value);
-  const info = createAccountInfoScreen(app.context);
+  const info = app.buildScreen(createAccountInfoScreen);
   info.onLoad();
   app.platform.imagePicker.answer({ kind: 'picked', path: '/local/new.jpg', size: 2048 });
   return { app, info, s: info.state };

@@ -1,6 +1,4 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { isSet, updateCurrentAccount } from '../../../utils/storedLogin';
 
@@ -10,13 +8,11 @@ export function createAccountInfoScreen(context: ScreenContext) {
   const { platform, api } = context;
   const store = context.store;
 
-  const state = reactive({
+  const state = context.screen.state({
     headPhotoUrl: '',
     realname: '',
     phone: '',
     username: '',
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   function onLoad(): void {

@@ -17,7 +17,7 @@ function setup(accountIds: number[], current = accountIds.length - 1) {
   onLoginSuccess(storage, record(accountIds[current]));
   app.context.nav.openLink('/pages/setting/more');
   app.context.nav.openLink('/pages/account/change-account');
-  const accounts = createChangeAccountScreen(app.context);
+  const accounts = app.buildScreen(createChangeAccountScreen);
   return { app, storage, accounts, s: accounts.state };
 }
 

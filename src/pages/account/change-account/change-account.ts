@@ -1,7 +1,8 @@
 import { ROUTE } from '../../../app/routes';
-import { computed, reactive, toRaw } from 'vue';
+import { computed, toRaw } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { dialog } from '../../../app/dialog';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { show } from '../../../utils/screenMessage';
 import { readAccountList, setLoginData, STORAGE_FULL } from '../../../utils/storedLogin';
 
@@ -12,32 +13,38 @@ export function createChangeAccountScreen(context: ScreenContext) {
   const { platform, nav } = context;
   const store = context.store;
 
+  const switchPopup = dialog({ confirm: switchPopupConfirm });
+  const removePopup = dialog({ confirm: removePopupConfirm });
+
   // Read once at opening; a removal updates the list here and in store alike.
-  const state = reactive({
+  const state = context.screen.state({
     accountList: readAccountList(store),
     currentAccountIndex: Number(store.get('currentAccountIndex')),
     operateIndex: 0,
-    switchPopupVisible: false,
-    removePopupVisible: false,
+    get switchPopupVisible(): boolean {
+      return switchPopup.visible;
+    },
+    get removePopupVisible(): boolean {
+      return removePopup.visible;
+    },
     canAddAccount: computed((): boolean => state.accountList.length < MAX_ACCOUNTS),
-    message: '',
-    toast: createToast(platform.clock),
   });
 
-  function switchPopupConfirm(): void {
+  function switchPopupConfirm(): boolean {
     const index = state.operateIndex;
     if (!store.set('currentAccountIndex', index) || !setLoginData(store, state.accountList[index])) {
       store.set('currentAccountIndex', state.currentAccountIndex);
-      return show(state, STORAGE_FULL);
+      show(state, STORAGE_FULL);
+      return false;
     }
     state.currentAccountIndex = index;
     nav.switchTab(ROUTE.menu);
     // This screen has closed with the switch, so the platform shows the message.
     platform.ui.showToast({ title: '账号切换成功', durationMs: TOAST_DURATION_MS });
-    state.switchPopupVisible = false;
+    return true;
   }
 
-  function removePopupConfirm(): void {
+  function removePopupConfirm(): boolean {
     state.accountList.splice(state.operateIndex, 1);
     store.set('accountList', toRaw(state.accountList));
     if (state.currentAccountIndex > state.operateIndex) {
@@ -45,7 +52,7 @@ export function createChangeAccountScreen(context: ScreenContext) {
       store.set('currentAccountIndex', state.currentAccountIndex);
     }
     show(state, '账号删除成功');
-    state.removePopupVisible = false;
+    return true;
   }
 
   return {
@@ -53,20 +60,16 @@ export function createChangeAccountScreen(context: ScreenContext) {
     openSwitchPopup: (index: number) => {
       if (index === state.currentAccountIndex) return;
       state.operateIndex = index;
-      state.switchPopupVisible = true;
+      switchPopup.open();
     },
-    switchPopupConfirm,
-    switchPopupClose: () => {
-      state.switchPopupVisible = false;
-    },
+    switchPopupConfirm: switchPopup.confirm,
+    switchPopupClose: switchPopup.close,
     openRemovePopup: (index: number) => {
       state.operateIndex = index;
-      state.removePopupVisible = true;
+      removePopup.open();
     },
-    removePopupConfirm,
-    removePopupClose: () => {
-      state.removePopupVisible = false;
-    },
+    removePopupConfirm: removePopup.confirm,
+    removePopupClose: removePopup.close,
     addAccount: () => nav.navigateTo(ROUTE.login),
   };
 }

@@ -17,7 +17,7 @@ function setup(hasPwd: unknown) {
   storage.set('has_pwd', hasPwd);
   app.context.nav.openLink('/pages/setting/more');
   app.context.nav.openLink('/pages/account/change-pwd');
-  const setting = createChangePwdScreen(app.context);
+  const setting = app.buildScreen(createChangePwdScreen);
   return { app, setting, s: setting.state };
 }
 

@@ -1,7 +1,6 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { checkPwd, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
@@ -14,7 +13,7 @@ export function createChangePwdScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const store = context.store;
 
-  const state = reactive({
+  const state = context.screen.state({
     needOldPwd: Number(store.get('has_pwd')) === HasPwd.YES,
     oldPwd: '',
     newPwd: '',
@@ -22,8 +21,6 @@ export function createChangePwdScreen(context: ScreenContext) {
     showOldPwd: false,
     showNewPwd: false,
     showConfirmPwd: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   // Shown after this screen has closed, so the platform shows it.

@@ -12,7 +12,7 @@ function setup() {
   const app = createTestApp();
   app.context.nav.openLink('/pages/account/login');
   app.context.nav.openLink('/pages/account/forget-pwd');
-  const recovery = createForgetPwdScreen(app.context);
+  const recovery = app.buildScreen(createForgetPwdScreen);
   return { app, recovery, s: recovery.state };
 }
 

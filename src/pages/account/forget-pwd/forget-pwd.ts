@@ -1,48 +1,44 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { dialog } from '../../../app/dialog';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
-import { checkPwd, isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
+import { checkPwd, isCorrectPhone, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { countdownFields, createCountdown } from '../codeCountdown';
+import { codeSenderFields, createCodeSender } from '../codeSender';
 
 export function createForgetPwdScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
 
-  const state = reactive({
+  const state = context.screen.state({
     phone: '',
     verifyCode: '',
-    currentPhoneAndCode: {} as { phone?: string; code?: string },
-    ...countdownFields(),
+    ...codeSenderFields(),
     password: '',
     confirmPassword: '',
     showPwd: false,
     showConfirmPwd: false,
-    registerPopupVisible: false,
+    get registerPopupVisible(): boolean {
+      return registerPopup.visible;
+    },
     /** The phone the register popup offers, as it was sent. */
     unregisteredPhone: '',
-    message: '',
-    toast: createToast(platform.clock),
   });
 
-  const countdown = createCountdown(platform.clock, state);
+  const registerPopup = dialog({ confirmed: () => nav.navigateTo(ROUTE.register, { phone: state.unregisteredPhone }) });
 
-  // One code at a time: a second tap while one is being sent would send the phone two codes.
-  const sendVerifyCode = singleFlight(async () => {
-    if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
-    const phone = state.phone;
-    const code = MathRand6(platform.random);
-    const reply = await api.request(state, API_LIST.ACCOUNT.SEND_RESET_PWD_SMS_CODE, { mobile_phone: phone, validate_code: code });
-    if (!reply) return;
-    if (String(reply.data) === '1') {
+  const codes = createCodeSender(context, state, {
+    phone: () => state.phone,
+    isPhone: isCorrectPhone,
+    send: async (phone, code) => {
+      const reply = await api.request(state, API_LIST.ACCOUNT.SEND_RESET_PWD_SMS_CODE, { mobile_phone: phone, validate_code: code });
+      if (!reply) return false;
+      if (String(reply.data) !== '1') return true;
       state.unregisteredPhone = phone;
-      state.registerPopupVisible = true;
-      return;
-    }
-    state.currentPhoneAndCode = { phone, code };
-    countdown.start();
+      registerPopup.open();
+      return false;
+    },
   });
 
   const modifyPwd = singleFlight(async () => {
@@ -66,8 +62,8 @@ export function createForgetPwdScreen(context: ScreenContext) {
 
   return {
     state,
-    setTime: countdown.setTime,
-    sendVerifyCode,
+    setTime: codes.setTime,
+    sendVerifyCode: codes.send,
     modifyPwd,
     togglePwd: () => {
       state.showPwd = !state.showPwd;
@@ -75,13 +71,8 @@ export function createForgetPwdScreen(context: ScreenContext) {
     toggleConfirmPwd: () => {
       state.showConfirmPwd = !state.showConfirmPwd;
     },
-    registerPopupConfirm: () => {
-      state.registerPopupVisible = false;
-      nav.navigateTo(ROUTE.register, { phone: state.unregisteredPhone });
-    },
-    registerPopupClose: () => {
-      state.registerPopupVisible = false;
-    },
-    onUnload: countdown.close,
+    registerPopupConfirm: registerPopup.confirm,
+    registerPopupClose: registerPopup.close,
+    onUnload: codes.close,
   };
 }

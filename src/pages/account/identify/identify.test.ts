@@ -29,7 +29,7 @@ function setup(stored: Record<string, unknown> = { id: 7, authStatus: 3 }) {
   const app = createTestApp();
   for (const [key, value] of Object.entries(stored)) app.platform.storage.set(key, value);
   app.context.nav.openLink('/pages/account/identify');
-  const screen = createIdentifyScreen(app.context);
+  const screen = app.buildScreen(createIdentifyScreen);
   return { app, screen, s: screen.state };
 }
 

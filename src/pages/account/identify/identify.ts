@@ -1,7 +1,7 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { dialog } from '../../../app/dialog';
 import { FACE_PLUGIN, FaceResultCode, type FaceCapturePlugin, type LiveFaceResult } from '../../../platform/faceCapture';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getTextBySex } from '../../../utils/format';
@@ -69,15 +69,17 @@ export function createIdentifyScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const store = context.store;
 
-  const state = reactive({
+  const authLogPopup = dialog();
+
+  const state = context.screen.state({
     faceModeOn: false,
     ...identityFields(),
     faceUrl: '',
     faceFileUrl: '',
     authLog: '',
-    authLogPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
+    get authLogPopupVisible(): boolean {
+      return authLogPopup.visible;
+    },
   });
 
   const photos = createPhotoChooser(context, state);
@@ -110,7 +112,7 @@ export function createIdentifyScreen(context: ScreenContext) {
     const authLog = text(record.authLog);
     if (authLog !== '') {
       state.authLog = authLog;
-      state.authLogPopupVisible = true;
+      authLogPopup.open();
     }
   }
 
@@ -122,7 +124,7 @@ export function createIdentifyScreen(context: ScreenContext) {
   }
 
   // Both replies may come in either order; the face photo is taken over by whichever comes last.
-  function onLoad(): void {
+  async function loadRecordAndFaceMode(): Promise<void> {
     if (Number(store.get('authStatus')) === AUDIT_FAILED) void loadIdentity();
     void loadFaceMode();
   }
@@ -208,17 +210,13 @@ export function createIdentifyScreen(context: ScreenContext) {
     platform.ui.showToast({ title: '提交成功' });
   });
 
-  const closeAuthLogPopup = () => {
-    state.authLogPopupVisible = false;
-  };
-
   return {
     state,
-    onLoad,
+    load: { when: 'once', run: loadRecordAndFaceMode } satisfies ScreenLoad,
     choosePic: photos.choosePic,
     scan,
     identify,
-    authLogPopupConfirm: closeAuthLogPopup,
-    authLogPopupClose: closeAuthLogPopup,
+    authLogPopupConfirm: authLogPopup.confirm,
+    authLogPopupClose: authLogPopup.close,
   };
 }

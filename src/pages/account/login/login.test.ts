@@ -14,7 +14,7 @@ const record = (has_pwd: number) => ({
 function setup() {
   const app = createTestApp();
   app.context.nav.openLink('/pages/account/login');
-  const login = createLoginScreen(app.context);
+  const login = app.buildScreen(createLoginScreen);
   return { app, login, s: login.state };
 }
 

@@ -1,14 +1,13 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
-import { isCorrectPhone, MathRand6, pwdMd5 } from '../../../utils/rules';
+import { isCorrectPhone, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import type { DriverLoginRecord } from '../../../utils/accountRecord';
 import { HasPwd, onLoginSuccess as recordLogin, STORAGE_FULL } from '../../../utils/storedLogin';
-import { countdownFields, createCountdown } from '../codeCountdown';
+import type { DriverLoginRecord } from '../../../utils/accountRecord';
+import { codeSenderFields, createCodeSender } from '../codeSender';
 
 export const LoginMode = { PWD: 1, SMS: 2 } as const;
 
@@ -17,7 +16,10 @@ export function createLoginScreen(context: ScreenContext) {
   const { platform, api, nav, settings } = context;
   const store = context.store;
 
-  const state = reactive({
+  const registerPopup = dialog({ confirmed: () => nav.navigateTo(ROUTE.register) });
+  const setPwdPopup = dialog({ confirmed: () => nav.navigateTo(ROUTE.changePwd) });
+
+  const state = context.screen.state({
     login_mode: LoginMode.PWD as number,
     activeIndex: 0,
     username: '',
@@ -25,16 +27,27 @@ export function createLoginScreen(context: ScreenContext) {
     showPwd: false,
     phone: '',
     verifyCode: '',
-    currentPhoneAndCode: {} as { phone?: string; code?: string },
-    ...countdownFields(),
+    ...codeSenderFields(),
     privacyChecked: false,
-    registerPopupVisible: false,
-    setPwdPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
+    get registerPopupVisible(): boolean {
+      return registerPopup.visible;
+    },
+    get setPwdPopupVisible(): boolean {
+      return setPwdPopup.visible;
+    },
   });
 
-  const countdown = createCountdown(platform.clock, state);
+  const codes = createCodeSender(context, state, {
+    phone: () => state.phone,
+    isPhone: isCorrectPhone,
+    send: async (phone, code) => {
+      const reply = await api.request(state, API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE, { mobile_phone: phone, validate_code: code });
+      if (!reply) return false;
+      if (String(reply.data) !== '1') return true;
+      registerPopup.open();
+      return false;
+    },
+  });
 
   function tabClick(position: number): void {
     state.login_mode = position + 1;
@@ -43,7 +56,7 @@ export function createLoginScreen(context: ScreenContext) {
 
   function onLoginSuccess(record: DriverLoginRecord): void {
     if (!recordLogin(store, record)) return show(state, STORAGE_FULL);
-    if (Number(store.get('has_pwd')) === HasPwd.NO) state.setPwdPopupVisible = true;
+    if (Number(store.get('has_pwd')) === HasPwd.NO) setPwdPopup.open();
     else nav.switchTab(ROUTE.menu);
   }
 
@@ -55,21 +68,6 @@ export function createLoginScreen(context: ScreenContext) {
       password: pwdMd5(state.password),
     });
     if (reply) onLoginSuccess(reply.data);
-  });
-
-  // One code at a time: a second tap while one is being sent would send the phone two codes.
-  const sendVerifyCode = singleFlight(async () => {
-    if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
-    const phone = state.phone;
-    const code = MathRand6(platform.random);
-    const reply = await api.request(state, API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE, { mobile_phone: phone, validate_code: code });
-    if (!reply) return;
-    if (String(reply.data) === '1') {
-      state.registerPopupVisible = true;
-      return;
-    }
-    state.currentPhoneAndCode = { phone, code };
-    countdown.start();
   });
 
   const verifyCodeLogin = singleFlight(async () => {
@@ -88,9 +86,9 @@ export function createLoginScreen(context: ScreenContext) {
   return {
     state,
     tabClick,
-    setTime: countdown.setTime,
+    setTime: codes.setTime,
     commomLogin,
-    sendVerifyCode,
+    sendVerifyCode: codes.send,
     verifyCodeLogin,
     onLoginSuccess,
     togglePwd: () => {
@@ -103,21 +101,13 @@ export function createLoginScreen(context: ScreenContext) {
     naviToForgetPwd: () => nav.navigateTo(ROUTE.forgetPwd),
     naviToRegister: () => nav.navigateTo(ROUTE.register),
     callService: () => platform.ui.makePhoneCall(settings.servicePhone),
-    registerPopupConfirm: () => {
-      state.registerPopupVisible = false;
-      nav.navigateTo(ROUTE.register);
-    },
-    registerPopupClose: () => {
-      state.registerPopupVisible = false;
-    },
-    setPwdPopupConfirm: () => {
-      state.setPwdPopupVisible = false;
-      nav.navigateTo(ROUTE.changePwd);
-    },
+    registerPopupConfirm: registerPopup.confirm,
+    registerPopupClose: registerPopup.close,
+    setPwdPopupConfirm: setPwdPopup.confirm,
     setPwdPopupClose: () => {
-      state.setPwdPopupVisible = false;
+      setPwdPopup.close();
       nav.switchTab(ROUTE.menu);
     },
-    onUnload: countdown.close,
+    onUnload: codes.close,
   };
 }

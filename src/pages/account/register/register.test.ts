@@ -23,7 +23,7 @@ const person = (status: number) => ok({ status });
 function setup(query: { phone?: string } = {}) {
   const app = createTestApp();
   app.context.nav.openLink('/pages/account/register');
-  const screen = createRegisterScreen(app.context);
+  const screen = app.buildScreen(createRegisterScreen);
   screen.onLoad({ phone: query.phone ?? '' });
   return { app, screen, s: screen.state };
 }

@@ -1,16 +1,15 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { hidePhone } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
-import { checkIdcard, isCorrectPhone, MathRand6 } from '../../../utils/rules';
+import { checkIdcard, isCorrectPhone } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import type { DriverLoginRecord } from '../../../utils/accountRecord';
 import { HasPwd, onLoginSuccess, STORAGE_FULL } from '../../../utils/storedLogin';
-import { countdownFields, createCountdown } from '../codeCountdown';
+import type { DriverLoginRecord } from '../../../utils/accountRecord';
+import { codeSenderFields, createCodeSender } from '../codeSender';
 import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
 
 export const AccountStateCode = { ZERO: 0, ONE: 1, TWO: 2, THREE: 3, FOUR: 4, FIVE: 5 } as const;
@@ -32,25 +31,36 @@ export function createRegisterScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const store = context.store;
 
-  const state = reactive({
+  const changePhonePopup = dialog({ confirmed: () => facePopupOpen() });
+  const facePopup = dialog();
+  const setPwdPopup = dialog();
+
+  const state = context.screen.state({
     phone: '',
     registerVerifyCode: '',
-    currentPhoneAndCode: {} as { phone?: string; code?: string },
-    ...countdownFields(),
+    ...codeSenderFields(),
     ...identityFields(),
     privacyChecked: false,
     currnetCode: AccountStateCode.ZERO as number,
     currnetHidePhoneStr: '',
     facePopup_show: false,
     fadadaFaceOk: false,
-    changePhonePopupVisible: false,
-    facePopupVisible: false,
-    setPwdPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
+    get changePhonePopupVisible(): boolean {
+      return changePhonePopup.visible;
+    },
+    get facePopupVisible(): boolean {
+      return facePopup.visible;
+    },
+    get setPwdPopupVisible(): boolean {
+      return setPwdPopup.visible;
+    },
   });
 
-  const countdown = createCountdown(platform.clock, state);
+  const codes = createCodeSender(context, state, {
+    phone: () => state.phone,
+    isPhone: isCorrectPhone,
+    send: async (phone, code) => (await api.request(state, API_LIST.ACCOUNT.SEND_REGISTER_SMS_CODE, { mobile_phone: phone, validate_code: code })) !== null,
+  });
   const photos = createPhotoChooser(context, state);
 
   function onLoad(query: RouteQuery<typeof ROUTE.register>): void {
@@ -67,16 +77,6 @@ export function createRegisterScreen(context: ScreenContext) {
     if (!state.facePopup_show || state.fadadaFaceOk) return;
     if (await isVerifiedPerson()) state.fadadaFaceOk = true;
   }
-
-  // One code at a time: a second tap while one is being sent would send the phone two codes.
-  const sendRegisterCode = singleFlight(async () => {
-    if (!isCorrectPhone(state.phone)) return show(state, '请输入正确的手机号');
-    const phone = state.phone;
-    const code = MathRand6(platform.random);
-    if (!(await api.request(state, API_LIST.ACCOUNT.SEND_REGISTER_SMS_CODE, { mobile_phone: phone, validate_code: code }))) return;
-    state.currentPhoneAndCode = { phone, code };
-    countdown.start();
-  });
 
   function checkMessage(): string {
     const missingPhoto = missingPhotoMessage(state);
@@ -109,7 +109,7 @@ export function createRegisterScreen(context: ScreenContext) {
         return facePopupOpen();
       case AccountStateCode.THREE:
         state.currnetHidePhoneStr = `您的身份证已绑定手机号${hidePhone(oriPhone ?? '')}，继续审核将更换为新手机号，是否继续？`;
-        state.changePhonePopupVisible = true;
+        changePhonePopup.open();
         return;
       case AccountStateCode.FIVE:
         return show(state, '账号已存在，请直接登录');
@@ -119,17 +119,17 @@ export function createRegisterScreen(context: ScreenContext) {
   });
 
   async function facePopupOpen(): Promise<void> {
-    state.changePhonePopupVisible = false;
+    changePhonePopup.close();
     if (await isVerifiedPerson()) return register();
     state.facePopup_show = true;
-    state.facePopupVisible = true;
+    facePopup.open();
   }
 
   function afterRegister(record: DriverLoginRecord): void {
     if (!onLoginSuccess(store, record)) return show(state, STORAGE_FULL);
     if (Number(store.get('has_pwd')) === HasPwd.NO) {
       show(state, REGISTERED);
-      state.setPwdPopupVisible = true;
+      setPwdPopup.open();
       return;
     }
     nav.switchTab(ROUTE.menu);
@@ -152,7 +152,7 @@ export function createRegisterScreen(context: ScreenContext) {
     });
     if (!reply) return;
     state.facePopup_show = false;
-    state.facePopupVisible = false;
+    facePopup.close();
     afterRegister(reply.data);
   });
 
@@ -160,23 +160,20 @@ export function createRegisterScreen(context: ScreenContext) {
     state,
     onLoad,
     onShow,
-    onUnload: countdown.close,
+    onUnload: codes.close,
     choosePic: photos.choosePic,
-    sendRegisterCode,
+    sendRegisterCode: codes.send,
     getAccountState,
     facePopupOpen,
     register,
     naviToFace: () => navi2Face({ api, nav }, state.name, state.idcard, state),
-    facePopupClose: () => {
-      state.facePopupVisible = false;
-    },
-    changePhonePopupConfirm: facePopupOpen,
-    changePhonePopupClose: () => {
-      state.changePhonePopupVisible = false;
-    },
+    facePopupClose: facePopup.close,
+    changePhonePopupConfirm: changePhonePopup.confirm,
+    changePhonePopupClose: changePhonePopup.close,
+    // The popup stays under the password screen: coming back without a password, the driver is asked again.
     setPwdPopupConfirm: () => nav.navigateTo(ROUTE.changePwd),
     setPwdPopupClose: () => {
-      state.setPwdPopupVisible = false;
+      setPwdPopup.close();
       nav.switchTab(ROUTE.menu);
     },
     privacyChange: (checked: boolean) => {

@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { isSet } from '../../../utils/storedLogin';
 import { driverfliter4ContractList, param, type AgreementRow } from '../agreementRow';
@@ -10,7 +11,7 @@ export function createThreePartyListScreen(context: ScreenContext) {
   const { state, fetchContractList } = createRowList(context, API_LIST.EXTERNAL.DRIVER_THREE_CONTRACT_GET_LIST, driverfliter4ContractList);
   return {
     state,
-    onShow: () => void fetchContractList(),
+    load: { when: 'show', run: fetchContractList } satisfies ScreenLoad,
     isSigned: (row: AgreementRow) => isSet(row.file_name),
     naviToSign: (row: AgreementRow) =>
       context.nav.navigateTo(ROUTE.threeOnOneContractSign, { teamId: param(row.team_id), receiverType: param(row.receiver_type) }),

@@ -7,7 +7,7 @@ function setup(envelope: unknown) {
   const app = createTestApp();
   app.platform.storage.set('id', 7);
   app.answer(API_LIST.EXTERNAL.GET_PERSON_CERT_INFO, envelope);
-  const page = createCertVerifyScreen(app.context);
+  const page = app.buildScreen(createCertVerifyScreen);
   void page.onLoad();
   return { app, s: page.state };
 }

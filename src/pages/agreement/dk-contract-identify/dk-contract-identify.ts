@@ -1,18 +1,17 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { toUriSafe } from '../../../utils/uriSafe';
 
 /** The e-signature service's certificate verification page, whose address the server gives. */
 export function createCertVerifyScreen(context: ScreenContext) {
-  const { platform, api, store } = context;
-  const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
+  const { api, store } = context;
+  const state = context.screen.state({ link: '' });
 
-  async function onLoad(): Promise<void> {
+  async function loadLink(): Promise<void> {
     const reply = await api.request<unknown>(state, API_LIST.EXTERNAL.GET_PERSON_CERT_INFO, { id: store.get('id'), type: 1 });
     if (reply && typeof reply.data === 'string') state.link = toUriSafe(reply.data);
   }
 
-  return { state, onLoad };
+  return { state, load: { when: 'once', run: loadLink } satisfies ScreenLoad };
 }

@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { isSet } from '../../../utils/storedLogin';
 import { param, type AgreementRow } from '../agreementRow';
@@ -10,7 +11,7 @@ export function createTruckPayeeListScreen(context: ScreenContext) {
   const { state, fetchContractList } = createRowList(context, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST);
   return {
     state,
-    onShow: () => void fetchContractList(),
+    load: { when: 'show', run: fetchContractList } satisfies ScreenLoad,
     isSigned: (row: AgreementRow) => isSet(row.driver_file_name),
     naviToSign: (row: AgreementRow) =>
       context.nav.navigateTo(ROUTE.driverCooperateTruckContractSign, { truckId: param(row.truck_id), receiverType: param(row.receiver_type) }),

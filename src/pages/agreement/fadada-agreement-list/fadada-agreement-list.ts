@@ -1,5 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { singleFlight } from '../../../utils/singleFlight';
 import { toUriSafe } from '../../../utils/uriSafe';
@@ -31,7 +32,7 @@ export function createCooperationListScreen(context: ScreenContext) {
   return {
     state,
     // Asked again at each showing, so that coming back from signing shows the new state.
-    onShow: () => void fetchContractList(),
+    load: { when: 'show', run: fetchContractList } satisfies ScreenLoad,
     getAgreementUrl,
     agreement2Detail: (contractId: unknown) => nav.navigateTo(ROUTE.fadadaAgreementDetail, { contractId: String(contractId) }),
   };

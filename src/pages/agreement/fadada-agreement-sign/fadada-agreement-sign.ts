@@ -1,11 +1,9 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 
 /** The cooperation agreement's signing page, handed over by the list through its slot, already URI-safe. */
 export function createCooperationSignScreen(context: ScreenContext) {
-  const { platform, globalData } = context;
-  const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
+  const { globalData } = context;
+  const state = context.screen.state({ link: '' });
 
   function onLoad(): void {
     state.link = globalData.currentSignUrl4FadadaH5;

@@ -1,7 +1,6 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { AgentType, param, rowsOf, type AgreementRow } from '../agreementRow';
 
@@ -11,13 +10,11 @@ type AgentTypeValue = (typeof AgentType)[keyof typeof AgentType];
 
 /** The payment authorisations per truck, with the agents on one tab and the truck owners on the other. */
 export function createPaymentListScreen(context: ScreenContext) {
-  const { platform, api, nav, store } = context;
-  const state = reactive({
+  const { api, nav, store } = context;
+  const state = context.screen.state({
     agentType: AgentType.PERSON as AgentTypeValue,
     contractList: [] as AgreementRow[],
     loaded: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
   // Only the reply for the tab now shown may fill it: a quick second tap must not show the
   // first tab's rows under the second tab's name.
@@ -46,7 +43,7 @@ export function createPaymentListScreen(context: ScreenContext) {
   return {
     state,
     // Asked again at each showing, so that coming back from signing shows the new state.
-    onShow: () => void fetchContractList(),
+    load: { when: 'show', run: fetchContractList } satisfies ScreenLoad,
     tabChange,
     tabName: () => (state.agentType === AgentType.PERSON ? AGENT_TABS[0] : AGENT_TABS[1]),
     naviToSign: (row: AgreementRow) =>

@@ -1,6 +1,4 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { draftKeeper, formDraft, offerDraft } from '../../../utils/formDraft';
@@ -34,13 +32,11 @@ export function createCardAddScreen(context: ScreenContext) {
   const store = context.store;
   const realname = () => (isSet(store.get('realname')) ? String(store.get('realname')) : '');
 
-  const state = reactive({
+  const state = context.screen.state({
     ownerName: '',
     accountNum: '',
     bankCode_chosen: { ...NO_BANK } as Choice,
     save_disabled: true,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   const drafts = draftKeeper(formDraft<CardDraft>(platform.session, 'card', store.get('id')), {

@@ -1,10 +1,9 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getHiddenCardNumber } from '../../../utils/format';
-import { singleFlight } from '../../../utils/singleFlight';
 
 /** A card as the platform lists it. */
 export interface BankCardRecord {
@@ -22,16 +21,16 @@ export interface CardRow {
 
 
 export function createCardListScreen(context: ScreenContext) {
-  const { platform, api, nav } = context;
+  const { api, nav } = context;
   const store = context.store;
 
-  const state = reactive({
+  const state = context.screen.state({
     cardList: [] as CardRow[],
     currentCardId: '' as number | string,
     actions: [{ text: '删除', style: { backgroundColor: '#c81e1e' } }],
-    deletePopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
+    get deletePopupVisible(): boolean {
+      return deletePopup.visible;
+    },
   });
 
   let listRequests = 0;
@@ -45,26 +44,23 @@ export function createCardListScreen(context: ScreenContext) {
     state.cardList = cards.map((card) => ({ id: card.id, bankType: card.bankType, hiddenCardNumber: getHiddenCardNumber(String(card.accountNum)) }));
   }
 
-  const deleteDialogConfirm = singleFlight(async () => {
+  async function deleteCard(): Promise<boolean> {
     const reply = await api.request(state, API_LIST.CARD.DELETE_BANK_CARD, { driver_id: store.get('id'), id: state.currentCardId });
-    if (!reply) return;
-    state.deletePopupVisible = false;
-    void fetchList();
-  });
+    return reply !== null;
+  }
+  const deletePopup = dialog({ confirm: deleteCard, confirmed: () => void fetchList() });
 
   return {
     state,
-    onShow: () => void fetchList(),
+    load: { when: 'show', run: fetchList } satisfies ScreenLoad,
     fetchList,
     /** A row action: it names the card, and the one on the right side asks to delete it. */
     swipeClicked(side: 'left' | 'right', id: number | string): void {
       state.currentCardId = id;
-      if (side === 'right') state.deletePopupVisible = true;
+      if (side === 'right') deletePopup.open();
     },
-    deleteDialogConfirm,
-    deleteDialogClose: () => {
-      state.deletePopupVisible = false;
-    },
+    deleteDialogConfirm: deletePopup.confirm,
+    deleteDialogClose: deletePopup.close,
     naviToCardAdd: () => nav.navigateTo(ROUTE.cardAdd),
   };
 }

@@ -1,7 +1,7 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { computed, reactive } from 'vue';
+import { computed } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatListWithCreateTime } from '../../../utils/format';
 import { createPager, PAGE_SIZE } from '../../../utils/pager';
@@ -23,11 +23,9 @@ export const COMMENT_TABS = ['我被评价的', '我评价他人'] as const;
 
 
 export function createCommentListScreen(context: ScreenContext) {
-  const { platform, api, nav, store } = context;
+  const { api, nav, store } = context;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     activeIndex: 1,
     userType: RaterKind.DRIVER as number,
     waybillNo: '',
@@ -76,7 +74,7 @@ export function createCommentListScreen(context: ScreenContext) {
       state.businessType = query.businessType;
     },
     // Every showing starts from page 1, so a rating just written is there on coming back.
-    onShow: () => paging.reload(),
+    load: { when: 'show', run: paging.reload } satisfies ScreenLoad,
     onRefresh: paging.reload,
     onScrollTolower: paging.next,
     list: paging.state,

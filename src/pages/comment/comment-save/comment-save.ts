@@ -1,7 +1,7 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { computed, reactive } from 'vue';
+import { computed } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
 import { PAGE_SIZE } from '../../../utils/pager';
@@ -37,9 +37,7 @@ interface RatingDraft {
 export function createCommentSaveScreen(context: ScreenContext) {
   const { platform, api, nav, store } = context;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     waybillNo: '',
     shipperCompany: '',
     businessType: '',

@@ -1,7 +1,7 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { dialog } from '../../../app/dialog';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { getJoinString } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
@@ -51,9 +51,7 @@ export function createComplaintDetailScreen(context: ScreenContext) {
   const { platform, api, nav, globalData, settings } = context;
   const store = context.store;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     complaintId: '',
     waybillNo: '',
     businessType: '' as number | string,
@@ -80,10 +78,18 @@ export function createComplaintDetailScreen(context: ScreenContext) {
     supplyComplaintContent: '',
     complaintPhotoTempPath_list: [] as PhotoEntry[],
     relaunchText: '',
-    closeDialogVisible: false,
-    finishDialogVisible: false,
-    supplyPopupVisible: false,
-    relaunchPopupVisible: false,
+    get closeDialogVisible(): boolean {
+      return closeDialog.visible;
+    },
+    get finishDialogVisible(): boolean {
+      return finishDialog.visible;
+    },
+    get supplyPopupVisible(): boolean {
+      return supplyPopup.visible;
+    },
+    get relaunchPopupVisible(): boolean {
+      return relaunchPopup.visible;
+    },
   });
 
   // Only the latest load may set the screen: a reply overtaken by a later one is dropped.
@@ -135,46 +141,55 @@ export function createComplaintDetailScreen(context: ScreenContext) {
   const saveStep = (body: Record<string, unknown>) =>
     api.request(state, API_LIST.COMPLAINT.SAVE_COMPLAINT_HISTORY_WITH_STATE, { driver_id: store.get('id'), complaint_id: state.complaintId, ...body });
 
-  const closeComplaintDialogConfirm = singleFlight(async () => {
-    if (!(await saveStep({ state: ComplaintState.CLOSED, type: ComplaintHistoryType.CLOSED }))) return;
-    state.state = ComplaintState.CLOSED;
-    state.needStepsFlag = false;
-    state.closeDialogVisible = false;
-    await fetchData();
+  // Each step the driver takes reloads the complaint once its dialog has closed.
+  const closeDialog = dialog({
+    confirm: async () => {
+      if (!(await saveStep({ state: ComplaintState.CLOSED, type: ComplaintHistoryType.CLOSED }))) return false;
+      state.state = ComplaintState.CLOSED;
+      state.needStepsFlag = false;
+      return true;
+    },
+    confirmed: fetchData,
   });
 
-  const finishComplaintDialogConfirm = singleFlight(async () => {
-    if (!(await saveStep({ state: ComplaintState.FINISHED, type: ComplaintHistoryType.FINISHED }))) return;
-    state.state = ComplaintState.FINISHED;
-    state.reComplaintShow = false;
-    state.active = STEP_OF_STATE[ComplaintState.FINISHED];
-    state.finishDialogVisible = false;
-    await fetchData();
+  const finishDialog = dialog({
+    confirm: async () => {
+      if (!(await saveStep({ state: ComplaintState.FINISHED, type: ComplaintHistoryType.FINISHED }))) return false;
+      state.state = ComplaintState.FINISHED;
+      state.reComplaintShow = false;
+      state.active = STEP_OF_STATE[ComplaintState.FINISHED];
+      return true;
+    },
+    confirmed: fetchData,
   });
 
-  const supplyComplaintPopupConfirm = singleFlight(async () => {
-    if (state.supplyComplaintContent.trim() === '' && state.complaintPhotoTempPath_list.length === 0) return show(state, '输入补充内容或添加图片');
-    const sent = await saveStep({
-      type: ComplaintHistoryType.ADD,
-      content: state.supplyComplaintContent,
-      complaint_history_photo: getJoinString(state.complaintPhotoTempPath_list),
-    });
-    if (!sent) return;
-    show(state, '补充投诉成功');
-    state.supplyComplaintContent = '';
-    state.complaintPhotoTempPath_list = [];
-    state.supplyPopupVisible = false;
-    await fetchData();
+  const supplyPopup = dialog({
+    confirm: async () => {
+      if (state.supplyComplaintContent.trim() === '' && state.complaintPhotoTempPath_list.length === 0) return show(state, '输入补充内容或添加图片');
+      const sent = await saveStep({
+        type: ComplaintHistoryType.ADD,
+        content: state.supplyComplaintContent,
+        complaint_history_photo: getJoinString(state.complaintPhotoTempPath_list),
+      });
+      if (!sent) return false;
+      show(state, '补充投诉成功');
+      state.supplyComplaintContent = '';
+      state.complaintPhotoTempPath_list = [];
+      return true;
+    },
+    confirmed: fetchData,
   });
 
-  const relaunchComplaintPopupConfirm = singleFlight(async () => {
-    const sent = await saveStep({ state: ComplaintState.ACCEPT, type: ComplaintHistoryType.AGAIN, content: state.relaunchText });
-    if (!sent) return;
-    state.state = ComplaintState.ACCEPT;
-    state.reComplaintShow = true;
-    state.active = STEP_OF_STATE[ComplaintState.ACCEPT];
-    state.relaunchPopupVisible = false;
-    await fetchData();
+  const relaunchPopup = dialog({
+    confirm: async () => {
+      const sent = await saveStep({ state: ComplaintState.ACCEPT, type: ComplaintHistoryType.AGAIN, content: state.relaunchText });
+      if (!sent) return false;
+      state.state = ComplaintState.ACCEPT;
+      state.reComplaintShow = true;
+      state.active = STEP_OF_STATE[ComplaintState.ACCEPT];
+      return true;
+    },
+    confirmed: fetchData,
   });
 
   return {
@@ -185,25 +200,15 @@ export function createComplaintDetailScreen(context: ScreenContext) {
       state.businessType = query.businessType;
     },
     // Every showing reloads, so the state and its actions always follow the platform.
-    onShow: () => fetchData(),
+    load: { when: 'show', run: fetchData } satisfies ScreenLoad,
     fetchData,
-    closeComplaintDialogOpen: () => {
-      state.closeDialogVisible = true;
-    },
-    closeComplaintDialogConfirm,
-    closeComplaintDialogClose: () => {
-      state.closeDialogVisible = false;
-    },
-    finishComplaintDialogOpen: () => {
-      state.finishDialogVisible = true;
-    },
-    finishComplaintDialogConfirm,
-    finishComplaintDialogClose: () => {
-      state.finishDialogVisible = false;
-    },
-    supplyComplaintPopupOpen: () => {
-      state.supplyPopupVisible = true;
-    },
+    closeComplaintDialogOpen: closeDialog.open,
+    closeComplaintDialogConfirm: closeDialog.confirm,
+    closeComplaintDialogClose: closeDialog.close,
+    finishComplaintDialogOpen: finishDialog.open,
+    finishComplaintDialogConfirm: finishDialog.confirm,
+    finishComplaintDialogClose: finishDialog.close,
+    supplyComplaintPopupOpen: supplyPopup.open,
     chooseComplaintPhoto: singleFlight(() =>
       choosePhoto(context, state, FILE_API_LIST.UPDATE_COMPLAINT_HISTORY_PHOTO, state.complaintPhotoTempPath_list),
     ),
@@ -211,19 +216,17 @@ export function createComplaintDetailScreen(context: ScreenContext) {
       state.complaintPhotoTempPath_list.splice(index, 1);
     },
     previewSupplyPic: (index: number) => previewPhoto(context, state.complaintPhotoTempPath_list, index),
-    supplyComplaintPopupConfirm,
+    supplyComplaintPopupConfirm: supplyPopup.confirm,
     supplyComplaintPopupClose: () => {
       state.supplyComplaintContent = '';
       state.complaintPhotoTempPath_list = [];
-      state.supplyPopupVisible = false;
+      supplyPopup.close();
     },
-    relaunchComplaintPopupOpen: () => {
-      state.relaunchPopupVisible = true;
-    },
-    relaunchComplaintPopupConfirm,
+    relaunchComplaintPopupOpen: relaunchPopup.open,
+    relaunchComplaintPopupConfirm: relaunchPopup.confirm,
     relaunchComplaintPopupClose: () => {
       state.relaunchText = '';
-      state.relaunchPopupVisible = false;
+      relaunchPopup.close();
     },
     imgPreview: (index: number) => previewPhoto(context, state.complaintPhotoUrls, index),
     naviToTaskDetail: () => nav.navigateTo(ROUTE.taskDetail, { id: state.waybillId, source: state.businessType }),

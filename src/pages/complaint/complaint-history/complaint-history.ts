@@ -1,11 +1,9 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
-import { reloadable } from '../../../utils/reloadable';
 import { arrayLookup, ComplainantType, ComplaintHistoryType, ServiceHistoryType } from '../complaintState';
 
 /** An entry of a complaint's negotiation, as the platform gives it. */
@@ -71,16 +69,14 @@ export function createComplaintHistoryScreen(context: ScreenContext) {
   const { platform, api, globalData } = context;
   const store = context.store;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     complaintId: '',
     contactName: '',
     userType: 0,
     historyList: [] as HistoryEntryRow[],
   });
 
-  const loader = reloadable(async () => {
+  async function loadHistory(): Promise<boolean> {
     // A shipper's complaint about the driver is asked for under the driver's id as the party named.
     const party =
       state.userType === ComplainantType.DRIVER ? { driver_id: store.get('id') } : state.userType === ComplainantType.SHIPPER ? { shipper_id: store.get('id') } : null;
@@ -89,7 +85,7 @@ export function createComplaintHistoryScreen(context: ScreenContext) {
     if (!reply) return false;
     state.historyList = formatHistoryEntries(Array.isArray(reply.data) ? reply.data : [], globalData.COMPLIANT_DRIVER_TYPE, state.contactName, state.userType);
     return true;
-  });
+  }
 
   return {
     state,
@@ -97,9 +93,8 @@ export function createComplaintHistoryScreen(context: ScreenContext) {
       state.complaintId = query.complaint_id;
       state.contactName = query.contactName;
       state.userType = query.userType || 0;
-      return loader.run();
     },
-    onShow: loader.onShow,
+    load: { when: 'once', run: loadHistory } satisfies ScreenLoad,
     imgPreview: (url: string) => platform.ui.previewImage({ urls: [url], current: url }),
   };
 }

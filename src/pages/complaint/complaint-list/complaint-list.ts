@@ -1,7 +1,6 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatListWithCreateTime } from '../../../utils/format';
@@ -22,11 +21,9 @@ export type ComplaintListRow = ComplaintListRecord & { createTimeFormat: string 
 
 
 export function createComplaintListScreen(context: ScreenContext) {
-  const { platform, api, nav, globalData, store } = context;
+  const { api, nav, globalData, store } = context;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     handleState_columns: globalData.HANDLE_STATE_SELECTOR_COLUMNS,
     handleState_index: 0,
     handleState_chosen: globalData.HANDLE_STATE_SELECTOR_COLUMNS[0] as Choice,
@@ -64,7 +61,7 @@ export function createComplaintListScreen(context: ScreenContext) {
   return {
     state,
     // Every showing starts from page 1 with the filter held, so a state changed on the detail shows at once.
-    onShow: () => paging.reload(),
+    load: { when: 'show', run: paging.reload } satisfies ScreenLoad,
     onRefresh: paging.reload,
     clear: paging.clear,
     fetchList: paging.fetchList,

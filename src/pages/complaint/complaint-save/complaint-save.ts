@@ -1,7 +1,7 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { dialog } from '../../../app/dialog';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { draftPhotos, lastingPhoto } from '../../../utils/draftPhotos';
 import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
@@ -33,9 +33,7 @@ interface ComplaintOfWaybill {
 export function createComplaintSaveScreen(context: ScreenContext) {
   const { platform, api, nav, globalData, store } = context;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     waybillNo: '',
     shipperCompany: '',
     businessType: '',
@@ -45,7 +43,16 @@ export function createComplaintSaveScreen(context: ScreenContext) {
     contactPhone: '',
     complaintPhotoTempPath_list: [] as PhotoEntry[],
     complaintId: '' as number | string,
-    successDialogVisible: false,
+    get successDialogVisible(): boolean {
+      return successDialog.visible;
+    },
+  });
+
+  const successDialog = dialog({
+    confirmed: () => {
+      globalData.complaintSaveNeedNaviBack = true;
+      nav.navigateTo(ROUTE.complaintDetail, { complaintId: state.complaintId, waybillNo: state.waybillNo, businessType: state.businessType });
+    },
   });
 
   const draftFields = {
@@ -112,7 +119,7 @@ export function createComplaintSaveScreen(context: ScreenContext) {
     state.complaintId = complaintId;
     // The driver went back while it was on its way: the platform's own toast tells him.
     if (state.toast.disposed) platform.ui.showToast({ title: '投诉成功', durationMs: TOAST_DURATION_MS });
-    else state.successDialogVisible = true;
+    else successDialog.open();
   }
 
   async function complaintOfWaybill(): Promise<ComplaintOfWaybill | undefined> {
@@ -149,13 +156,9 @@ export function createComplaintSaveScreen(context: ScreenContext) {
     },
     previewPic: (index: number) => previewPhoto(context, state.complaintPhotoTempPath_list, index),
     saveNewComplaint,
-    naviToComplaintDetailDialogConfirm: () => {
-      state.successDialogVisible = false;
-      globalData.complaintSaveNeedNaviBack = true;
-      nav.navigateTo(ROUTE.complaintDetail, { complaintId: state.complaintId, waybillNo: state.waybillNo, businessType: state.businessType });
-    },
+    naviToComplaintDetailDialogConfirm: successDialog.confirm,
     naviToComplaintDetailDialogClose: () => {
-      state.successDialogVisible = false;
+      successDialog.close();
       nav.navigateBack(1);
     },
   };

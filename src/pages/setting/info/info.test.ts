@@ -10,7 +10,7 @@ describe('picture pages', () => {
     const app = createTestApp();
     app.platform.storage.set('id', 7);
     app.answer(API_LIST.ETC.GET_ETC_URL, ok(['/p/1.png', '/p/2.png', '/p/3.png']));
-    const page = createPicturePage(app.context, API_LIST.ETC.GET_ETC_URL);
+    const page = app.buildScreen((context) => createPicturePage(context, API_LIST.ETC.GET_ETC_URL));
     await page.onLoad();
     page.preview(2);
     expect(app.requestsTo(API_LIST.ETC.GET_ETC_URL)).toEqual([{ driver_id: 7 }]);
@@ -21,7 +21,7 @@ describe('picture pages', () => {
   it('sends an empty driver id without a login and stays empty after a refusal', async () => {
     const app = createTestApp();
     app.answer(API_LIST.POLICY.GET_RED_MILEAGE_URL, refused('暂无内容'));
-    const page = createPicturePage(app.context, API_LIST.POLICY.GET_RED_MILEAGE_URL);
+    const page = app.buildScreen((context) => createPicturePage(context, API_LIST.POLICY.GET_RED_MILEAGE_URL));
     void page.onLoad();
     await flush();
     expect(app.platform.http.requests[0].query).toMatchObject({ body: '{"driver_id":""}' });
@@ -37,7 +37,7 @@ describe('fuel page', () => {
     app.platform.storage.set('mobilePhone', '13800000001');
     app.platform.storage.set('realname', '张建国');
     app.platform.http.always(IP_PATH, ipReply);
-    return { app, page: createFuelPage(app.context) };
+    return { app, page: app.buildScreen(createFuelPage) };
   }
 
   it('asks the IP-location service, then loads the URI-safe fuel address', async () => {

@@ -1,18 +1,15 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import type { ApiEntry } from '../../../utils/apiCatalogue';
 
 /** A page of pictures that the server lists; a tap previews that one picture alone. */
 export function createPicturePage(context: ScreenContext, entry: ApiEntry) {
   const { platform, api, store } = context;
-  const state = reactive({
+  const state = context.screen.state({
     picList: [] as string[],
-    message: '',
-    toast: createToast(platform.clock),
   });
 
-  async function onLoad(): Promise<void> {
+  async function loadPictures(): Promise<void> {
     const reply = await api.request<string[]>(state, entry, { driver_id: store.get('id') });
     if (!reply) return;
     state.picList = Array.isArray(reply.data) ? reply.data.filter((item): item is string => typeof item === 'string') : [];
@@ -23,5 +20,5 @@ export function createPicturePage(context: ScreenContext, entry: ApiEntry) {
     if (picture) platform.ui.previewImage({ urls: [picture], current: picture });
   }
 
-  return { state, onLoad, preview };
+  return { state, load: { when: 'once', run: loadPictures } satisfies ScreenLoad, preview };
 }

@@ -7,7 +7,7 @@ import { createHomeScreen } from './main';
 function setup(stored: Record<string, unknown> = {}) {
   const app = createTestApp();
   for (const [key, value] of Object.entries(stored)) app.platform.storage.set(key, value);
-  const home = createHomeScreen(app.context);
+  const home = app.buildScreen(createHomeScreen);
   return { app, home, s: home.state };
 }
 
@@ -88,7 +88,7 @@ describe('safe-track entry', () => {
   it.each([false, true])('follows the build setting (%s)', (on) => {
     const app = createTestApp();
     app.context.settings.safeTrackEntry = on;
-    expect(createHomeScreen(app.context).state.hasTruckTrack).toBe(on);
+    expect(app.buildScreen(createHomeScreen).state.hasTruckTrack).toBe(on);
   });
 
   it.each([

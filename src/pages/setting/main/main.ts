@@ -1,10 +1,9 @@
 import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
 import { isSet, updateCurrentAccount } from '../../../utils/storedLogin';
 import { scanCode as runScanEntry } from '../../../utils/scanEntry';
 
@@ -18,20 +17,25 @@ interface ConfigValue {
 }
 
 export function createHomeScreen(context: ScreenContext) {
-  const { platform, api, nav } = context;
+  const { api, nav } = context;
   const store = context.store;
 
-  const state = reactive({
+  const partyPopup = dialog({ confirm: answerParty, confirmed: () => show(state, '党员登记成功！') });
+  const truckTrackPopup = dialog();
+
+  const state = context.screen.state({
     notice: '',
     // A build setting; the screen never changes it.
     hasTruckTrack: context.settings.safeTrackEntry,
-    partyPopupVisible: false,
-    truckTrackPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
+    get partyPopupVisible(): boolean {
+      return partyPopup.visible;
+    },
+    get truckTrackPopupVisible(): boolean {
+      return truckTrackPopup.visible;
+    },
   });
 
-  async function onLoad(): Promise<void> {
+  async function loadNotice(): Promise<void> {
     const reply = await api.request<ConfigValue>(state, API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, { name: 'notice' });
     if (reply) state.notice = reply.data?.value ?? '';
   }
@@ -39,46 +43,39 @@ export function createHomeScreen(context: ScreenContext) {
   function onShow(): void {
     const answer = Number(store.get('isPartyMember'));
     if (isSet(store.get('isPartyMember')) && (answer === PartyMember.YES || answer === PartyMember.NO)) return;
-    if (isSet(store.get('isLogin'))) state.partyPopupVisible = true;
+    if (isSet(store.get('isLogin'))) partyPopup.open();
   }
 
   function naviToPage(target: RouteDef<NoQuery>): void {
     nav.navigateTo(isSet(store.get('isLogin')) || OPEN_WITHOUT_LOGIN.has(target) ? target : ROUTE.login);
   }
 
-  const answerParty = singleFlight(async (answer: 1 | 2) => {
+  async function answerParty(answer: 1 | 2): Promise<boolean> {
     const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_PARTY, { driver_id: store.get('id'), is_party_member: answer });
-    if (!reply) return;
+    if (!reply) return false;
     // Kept in the account list too, so that switching away and back does not ask again.
     updateCurrentAccount(store, { isPartyMember: answer });
-    state.partyPopupVisible = false;
-    show(state, '党员登记成功！');
-  });
+    return true;
+  }
 
   return {
     state,
-    onLoad,
+    load: { when: 'once', run: loadNotice } satisfies ScreenLoad,
     onShow,
     naviToPage,
     scanCode: () => runScanEntry(context, state, isSet(store.get('id'))),
-    partyPopupConfirm: () => answerParty(PartyMember.YES),
+    partyPopupConfirm: () => partyPopup.confirm(PartyMember.YES),
     // A tap outside lets a driver out of the question when the server keeps refusing; it comes back at the next showing.
-    closePartyPopup: () => {
-      state.partyPopupVisible = false;
-    },
-    partyPopupClose: () => answerParty(PartyMember.NO),
-    openTruckTrackPopup: () => {
-      state.truckTrackPopupVisible = true;
-    },
-    closeTruckTrackPopup: () => {
-      state.truckTrackPopupVisible = false;
-    },
+    closePartyPopup: partyPopup.close,
+    partyPopupClose: () => partyPopup.confirm(PartyMember.NO),
+    openTruckTrackPopup: truckTrackPopup.open,
+    closeTruckTrackPopup: truckTrackPopup.close,
     chooseTruck: () => {
-      state.truckTrackPopupVisible = false;
+      truckTrackPopup.close();
       naviToPage(ROUTE.truckTrack);
     },
     scanPlate: () => {
-      state.truckTrackPopupVisible = false;
+      truckTrackPopup.close();
       nav.navigateTo(ROUTE.truckTrack, { isScanPlate: true });
     },
   };

@@ -17,7 +17,7 @@ const PACKAGE = '/mobile/views/app/lyd_driver_v241_signed.apk';
 function setup(stored: Record<string, unknown> = LOGGED_IN, ios = false) {
   const app = createTestApp(ios ? IOS : undefined);
   for (const [key, value] of Object.entries(stored)) app.platform.storage.set(key, value);
-  const menu = createMenuScreen(app.context);
+  const menu = app.buildScreen(createMenuScreen);
   return { app, menu, s: menu.state };
 }
 

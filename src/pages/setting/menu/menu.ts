@@ -1,8 +1,7 @@
 import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { APP_VERSION } from '../../../app/routes';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { getAuthStatusDisplay } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
@@ -41,7 +40,7 @@ export function createMenuScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const store = context.store;
 
-  const state = reactive({
+  const state = context.screen.state({
     isLogin: false,
     headPhotoUrl: '',
     realname: '',
@@ -55,8 +54,6 @@ export function createMenuScreen(context: ScreenContext) {
     hasVerifiedTruck: VerifiedTruck.NO as number | string,
     currentVersion: '',
     appDownloadUrlShow: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   // The e-signature verification belongs to one identity card; another driver logging in on
@@ -104,7 +101,7 @@ export function createMenuScreen(context: ScreenContext) {
     if (contracts.filter((contract) => !signed(contract?.status)).length > 0) show(state, '您有未签署的合作协议，请前往签署');
   }
 
-  function onShow(): void {
+  async function showAccount(): Promise<void> {
     if (platform.device.info().platform === 'android') void checkAndroidVersion();
     state.isLogin = isSet(store.get('isLogin'));
     if (!state.isLogin) return;
@@ -133,7 +130,7 @@ export function createMenuScreen(context: ScreenContext) {
 
   return {
     state,
-    onShow,
+    load: { when: 'show', run: showAccount } satisfies ScreenLoad,
     naviToAgreement,
     /** "合作协议" once the e-signature service knows the driver, "人脸认证" before. */
     signingVerified: () => codeIs(state.fadadaStatus, CooperateContractStatus.SUCCESS) || state.fadadaFaceOk,

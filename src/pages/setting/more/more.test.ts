@@ -20,7 +20,7 @@ function setup() {
   for (const [key, value] of Object.entries(FILLED)) app.platform.storage.set(key, value);
   app.context.tabBar.setTabBarBadge(1, '3');
   app.context.nav.openLink('/pages/setting/more');
-  const more = createMoreScreen(app.context);
+  const more = app.buildScreen(createMoreScreen);
   return { app, more, s: more.state };
 }
 

@@ -1,10 +1,8 @@
 import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
 import { clearLocalData } from '../../../utils/storedLogin';
 
 /** The phrase the driver types to confirm the log-off. */
@@ -15,45 +13,42 @@ export function createMoreScreen(context: ScreenContext) {
   const { platform, api, nav, settings, locationSdk } = context;
   const store = context.store;
 
-  const state = reactive({
+  const logoutPopup = dialog({ confirmed: forgetAllAndLogin });
+  const logoffPopup = dialog({ confirm: logOff, confirmed: forgetAllAndLogin });
+
+  const state = context.screen.state({
     logoffContent: '',
-    logoutPopupVisible: false,
-    logoffPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
+    get logoutPopupVisible(): boolean {
+      return logoutPopup.visible;
+    },
+    get logoffPopupVisible(): boolean {
+      return logoffPopup.visible;
+    },
   });
 
   function forgetAllAndLogin(): void {
     clearLocalData({ store, session: platform.session });
     locationSdk.forgetAll();
-    state.logoutPopupVisible = false;
-    state.logoffPopupVisible = false;
+    logoutPopup.close();
+    logoffPopup.close();
     nav.redirectTo(ROUTE.login);
   }
 
-  const logoffPopupConfirm = singleFlight(async () => {
+  async function logOff(): Promise<boolean | void> {
     if (state.logoffContent !== LOGOFF_PHRASE) return show(state, '请输入正确的文字');
     const reply = await api.request(state, API_LIST.ACCOUNT.UPDATE_DRIVER_LOGOFF, { driver_id: store.get('id') });
-    if (reply) forgetAllAndLogin();
-  });
+    return reply !== null;
+  }
 
   return {
     state,
     naviToPage: (target: RouteDef<NoQuery>) => nav.navigateTo(target),
     callService: () => platform.ui.makePhoneCall(settings.servicePhone),
-    openLogoutPopup: () => {
-      state.logoutPopupVisible = true;
-    },
-    logoutPopupConfirm: forgetAllAndLogin,
-    logoutPopupClose: () => {
-      state.logoutPopupVisible = false;
-    },
-    openLogoffPopup: () => {
-      state.logoffPopupVisible = true;
-    },
-    logoffPopupConfirm,
-    logoffPopupClose: () => {
-      state.logoffPopupVisible = false;
-    },
+    openLogoutPopup: logoutPopup.open,
+    logoutPopupConfirm: logoutPopup.confirm,
+    logoutPopupClose: logoutPopup.close,
+    openLogoffPopup: logoffPopup.open,
+    logoffPopupConfirm: logoffPopup.confirm,
+    logoffPopupClose: logoffPopup.close,
   };
 }

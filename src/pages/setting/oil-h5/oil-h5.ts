@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { NETWORK_TIMEOUT_MS } from '../../../utils/api';
 import { show } from '../../../utils/screenMessage';
@@ -14,7 +13,7 @@ interface FuelAddressReply {
 /** The fuel service's page for this driver, found through the phone's public address. */
 export function createFuelPage(context: ScreenContext) {
   const { platform, api, settings, store } = context;
-  const state = reactive({ link: '', message: '', toast: createToast(platform.clock) });
+  const state = context.screen.state({ link: '' });
 
   async function publicIp(): Promise<string | null> {
     const address = new URL(settings.ipLocationUrl);
@@ -31,7 +30,7 @@ export function createFuelPage(context: ScreenContext) {
     }
   }
 
-  async function onLoad(): Promise<void> {
+  async function loadFuelPage(): Promise<void> {
     const ip = await publicIp();
     if (ip === null) return;
     const reply = await api.request<FuelAddressReply>(state, API_LIST.EXTERNAL.GET_ZHAO_YOU_H5_URL, {
@@ -45,5 +44,5 @@ export function createFuelPage(context: ScreenContext) {
     else show(state, '暂时无法接入找油网，请稍后再试');
   }
 
-  return { state, onLoad };
+  return { state, load: { when: 'once', run: loadFuelPage } satisfies ScreenLoad };
 }

@@ -1,8 +1,9 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { dialog } from '../../../app/dialog';
 import type { MapMarker } from '../../../components/track-map/mapMarker';
-import { createToast } from '../../../components/toast';
 import type { LocationFix } from '../../../platform/types';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
@@ -27,8 +28,10 @@ export function createTruckTrackScreen(context: ScreenContext) {
   const { platform, api } = context;
   const store = context.store;
 
-  const state = reactive({
-    message: '',
+  const card = dialog();
+  const picker = dialog();
+
+  const state = context.screen.state({
     hasTruckList: false,
     truck_columns: [] as Choice[],
     truck_chosen: { text: '', value: '' } as Choice,
@@ -42,10 +45,13 @@ export function createTruckTrackScreen(context: ScreenContext) {
     showLevel: 'none' as TrackLevel,
     /** Plate mode: the plate read in the photo whose track is shown. */
     scanned_plate: '',
-    cardVisible: false,
-    pickerVisible: false,
+    get cardVisible(): boolean {
+      return card.visible;
+    },
+    get pickerVisible(): boolean {
+      return picker.visible;
+    },
     myLocation: null as LocationFix | null,
-    toast: createToast(platform.clock),
   });
 
   // Only the reply to the latest track request may draw: after a quick change of truck, the
@@ -60,9 +66,7 @@ export function createTruckTrackScreen(context: ScreenContext) {
     state.moderateList = summary.moderateList;
     state.showLevel = summary.showLevel;
     // A task later: a long track's arrival and the card's first showing each stay short.
-    platform.clock.setTimeout(() => {
-      state.cardVisible = true;
-    }, 0);
+    platform.clock.setTimeout(card.open, 0);
   }
 
   async function loadTrack(truckId: string): Promise<void> {
@@ -106,7 +110,8 @@ export function createTruckTrackScreen(context: ScreenContext) {
     if (fix) state.myLocation = fix;
   }
 
-  function onLoad(query: RouteQuery<typeof ROUTE.truckTrack>): void {
+  /** Plate mode starts with the photo, truck mode with the driver's trucks; both ask for the time scope and the phone's place. */
+  async function start(query: RouteQuery<typeof ROUTE.truckTrack>): Promise<void> {
     if (query.isScanPlate) {
       void scanPlate();
     } else {
@@ -118,7 +123,7 @@ export function createTruckTrackScreen(context: ScreenContext) {
   }
 
   function bindPickerChange(index: number): void {
-    state.pickerVisible = false;
+    picker.close();
     const choice = state.truck_columns[index];
     if (!choice) return;
     state.truck_index = index;
@@ -128,20 +133,14 @@ export function createTruckTrackScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad,
+    load: { when: 'once', run: start } satisfies ScreenLoad,
     scanPlate,
     bindPickerChange,
     openPicker: () => {
-      if (state.truck_columns.length > 0) state.pickerVisible = true;
+      if (state.truck_columns.length > 0) picker.open();
     },
-    closePicker: () => {
-      state.pickerVisible = false;
-    },
-    openCard: () => {
-      state.cardVisible = true;
-    },
-    closeCard: () => {
-      state.cardVisible = false;
-    },
+    closePicker: picker.close,
+    openCard: card.open,
+    closeCard: card.close,
   };
 }

@@ -1,9 +1,7 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
-import { reloadable } from '../../../utils/reloadable';
 import type { PaymentLine, TaskDetailRecord } from '../taskRecords';
 
 export interface CarriageAmounts {
@@ -36,13 +34,11 @@ export function carriageAmounts(lines: readonly PaymentLine[]): CarriageAmounts 
 const stored = (value: unknown) => (value === '' || value === undefined || value === null ? '' : String(value));
 
 export function createTaskContractScreen(context: ScreenContext) {
-  const { platform, api } = context;
+  const { api } = context;
   const store = context.store;
   let query: RouteQuery<typeof ROUTE.taskContract> = { waybillId: '', source: '', plateNo: '' };
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     waybill: {} as TaskDetailRecord,
     plateNo: '',
     name: '',
@@ -54,7 +50,7 @@ export function createTaskContractScreen(context: ScreenContext) {
     tax: '' as string | number,
   });
 
-  const loader = reloadable(async () => {
+  async function loadWaybill(): Promise<boolean> {
     const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
       driver_id: store.get('id'),
       waybill_id: query.waybillId,
@@ -71,14 +67,13 @@ export function createTaskContractScreen(context: ScreenContext) {
       drivingLicence: stored(store.get('drivingLicence')),
     });
     return true;
-  });
+  }
 
   return {
     state,
     onLoad: (routeQuery: RouteQuery<typeof ROUTE.taskContract>) => {
       query = routeQuery;
-      return loader.run();
     },
-    onShow: loader.onShow,
+    load: { when: 'once', run: loadWaybill } satisfies ScreenLoad,
   };
 }

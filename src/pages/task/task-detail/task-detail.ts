@@ -1,10 +1,8 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
-import { reloadable } from '../../../utils/reloadable';
 import type { TaskDetailRecord } from '../taskRecords';
 
 const formatted = (time: number | string | undefined) => (time === undefined || time === '' ? '' : formatDate(time));
@@ -13,9 +11,7 @@ export function createTaskDetailScreen(context: ScreenContext) {
   const { platform, api, store } = context;
   let query: RouteQuery<typeof ROUTE.taskDetail> = { id: '', source: '' };
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     detailData: {} as TaskDetailRecord,
     createTimeFormatted: '',
     departTimeFormatted: '',
@@ -23,7 +19,7 @@ export function createTaskDetailScreen(context: ScreenContext) {
     totalPayment: 0,
   });
 
-  const loader = reloadable(async () => {
+  async function loadDetail(): Promise<boolean> {
     const reply = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
       driver_id: store.get('id'),
       waybill_id: query.id,
@@ -39,15 +35,14 @@ export function createTaskDetailScreen(context: ScreenContext) {
     const fen = (record.waybillPayments ?? []).reduce((sum, line) => sum + Math.round(Number(line.money || 0) * 100), 0);
     state.totalPayment = fen / 100;
     return true;
-  });
+  }
 
   return {
     state,
     onLoad: (routeQuery: RouteQuery<typeof ROUTE.taskDetail>) => {
       query = routeQuery;
-      return loader.run();
     },
-    onShow: loader.onShow,
+    load: { when: 'once', run: loadDetail } satisfies ScreenLoad,
     callShipper: () => platform.ui.makePhoneCall(String(state.detailData.shipperPhone ?? '')),
     callConsignee: () => platform.ui.makePhoneCall(String(state.detailData.consigneePhone ?? '')),
   };

@@ -64,6 +64,17 @@ describe('the history', () => {
     expect(asked().map((body) => [body.day, body.page])).toEqual([['', 1], ['-7', 1], ['-7', 2]]);
   });
 
+  it.each([
+    ['rows', ok(page(1, 2))],
+    ['the end', ok([])],
+  ])('is not asked again at a show once %s came', async (_case, firstPage) => {
+    const { app, asked } = await setup(firstPage);
+    app.context.nav.openLink('/pages/task/task-detail?source=2&id=1');
+    app.context.nav.navigateBack(1);
+    await flush();
+    expect(asked()).toHaveLength(1);
+  });
+
   it('is not reloaded when it shows again, unless its load failed', async () => {
     const { app, history, s, asked } = await setup(refused('系统繁忙'));
     expect(s.message).toBe('系统繁忙');

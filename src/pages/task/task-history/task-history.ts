@@ -1,8 +1,7 @@
 import { SignMode } from '../signMode';
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
@@ -38,12 +37,10 @@ function formatHistoryList(list: readonly HistoryRecord[]): HistoryRow[] {
 }
 
 export function createTaskHistoryScreen(context: ScreenContext) {
-  const { platform, api, nav, globalData } = context;
+  const { api, nav, globalData } = context;
   const store = context.store;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     history_columns: globalData.HISTORY_COLUMNS,
     history_index: 0,
     history_chosen: globalData.HISTORY_COLUMNS[0] as Choice,
@@ -97,7 +94,13 @@ export function createTaskHistoryScreen(context: ScreenContext) {
   return {
     state,
     // Loaded once, when the screen opens; a load that failed is tried again when it shows again.
-    onShow: () => paging.loadIfNotLoaded(),
+    load: {
+      when: 'once',
+      run: async () => {
+        await paging.reload();
+        return !paging.state.error;
+      },
+    } satisfies ScreenLoad,
     onRefresh: paging.reload,
     onScrollTolower: paging.next,
     list: paging.state,

@@ -57,7 +57,7 @@ function setup(options: { device?: DeviceInfo; plugin?: boolean } = {}) {
   app.answer(API_LIST.TASK.GET_TASK_COUNT, ok({ waitingCount: 3, acceptedCount: 2 }));
   app.answer(API_LIST.TASK.QUERY_TASKS, ok([TASK]));
   app.answer(API_LIST.EXTERNAL.CREATE_LOCATION, ok({ id: 1 }));
-  const screen = createTaskListAcceptedScreen(app.context);
+  const screen = app.buildScreen(createTaskListAcceptedScreen);
   return { app, sdk, once, screen, s: screen.state };
 }
 

@@ -1,9 +1,9 @@
 import { SignVerifyWay } from '../../../utils/signVerifyWay';
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { dialog } from '../../../app/dialog';
 import { withinThirtyDays } from '../../../utils/dateTimeText';
-import { createToast } from '../../../components/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
 import { journeyTaskOf, onTheRoad } from '../../../utils/journeyFollower';
@@ -41,9 +41,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
   const { clock } = platform;
   const store = context.store;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(clock),
+  const state = context.screen.state({
     // The list's fields, read from the pager that keeps them.
     get acceptedList(): readonly TaskRow[] {
       return paging.pager.state.rows;
@@ -67,11 +65,20 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     showPicker: false,
     confirmGoodsTime: '',
     confirmGoodsTimeContent: '',
-    cancelPopupVisible: false,
-    confirmGoodsDialogVisible: false,
-    permissionDialogVisible: false,
+    get cancelPopupVisible(): boolean {
+      return cancelPopup.visible;
+    },
+    get confirmGoodsDialogVisible(): boolean {
+      return confirmGoodsDialog.visible;
+    },
+    get permissionDialogVisible(): boolean {
+      return permissionDialog.visible;
+    },
     journeys: locationSdk.journeys() as Journey[],
   });
+  const cancelPopup = dialog();
+  const confirmGoodsDialog = dialog();
+  const permissionDialog = dialog({ confirmed: () => platform.device.openAppSettings() });
   // The task whose departure or cancellation is under way.
   let currentTask: TaskRow | undefined;
 
@@ -102,7 +109,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     if (answer === PermissionResult.GRANTED) {
       showPickerWithCurrentData(task);
     } else if (answer === PermissionResult.ALWAYS_DENIED) {
-      state.permissionDialogVisible = true;
+      permissionDialog.open();
     }
   }
 
@@ -114,7 +121,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     if (!withinThirtyDays(value, clock.now())) return show(state, '无法选择30天以外的时间');
     state.confirmGoodsTime = value;
     state.confirmGoodsTimeContent = `发车时间为${value},是否发车？`;
-    state.confirmGoodsDialogVisible = true;
+    confirmGoodsDialog.open();
   }
 
   /** The single position after a departure or cancellation, and the start or stop of reporting. */
@@ -143,7 +150,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       if (task) locationSdk.begin(journeyTaskOf(task, driverId), state);
     });
     state.showPicker = false;
-    state.confirmGoodsDialogVisible = false;
+    confirmGoodsDialog.close();
     await paging.reShow();
   });
 
@@ -158,7 +165,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       if (orderNo !== undefined) locationSdk.stop(orderNo, reason);
     });
     state.cancelReason = '';
-    state.cancelPopupVisible = false;
+    cancelPopup.close();
     await paging.reShow();
   });
 
@@ -180,8 +187,8 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     onShow: () => {
       state.confirmGoodsTime = formatDate(clock.now());
       refreshReporting();
-      void paging.reShow();
     },
+    load: { when: 'show', run: paging.reShow } satisfies ScreenLoad,
     onHide: () => {
       state.showPicker = false;
     },
@@ -200,7 +207,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     ed,
     confirmGoodsDialogConfirm,
     confirmGoodsDialogClose: () => {
-      state.confirmGoodsDialogVisible = false;
+      confirmGoodsDialog.close();
       state.showPicker = false;
     },
     naviToTaskSign: (task: TaskRow) =>
@@ -208,19 +215,12 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     cancelTaskDialogOpen: (id: number | string, taskSource: number | string) => {
       state.currentId = id;
       state.currentTaskSource = taskSource;
-      state.cancelPopupVisible = true;
+      cancelPopup.open();
     },
     cancelTaskDialogConfirm,
-    cancelTaskDialogClose: () => {
-      state.cancelPopupVisible = false;
-    },
-    permissionDialogConfirm: () => {
-      state.permissionDialogVisible = false;
-      platform.device.openAppSettings();
-    },
-    permissionDialogClose: () => {
-      state.permissionDialogVisible = false;
-    },
+    cancelTaskDialogClose: cancelPopup.close,
+    permissionDialogConfirm: permissionDialog.confirm,
+    permissionDialogClose: permissionDialog.close,
     scanCode: () => runScanEntry(context, state, isSet(store.get('isLogin'))),
   };
 }

@@ -31,7 +31,7 @@ function setup(stored: Record<string, unknown> = LOGGED_IN) {
   const app = createTestApp();
   for (const [key, value] of Object.entries(stored)) app.platform.storage.set(key, value);
   app.answer(API_LIST.TASK.GET_TASK_COUNT, ok({ waitingCount: 3, acceptedCount: 2 }));
-  const screen = createTaskListWaitingScreen(app.context);
+  const screen = app.buildScreen(createTaskListWaitingScreen);
   return { app, screen, s: screen.state, waits: () => screen.list.loading };
 }
 

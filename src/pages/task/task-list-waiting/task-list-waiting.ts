@@ -1,7 +1,8 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { dialog } from '../../../app/dialog';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { OUTCOME_UNSURE } from '../../../utils/api';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { tapMessages } from '../../../utils/messageTap';
@@ -30,9 +31,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const store = context.store;
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const state = context.screen.state({
     // The list's fields, read from the pager that keeps them.
     get waitingList(): readonly TaskRow[] {
       return paging.pager.state.rows;
@@ -54,10 +53,19 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     currentTaskSource: '' as number | string,
     currentTask: {} as TaskDetailRecord,
     ...truckChoiceFields(),
-    saveTaskPopupVisible: false,
-    refuseDialogVisible: false,
-    faceDialogVisible: false,
+    get saveTaskPopupVisible(): boolean {
+      return saveTaskPopup.visible;
+    },
+    get refuseDialogVisible(): boolean {
+      return refuseDialog.visible;
+    },
+    get faceDialogVisible(): boolean {
+      return faceDialog.visible;
+    },
   });
+  const saveTaskPopup = dialog();
+  const refuseDialog = dialog();
+  const faceDialog = dialog();
 
   const paging = createTaskPaging(context, state, API_LIST.TASK.QUERY_WAITING_TASKS);
 
@@ -68,7 +76,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     state.currentId = id;
     state.currentTaskSource = taskSource;
     if (!(await loadTruckChoices(context, state))) return;
-    state.saveTaskPopupVisible = true;
+    saveTaskPopup.open();
   }
 
   // One chain at a time: a second tap while the checks run would open the popup twice.
@@ -82,7 +90,7 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
         const flag = await api.request<FaceForceFlag>(state, API_LIST.ACCOUNT.GET_FACE_FORCE_FLAG, { driver_id: store.get('id'), send_id: id, source: taskSource });
         if (!flag) return;
         if (Number(flag.data?.face_force_flag) === 1) {
-          state.faceDialogVisible = true;
+          faceDialog.open();
           return;
         }
       }
@@ -94,12 +102,12 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   // next acceptance asks afresh, and the face verification is offered as a fresh status would have.
   function offerFaceVerification(): void {
     store.remove('fadadaStatus');
-    state.saveTaskPopupVisible = false;
-    state.faceDialogVisible = true;
+    saveTaskPopup.close();
+    faceDialog.open();
   }
 
   function accepted(): void {
-    state.saveTaskPopupVisible = false;
+    saveTaskPopup.close();
     nav.switchTab(ROUTE.taskListAccepted);
   }
 
@@ -132,13 +140,13 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   const refuseTaskDialogConfirm = singleFlight(async () => {
     const reply = await api.request(state, API_LIST.TASK.REFUSE_TASK, { driver_id: store.get('id'), waybill_id: state.currentId, source: state.currentTaskSource });
     if (!reply) return;
-    state.refuseDialogVisible = false;
+    refuseDialog.close();
     await paging.reShow();
   });
 
   return {
     state,
-    onShow: () => void paging.reShow(),
+    load: { when: 'show', run: paging.reShow } satisfies ScreenLoad,
     reShow: paging.reShow,
     clearWaitingList: paging.clear,
     onRefresh: paging.onRefresh,
@@ -147,27 +155,21 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     onClickAccept,
     openSaveTaskPopup,
     saveTask,
-    closeSaveTaskPopup: () => {
-      state.saveTaskPopupVisible = false;
-    },
+    closeSaveTaskPopup: saveTaskPopup.close,
     truckPickerChange: (position: number) => pickTruck(state, position),
     refuseTaskDialogOpen: (id: number | string, taskSource: number | string) => {
       state.currentId = id;
       state.currentTaskSource = taskSource;
-      state.refuseDialogVisible = true;
+      refuseDialog.open();
     },
     refuseTaskDialogConfirm,
-    refuseTaskDialogClose: () => {
-      state.refuseDialogVisible = false;
-    },
+    refuseTaskDialogClose: refuseDialog.close,
     navi2FaceDialogConfirm: async () => {
-      state.faceDialogVisible = false;
+      faceDialog.close();
       const realname = store.get('realname');
       await navi2Face({ api, nav }, isSet(realname) ? String(realname) : '未认证', String(store.get('drivingLicence') ?? ''), state);
     },
-    navi2FaceDialogClose: () => {
-      state.faceDialogVisible = false;
-    },
+    navi2FaceDialogClose: faceDialog.close,
     scanCode: () => runScanEntry(context, state, isSet(store.get('isLogin'))),
   };
 }

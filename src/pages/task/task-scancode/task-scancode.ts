@@ -1,7 +1,8 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { dialog } from '../../../app/dialog';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/apiCatalogue';
 import { formatDate } from '../../../utils/format';
 import { clearNoNum, decimalPlaces } from '../../../utils/rules';
@@ -70,9 +71,9 @@ export function createTaskScancodeScreen(context: ScreenContext) {
   const store = context.store;
   let query: RouteQuery<typeof ROUTE.taskScancode> = { orderNo: '', source: '' };
 
-  const state = reactive({
-    message: '',
-    toast: createToast(platform.clock),
+  const confirmPopup = dialog();
+
+  const state = context.screen.state({
     orderNo: '',
     waybillData: {} as QrOrderRecord,
     createTimeFormatted: '',
@@ -86,7 +87,9 @@ export function createTaskScancodeScreen(context: ScreenContext) {
     hasBackPayment: true,
     totalPayment: '0.00',
     totalPayment_display: '0.00',
-    confirmPopupVisible: false,
+    get confirmPopupVisible(): boolean {
+      return confirmPopup.visible;
+    },
   });
 
   function computeTotals(): void {
@@ -113,7 +116,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
       source: query.source,
     });
 
-  async function onLoad(routeQuery: RouteQuery<typeof ROUTE.taskScancode>): Promise<void> {
+  async function loadOrder(routeQuery: RouteQuery<typeof ROUTE.taskScancode>): Promise<void> {
     query = routeQuery;
     const reply = await readOrder();
     if (!reply) return;
@@ -146,11 +149,11 @@ export function createTaskScancodeScreen(context: ScreenContext) {
     const weightDecimals = decimalPlaces(state.weight);
     if (weightDecimals === null || amount(state.weight) === 0) return show(state, '请输入本次走货总量');
     if (weightDecimals > WEIGHT_DECIMALS) return show(state, '走货量最多三位小数');
-    state.confirmPopupVisible = true;
+    confirmPopup.open();
   }
 
   function accepted(): void {
-    state.confirmPopupVisible = false;
+    confirmPopup.close();
     // The tab switch closes this screen and its Toast: the platform's own toast outlives it.
     platform.ui.showToast({ title: '接单成功', durationMs: TOAST_DURATION_MS });
     nav.switchTab(ROUTE.taskListAccepted);
@@ -178,7 +181,7 @@ export function createTaskScancodeScreen(context: ScreenContext) {
       {
         reread: async () => {
           if (await acceptedTaskListed(context, state, thisLoad)) return accepted();
-          state.confirmPopupVisible = false;
+          confirmPopup.close();
           await rereadOrder();
         },
       },
@@ -188,14 +191,12 @@ export function createTaskScancodeScreen(context: ScreenContext) {
 
   return {
     state,
-    onLoad,
+    load: { when: 'once', run: loadOrder } satisfies ScreenLoad,
     specialValueHandle,
     onChargeKeyInput,
     truckPickerChange: (position: number) => pickTruck(state, position),
     confirmDialog,
-    closeConfirmPopup: () => {
-      state.confirmPopupVisible = false;
-    },
+    closeConfirmPopup: confirmPopup.close,
     saveWaybill,
     callShipper: () => platform.ui.makePhoneCall(String(state.waybillData.shipperPhone ?? '')),
     callConsignee: () => platform.ui.makePhoneCall(String(state.waybillData.consigneePhone ?? '')),

@@ -1,9 +1,10 @@
 import { SignMode } from '../signMode';
 import { ROUTE, type RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { dialog } from '../../../app/dialog';
 import { withinThirtyDays } from '../../../utils/dateTimeText';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { draftPhotos, lastingPhoto } from '../../../utils/draftPhotos';
 import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
@@ -13,7 +14,6 @@ import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { TaskSource } from '../../../utils/taskSource';
 import { updateLocationToVore } from '../../../utils/updateLocationToVore';
-import { reloadable } from '../../../utils/reloadable';
 import { sameCode, type TaskDetailRecord } from '../taskRecords';
 
 export const MAX_SIGN_PHOTOS = 3;
@@ -35,9 +35,7 @@ export function createTaskSignScreen(context: ScreenContext) {
   const store = context.store;
   let query: RouteQuery<typeof ROUTE.taskSign> = { source: '', id: '', shipperCompany: '', waybillNo: '', signMode: Number.NaN };
 
-  const state = reactive({
-    message: '',
-    toast: createToast(clock),
+  const state = context.screen.state({
     detailData: {} as TaskDetailRecord,
     signPhotoTempPath_list: [] as PhotoEntry[],
     source: '',
@@ -45,7 +43,16 @@ export function createTaskSignScreen(context: ScreenContext) {
     signTime: '',
     isUpdate: false,
     showPicker: false,
-    ratingDialogVisible: false,
+    get ratingDialogVisible(): boolean {
+      return ratingDialog.visible;
+    },
+  });
+
+  const ratingDialog = dialog({
+    confirmed: () => {
+      const record = state.detailData;
+      nav.navigateTo(ROUTE.commentSave, { waybillNo: record.waybillNo ?? '', shipperCompany: record.shipperCompany ?? '', businessType: state.source, isFromSign: true });
+    },
   });
 
   // Set once the route has named the waybill: a draft is about one waybill's receipts.
@@ -71,7 +78,7 @@ export function createTaskSignScreen(context: ScreenContext) {
   /** The receipt photos the platform now holds for the waybill, read again. */
   const storedReceipts = async () => String((await readDetail())?.data?.receiptImages ?? '');
 
-  const loader = reloadable(async () => {
+  async function loadWaybill(): Promise<boolean> {
     const reply = await readDetail();
     if (!reply) return false;
     const record = reply.data ?? {};
@@ -87,7 +94,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     drafts ??= draftKeeper(formDraft<SignDraft>(platform.session, form, store.get('id'), `${state.source}:${state.waybillId}`), draftFields);
     offerDraft(drafts, state);
     return true;
-  });
+  }
 
   const chooseSignPhoto = singleFlight(async () => {
     if (state.signPhotoTempPath_list.length >= MAX_SIGN_PHOTOS) return;
@@ -109,7 +116,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     }
     // The driver went back while it was on its way: the platform's own toast tells him.
     if (state.toast.disposed) platform.ui.showToast({ title: '签收成功', durationMs: TOAST_DURATION_MS });
-    else state.ratingDialogVisible = true;
+    else ratingDialog.open();
   }
 
   const saveGoodsSign = singleFlight(async () => {
@@ -156,9 +163,8 @@ export function createTaskSignScreen(context: ScreenContext) {
     onLoad: (routeQuery: RouteQuery<typeof ROUTE.taskSign>) => {
       query = routeQuery;
       state.isUpdate = routeQuery.signMode === SignMode.UPDATE;
-      return loader.run();
     },
-    onShow: loader.onShow,
+    load: { when: 'once', run: loadWaybill } satisfies ScreenLoad,
     onUnload: () => drafts?.leave(saveGoodsSign.running.value || updateSign.running.value),
     chooseSignPhoto,
     deleteSignPhoto: (index: number) => {
@@ -182,13 +188,9 @@ export function createTaskSignScreen(context: ScreenContext) {
       state.signTime = value;
       state.showPicker = false;
     },
-    ratingDialogConfirm: () => {
-      state.ratingDialogVisible = false;
-      const record = state.detailData;
-      nav.navigateTo(ROUTE.commentSave, { waybillNo: record.waybillNo ?? '', shipperCompany: record.shipperCompany ?? '', businessType: state.source, isFromSign: true });
-    },
+    ratingDialogConfirm: ratingDialog.confirm,
     ratingDialogClose: () => {
-      state.ratingDialogVisible = false;
+      ratingDialog.close();
       nav.navigateBack(1);
     },
     callShipper: () => platform.ui.makePhoneCall(String(state.detailData.shipperPhone ?? '')),

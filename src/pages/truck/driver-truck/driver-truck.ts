@@ -1,7 +1,6 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { singleFlight } from '../../../utils/singleFlight';
 import type { TruckRecord } from '../truckRecord';
@@ -16,7 +15,7 @@ export function createDriverTruckScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const store = context.store;
 
-  const state = reactive({
+  const state = context.screen.state({
     truckId: '',
     noUpdate: false,
     driverTruckPhotoUrl: '',
@@ -24,8 +23,6 @@ export function createDriverTruckScreen(context: ScreenContext) {
     driverTruckPhoto_needUpload: false,
     /** The photo on file could not be loaded; tapping the photo area asks again. */
     loadFailed: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   async function loadPhoto(): Promise<void> {
@@ -68,8 +65,8 @@ export function createDriverTruckScreen(context: ScreenContext) {
     onLoad(query: RouteQuery<typeof ROUTE.driverTruck>): void {
       state.truckId = query.truckId;
       state.noUpdate = query.noUpdate;
-      void loadPhoto();
     },
+    load: { when: 'once', run: loadPhoto } satisfies ScreenLoad,
     chooseDriverTruck,
     saveDriverTruck,
   };

@@ -1,7 +1,7 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast, TOAST_DURATION_MS } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST, FILE_API_LIST, type FileApiEntry } from '../../../utils/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
@@ -52,7 +52,7 @@ export function createTruckDetailScreen(context: ScreenContext) {
   const store = context.store;
   const { TRUCK_TYPE_COLUMNS, TRUCK_LENGTH_COLUMNS, NAVIBACK_DELTA } = globalData;
 
-  const state = reactive({
+  const state = context.screen.state({
     provinceCode: '',
     plateNumber: '',
     truckType_index: 0,
@@ -74,8 +74,6 @@ export function createTruckDetailScreen(context: ScreenContext) {
     photoUploadFailed: false,
     /** Edit mode only: the record could not be loaded; the driver may try again. */
     loadFailed: false,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   let addMode = false;
@@ -128,7 +126,6 @@ export function createTruckDetailScreen(context: ScreenContext) {
       return;
     }
     routePlate = state.plateNumber;
-    void loadRecord();
   }
 
   async function choosePhoto(slot: PhotoSlot): Promise<void> {
@@ -193,6 +190,8 @@ export function createTruckDetailScreen(context: ScreenContext) {
   return {
     state,
     onLoad,
+    // Only a truck on file has a record to load.
+    load: { when: 'once', run: async () => (addMode ? undefined : loadRecord()) } satisfies ScreenLoad,
     onUnload: () => drafts?.leave(saveTruck.running.value),
     reload: () => void loadRecord(),
     truckTypePickerChange(index: number): void {

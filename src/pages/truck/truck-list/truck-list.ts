@@ -1,24 +1,25 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
-import { createToast } from '../../../components/toast';
+import type { ScreenLoad } from '../../../app/useScreen';
+import { dialog } from '../../../app/dialog';
 import { API_LIST, type ApiEntry } from '../../../utils/apiCatalogue';
-import { singleFlight } from '../../../utils/singleFlight';
 import type { TruckRecord } from '../truckRecord';
 
 export type SwipeSide = 'left' | 'right';
 
 export function createTruckListScreen(context: ScreenContext) {
-  const { platform, api, nav, globalData } = context;
+  const { api, nav, globalData } = context;
   const store = context.store;
 
-  const state = reactive({
+  const state = context.screen.state({
     truckList: [] as TruckRecord[],
     currentTruckId: '' as number | string,
-    deletePopupVisible: false,
-    defaultPopupVisible: false,
-    message: '',
-    toast: createToast(platform.clock),
+    get deletePopupVisible(): boolean {
+      return deletePopup.visible;
+    },
+    get defaultPopupVisible(): boolean {
+      return defaultPopup.visible;
+    },
   });
 
   // Only the latest list request may replace the rows: an earlier reply can arrive after it.
@@ -31,18 +32,20 @@ export function createTruckListScreen(context: ScreenContext) {
     state.truckList = Array.isArray(reply.data) ? reply.data : [];
   }
 
-  /** Sends the change for the row whose swipe action was tapped; on success the list reloads. */
-  const changeTruck = (entry: ApiEntry, popup: 'deletePopupVisible' | 'defaultPopupVisible') =>
-    singleFlight(async () => {
+  /** The popup that sends the change for the row whose swipe action was tapped; on success the list reloads. */
+  const changeTruck = (entry: ApiEntry) => {
+    async function send(): Promise<boolean> {
       const reply = await api.request(state, entry, { driver_id: store.get('id'), truck_id: state.currentTruckId });
-      if (!reply) return;
-      state[popup] = false;
-      void fetchList();
-    });
+      return reply !== null;
+    }
+    return dialog({ confirm: send, confirmed: () => void fetchList() });
+  };
+  const deletePopup = changeTruck(API_LIST.TRUCK.DELETE_TRUCK);
+  const defaultPopup = changeTruck(API_LIST.TRUCK.UPDATE_DEFAULT_TRUCK);
 
   return {
     state,
-    onShow: () => void fetchList(),
+    load: { when: 'show', run: fetchList } satisfies ScreenLoad,
     fetchList,
     naviToTruckAdd(): void {
       store.set('truckNaviDelta', globalData.NAVIBACK_DELTA.ADD);
@@ -57,16 +60,12 @@ export function createTruckListScreen(context: ScreenContext) {
     },
     swipeClicked(side: SwipeSide, id: number | string): void {
       state.currentTruckId = id;
-      if (side === 'right') state.deletePopupVisible = true;
-      else state.defaultPopupVisible = true;
+      if (side === 'right') deletePopup.open();
+      else defaultPopup.open();
     },
-    deleteDialogConfirm: changeTruck(API_LIST.TRUCK.DELETE_TRUCK, 'deletePopupVisible'),
-    defaultDialogConfirm: changeTruck(API_LIST.TRUCK.UPDATE_DEFAULT_TRUCK, 'defaultPopupVisible'),
-    deleteDialogClose: () => {
-      state.deletePopupVisible = false;
-    },
-    defaultDialogClose: () => {
-      state.defaultPopupVisible = false;
-    },
+    deleteDialogConfirm: deletePopup.confirm,
+    defaultDialogConfirm: defaultPopup.confirm,
+    deleteDialogClose: deletePopup.close,
+    defaultDialogClose: defaultPopup.close,
   };
 }

@@ -1,8 +1,6 @@
 import { ROUTE } from '../../../app/routes';
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { plateLength } from '../../../components/plate-number/plateKeyboard';
-import { createToast } from '../../../components/toast';
 import { isPlateNumber } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 
@@ -15,13 +13,11 @@ export interface PlateKeyboardControl {
 export const ORDINARY_PLATE_LENGTH = 7;
 
 export function createTruckPlateScreen(context: ScreenContext) {
-  const { platform, nav } = context;
+  const { nav } = context;
 
-  const state = reactive({
+  const state = context.screen.state({
     plateNum: '',
     isCursor: true,
-    message: '',
-    toast: createToast(platform.clock),
   });
 
   // The keyboard exists once the view is mounted, after the screen has loaded.
