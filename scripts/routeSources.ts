@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The screens' view files, read from the route table's lazy imports.
-const routes = readFileSync(join(import.meta.dirname, '..', 'src', 'app', 'routes.ts'), 'utf8');
+// The screens' view files, read from the shell's map of lazy views.
+const routes = readFileSync(join(import.meta.dirname, '..', 'src', 'app', 'routeViews.ts'), 'utf8');
 
 export const ROUTE_VIEW_SOURCES = [...routes.matchAll(/import\('\.\.\/(pages\/[^']+\.vue)'\)/g)].map((match) => `src/${match[1]}`);
 export const HOME_VIEW_SOURCE = 'src/pages/setting/main/main.vue';
