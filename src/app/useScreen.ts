@@ -51,6 +51,7 @@ function attachedHooks(logic: ScreenLogic, kit: ScreenKit): AttachedHooks {
     onUnload: () => {
       onUnload?.();
       kit.toast.dispose();
+      kit.photos.dropAll();
     },
   };
 }
@@ -60,7 +61,7 @@ function attachedHooks(logic: ScreenLogic, kit: ScreenKit): AttachedHooks {
  * Toast the hooks end when the screen closes.
  */
 export function buildScreen<T extends ScreenLogic>(context: AppContext, nav: ScreenNavigation, create: (context: ScreenContext) => T) {
-  const kit = createScreenKit(context.platform.clock);
+  const kit = createScreenKit(context.platform.clock, context.platform.imagePicker);
   const logic = create({ ...context, nav, screen: kit });
   return { logic, hooks: attachedHooks(logic, kit) };
 }

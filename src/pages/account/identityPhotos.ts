@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context';
+import type { ScreenContext } from '../../app/context';
 import { FILE_API_LIST } from '../../utils/apiCatalogue';
 import { getSexByText } from '../../utils/rules';
 import { show, type MessageScreen } from '../../utils/screenMessage';
@@ -100,18 +100,24 @@ export function missingPhotoMessage(fields: CardPhotoFields): string {
  * Picks and uploads one card picture. A slot changes only after a successful upload and, for
  * the card's two sides, a recognised card; the front side then overwrites the typed fields.
  */
-export function createPhotoChooser(context: Pick<AppContext, 'platform' | 'api'>, state: IdentityFields & MessageScreen) {
-  const { platform, api } = context;
+export function createPhotoChooser(context: Pick<ScreenContext, 'api' | 'screen'>, state: IdentityFields & MessageScreen) {
+  const { api } = context;
+  const { photos } = context.screen;
 
   async function choosePic(kind: CardPhotoKind): Promise<void> {
-    const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    const picked = await photos.choose({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
     if (picked.kind !== 'picked') return;
-    if (picked.size >= PHOTO_SIZE_LIMIT) return show(state, '图片不能超过4M，请重新上传');
+    const refused = (message: string) => {
+      photos.drop(picked.path);
+      if (message !== '') show(state, message);
+    };
+    if (picked.size >= PHOTO_SIZE_LIMIT) return refused('图片不能超过4M，请重新上传');
     const reply = await api.uploadFile<CardRecognition>(state, FILE_API_LIST.UPDATE_REGISTER_PHOTO, picked.path, { type: String(kind) });
-    if (!reply) return;
+    if (!reply) return refused('');
     const { fileUrl, recognizeResult } = reply.data;
-    if (kind !== PhotoKind.DRIVER_LICENSE && !isRecognised(recognizeResult)) return show(state, recognizeResult?.msg ?? '');
+    if (kind !== PhotoKind.DRIVER_LICENSE && !isRecognised(recognizeResult)) return refused(recognizeResult?.msg ?? '');
     const slot = SLOTS[kind];
+    photos.drop(state[slot.picture]);
     state[slot.picture] = picked.path;
     state[slot.file] = fileUrl;
     if (kind !== PhotoKind.FRONT) return;

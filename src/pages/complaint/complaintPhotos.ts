@@ -12,13 +12,18 @@ export interface PhotoEntry {
 
 /** Picks one photo and uploads its compressed copy at once; only an uploaded photo joins the list. */
 export async function choosePhoto(context: ScreenContext, screen: MessageScreen, entry: FileApiEntry, photos: PhotoEntry[]): Promise<void> {
-  const { platform, api, store } = context;
+  const { api, store } = context;
   if (photos.length >= MAX_COMPLAINT_PHOTOS) return;
-  const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+  const picked = await context.screen.photos.choose({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
   if (picked.kind !== 'picked') return;
   const reply = await api.uploadFile<string>(screen, entry, picked.path, { driver_id: String(store.get('id')) });
-  if (!reply) return;
+  if (!reply) return context.screen.photos.drop(picked.path);
   photos.push({ tempUrl: picked.path, url: String(reply.data) });
+}
+
+/** Takes a photo off the list; its picked copy goes with it. */
+export function dropPhoto(context: ScreenContext, photos: PhotoEntry[], index: number): void {
+  photos.splice(index, 1).forEach((photo) => context.screen.photos.drop(photo.tempUrl));
 }
 
 /** Opens the image preview of one photo. */

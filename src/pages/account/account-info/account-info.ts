@@ -5,7 +5,7 @@ import { isSet, updateCurrentAccount } from '../../../utils/storedLogin';
 const storedText = (value: unknown): string => (isSet(value) ? String(value) : '');
 
 export function createAccountInfoScreen(context: ScreenContext) {
-  const { platform, api } = context;
+  const { api } = context;
   const store = context.store;
 
   const state = context.screen.state({
@@ -23,9 +23,11 @@ export function createAccountInfoScreen(context: ScreenContext) {
   }
 
   async function chooseAvatar(): Promise<void> {
-    const picked = await platform.imagePicker.chooseImage({ sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
+    const picked = await context.screen.photos.choose({ sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
     if (picked.kind !== 'picked') return;
     const reply = await api.uploadFile(state, FILE_API_LIST.UPDATE_HEAD_PHOTO, picked.path, { driver_id: storedText(store.get('id')) });
+    // The picture is sent, or not at all: the screen shows the platform's copy, never the picked one.
+    context.screen.photos.drop(picked.path);
     if (!reply) return;
     // The platform's address of the picture outlives this page; the picked file's does not.
     const address = typeof reply.data === 'string' && reply.data !== '' ? reply.data : '';

@@ -6,7 +6,7 @@ import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
 import { getJoinString } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
-import { choosePhoto, previewPhoto, type PhotoEntry } from '../complaintPhotos';
+import { choosePhoto, previewPhoto, type PhotoEntry, dropPhoto } from '../complaintPhotos';
 import { arrayLookup, ComplaintHistoryType, ComplaintState, ServiceHistoryType } from '../complaintState';
 
 /** A complaint as the platform gives it. */
@@ -213,7 +213,7 @@ export function createComplaintDetailScreen(context: ScreenContext) {
       choosePhoto(context, state, FILE_API_LIST.UPDATE_COMPLAINT_HISTORY_PHOTO, state.complaintPhotoTempPath_list),
     ),
     deletePic: (index: number) => {
-      state.complaintPhotoTempPath_list.splice(index, 1);
+      dropPhoto(context, state.complaintPhotoTempPath_list, index);
     },
     previewSupplyPic: (index: number) => previewPhoto(context, state.complaintPhotoTempPath_list, index),
     supplyComplaintPopupConfirm: supplyPopup.confirm,

@@ -10,7 +10,7 @@ import { getJoinString, isCorrectPhone } from '../../../utils/rules';
 import { show } from '../../../utils/screenMessage';
 import { singleFlight } from '../../../utils/singleFlight';
 import { ComplainantType } from '../complaintState';
-import { choosePhoto, previewPhoto, type PhotoEntry } from '../complaintPhotos';
+import { choosePhoto, previewPhoto, type PhotoEntry, dropPhoto } from '../complaintPhotos';
 
 /** The longest texts the platform keeps. */
 export const TEXT_LIMITS = { title: 50, content: 500, contactName: 20 } as const;
@@ -152,7 +152,7 @@ export function createComplaintSaveScreen(context: ScreenContext) {
     },
     chooseComplaintPhoto: singleFlight(() => choosePhoto(context, state, FILE_API_LIST.UPDATE_COMPLAINT_PHOTO, state.complaintPhotoTempPath_list)),
     deletePic: (index: number) => {
-      state.complaintPhotoTempPath_list.splice(index, 1);
+      dropPhoto(context, state.complaintPhotoTempPath_list, index);
     },
     previewPic: (index: number) => previewPhoto(context, state.complaintPhotoTempPath_list, index),
     saveNewComplaint,

@@ -101,8 +101,11 @@ export function createTruckTrackScreen(context: ScreenContext) {
   });
 
   async function scanPlate(): Promise<void> {
-    const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
-    if (picked.kind === 'picked') await uploadPlatePhoto(picked.path);
+    const picked = await context.screen.photos.choose({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    if (picked.kind !== 'picked') return;
+    await uploadPlatePhoto(picked.path);
+    // The track shows the plate read, never the photo.
+    context.screen.photos.drop(picked.path);
   }
 
   async function locate(): Promise<void> {

@@ -241,3 +241,20 @@ describe('a signing answered after the driver went back', () => {
     expect([sdk.callsOf('stop').length, app.platform.ui.toasts]).toEqual([1, ['签收成功']]);
   });
 });
+
+describe('the picked copies', () => {
+  it('are let go when a photo is deleted, when its upload is refused, and when the screen closes', async () => {
+    const { app, screen } = await setup();
+    for (const path of ['blob:1', 'blob:2']) {
+      pick(app, path);
+      await screen.chooseSignPhoto();
+    }
+    app.answer(FILE_API_LIST.UPDATE_SIGN_PHOTO, refused('图片过大'));
+    pick(app, 'blob:3');
+    await screen.chooseSignPhoto();
+    screen.deleteSignPhoto(0);
+    expect(app.platform.imagePicker.released).toEqual(['blob:3', 'blob:1']);
+    app.context.nav.navigateBack(1);
+    expect(app.platform.imagePicker.released).toEqual(['blob:3', 'blob:1', 'blob:2']);
+  });
+});

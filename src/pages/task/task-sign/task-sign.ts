@@ -31,6 +31,7 @@ interface SignDraft {
 
 export function createTaskSignScreen(context: ScreenContext) {
   const { platform, api, nav, locationSdk } = context;
+  const { photos } = context.screen;
   const { clock } = platform;
   const store = context.store;
   let query: RouteQuery<typeof ROUTE.taskSign> = { source: '', id: '', shipperCompany: '', waybillNo: '', signMode: Number.NaN };
@@ -98,9 +99,10 @@ export function createTaskSignScreen(context: ScreenContext) {
 
   const chooseSignPhoto = singleFlight(async () => {
     if (state.signPhotoTempPath_list.length >= MAX_SIGN_PHOTOS) return;
-    const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    const picked = await photos.choose({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
     if (picked.kind !== 'picked') return;
     const reply = await api.uploadFile<string>(state, FILE_API_LIST.UPDATE_SIGN_PHOTO, picked.path, { driver_id: String(store.get('id')) });
+    if (!reply) photos.drop(picked.path);
     if (!reply) return;
     state.signPhotoTempPath_list.push({ tempUrl: picked.path, url: String(reply.data) });
   });
@@ -168,7 +170,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     onUnload: () => drafts?.leave(saveGoodsSign.running.value || updateSign.running.value),
     chooseSignPhoto,
     deleteSignPhoto: (index: number) => {
-      state.signPhotoTempPath_list.splice(index, 1);
+      state.signPhotoTempPath_list.splice(index, 1).forEach((photo) => photos.drop(photo.tempUrl));
     },
     previewSignPhoto: (index: number) => {
       const urls = state.signPhotoTempPath_list.map((entry) => entry.tempUrl);

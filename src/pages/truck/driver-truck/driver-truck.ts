@@ -12,7 +12,7 @@ export function photoNote(state: { noUpdate: boolean; driverTruckPhotoUrl: strin
 }
 
 export function createDriverTruckScreen(context: ScreenContext) {
-  const { platform, api, nav } = context;
+  const { api, nav } = context;
   const store = context.store;
 
   const state = context.screen.state({
@@ -44,8 +44,9 @@ export function createDriverTruckScreen(context: ScreenContext) {
       if (state.loadFailed) await loadPhoto();
       return;
     }
-    const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    const picked = await context.screen.photos.choose({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
     if (picked.kind !== 'picked') return;
+    context.screen.photos.drop(state.tempFilePath_driverTruckPhoto);
     state.driverTruckPhotoUrl = picked.path;
     state.tempFilePath_driverTruckPhoto = picked.path;
     state.driverTruckPhoto_needUpload = true;

@@ -227,6 +227,7 @@ describe('saving', () => {
     env.app.platform.imagePicker.answer({ kind: 'cancelled' });
     await env.editor.chooseOptCertPhoto();
     expect(env.s).toMatchObject({ drivingLicensePhotoUrl: 'blob:second', tempFilePath_truckLicensePhoto: 'blob:second', truckLicensePhoto_needUpload: true, optCertPhotoUrl: 'http://files/cert.jpg', optCertPhoto_needUpload: false });
+    expect(env.app.platform.imagePicker.released).toEqual(['blob:first']);
   });
 });
 

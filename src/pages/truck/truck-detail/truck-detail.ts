@@ -129,8 +129,9 @@ export function createTruckDetailScreen(context: ScreenContext) {
   }
 
   async function choosePhoto(slot: PhotoSlot): Promise<void> {
-    const picked = await platform.imagePicker.chooseImage({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    const picked = await context.screen.photos.choose({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
     if (picked.kind !== 'picked') return;
+    context.screen.photos.drop(state[slot.picked]);
     state[slot.shown] = picked.path;
     state[slot.picked] = picked.path;
     state[slot.needUpload] = true;
