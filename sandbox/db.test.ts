@@ -29,6 +29,16 @@ describe('a database file of another layout', () => {
   });
 });
 
+describe('statements', () => {
+  it('are prepared once for each SQL text', () => {
+    const db = openDb(':memory:');
+    const sql = 'SELECT COUNT(*) AS n FROM waybills WHERE driver_id = ?';
+    expect(db.prepare(sql)).toBe(db.prepare(sql));
+    expect(db.prepare(sql)).not.toBe(db.prepare('SELECT COUNT(*) AS n FROM drivers'));
+    db.close();
+  });
+});
+
 describe('expired tokens and codes', () => {
   let h: Harness;
   beforeEach(async () => {

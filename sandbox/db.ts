@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+/** The stand-in's database; see openDb for how it prepares statements. */
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -350,9 +351,28 @@ function dropAll(db: Db): void {
   db.pragma('foreign_keys = ON');
 }
 
+/**
+ * Statements are prepared once for each SQL text and kept as long as the database: handlers call
+ * db.prepare as they go, and a request should not pay for compiling its SQL again. No statement
+ * here is iterated, bound for good or switched to raw or plucked rows, so one may serve every caller.
+ */
+function prepareOnce(db: Db): void {
+  const statements = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (or creates) the database; ':memory:' gives a fresh one for each server. */
 export function openDb(file: string): Db {
   const db = new Database(file);
+  prepareOnce(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
