@@ -67,7 +67,9 @@ CREATE TABLE IF NOT EXISTS waybills (
   sign_person TEXT NOT NULL DEFAULT '',
   receipt_images TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX IF NOT EXISTS waybills_driver ON waybills (driver_id, state);
+-- The driver's lists: by state, newest first; signed ones by when they were signed.
+CREATE INDEX IF NOT EXISTS waybills_driver ON waybills (driver_id, state, created_at);
+CREATE INDEX IF NOT EXISTS waybills_driver_signed ON waybills (driver_id, state, signed_at);
 CREATE INDEX IF NOT EXISTS waybills_parent ON waybills (parent_id);
 -- way: 1 pay now, 2 pay on arrival, 3 pay when the receipt is back. freight above money is the
 -- tax the platform collects on the driver's behalf.
@@ -266,7 +268,7 @@ CREATE TABLE IF NOT EXISTS ratings (
   created_at INTEGER NOT NULL,
   UNIQUE (waybill_id, user_type)
 );
-CREATE INDEX IF NOT EXISTS ratings_driver ON ratings (driver_id, user_type);
+CREATE INDEX IF NOT EXISTS ratings_driver ON ratings (driver_id, user_type, created_at);
 -- A driver's complaint against the shipper of one of his finished waybills, one per waybill, and
 -- its negotiation: every step of the driver, of customer service and of the system is an entry.
 CREATE TABLE IF NOT EXISTS complaints (
@@ -281,7 +283,7 @@ CREATE TABLE IF NOT EXISTS complaints (
   contact_phone TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS complaints_driver ON complaints (driver_id, state);
+CREATE INDEX IF NOT EXISTS complaints_driver ON complaints (driver_id, created_at);
 CREATE TABLE IF NOT EXISTS complaint_history (
   id INTEGER PRIMARY KEY,
   complaint_id INTEGER NOT NULL REFERENCES complaints (id),
@@ -342,7 +344,7 @@ const TABLES = [
  * The layout's version. A data folder made with another layout is wiped and seeded again: it
  * holds demo data only.
  */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
