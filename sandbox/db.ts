@@ -251,11 +251,17 @@ CREATE TABLE IF NOT EXISTS esign_persons (
   id_card_no TEXT PRIMARY KEY,
   verified_at INTEGER NOT NULL
 );
+-- The signed addresses taken while their time stamps are within the window, kept for a restart:
+-- the server checks them in memory. Stamps up to the floor were let go to keep the window bounded.
 CREATE TABLE IF NOT EXISTS seen_signatures (
   sign TEXT PRIMARY KEY,
-  seen_at INTEGER NOT NULL
+  stamp INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS seen_signatures_time ON seen_signatures (seen_at);
+CREATE INDEX IF NOT EXISTS seen_signatures_stamp ON seen_signatures (stamp);
+CREATE TABLE IF NOT EXISTS seen_signatures_floor (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  stamp INTEGER NOT NULL
+);
 -- A rating of a finished waybill: by its driver of the shipper (user_type 1), or by the shipper of
 -- the driver (2); one each way.
 CREATE TABLE IF NOT EXISTS ratings (
@@ -310,13 +316,13 @@ CREATE TABLE IF NOT EXISTS esign_tokens (
 );
 `;
 
-// Children before parents, so that a wipe never trips a reference.
+// Children before parents, so that a wipe never trips a reference. The seen signatures stay: a
+// reset of the demo data does not make an old request good again.
 const TABLES = [
   'uploads',
   'complaint_history',
   'complaints',
   'ratings',
-  'seen_signatures',
   'track_points',
   'esign_contract_links',
   'agreements',
@@ -344,7 +350,7 @@ const TABLES = [
  * The layout's version. A data folder made with another layout is wiped and seeded again: it
  * holds demo data only.
  */
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
