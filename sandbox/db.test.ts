@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CODE_LIFETIME_MS } from './accounts/sms';
 import { openDb } from './db';
 import { PAGE_LIFETIME_MS } from './outside/esignRecords';
@@ -26,6 +26,51 @@ describe('a database file of another layout', () => {
     expect(again.prepare('SELECT code, attempts FROM sms_codes').all()).toEqual([{ code: '654321', attempts: 0 }]);
     again.close();
     rmSync(dir, { recursive: true });
+  });
+});
+
+describe('statements', () => {
+  it('are prepared once for each SQL text', () => {
+    const db = openDb(':memory:');
+    const sql = 'SELECT COUNT(*) AS n FROM waybills WHERE driver_id = ?';
+    expect(db.prepare(sql)).toBe(db.prepare(sql));
+    expect(db.prepare(sql)).not.toBe(db.prepare('SELECT COUNT(*) AS n FROM drivers'));
+    db.close();
+  });
+});
+
+describe('the paged lists', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+  });
+  afterEach(() => h.server.close());
+
+  const page = { driver_id: 10001, page: 2, page_size: 8 };
+  /** How SQLite runs each query with a LIMIT that a request prepares. */
+  const plansOf = async (request: () => Promise<unknown>) => {
+    const prepare = vi.spyOn(h.db, 'prepare');
+    await request();
+    const paged = prepare.mock.calls.map(([sql]) => sql).filter((sql) => sql.includes('LIMIT'));
+    prepare.mockRestore();
+    return paged.map((sql) => {
+      const named = Object.fromEntries([...sql.matchAll(/@(\w+)/g)].map(([, name]) => [name, null]));
+      const bound = Object.keys(named).length > 0 ? [named] : Array.from(sql.matchAll(/\?/g), () => null);
+      const rows = h.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...bound) as { detail: string }[];
+      return rows.map((row) => row.detail).join('; ');
+    });
+  };
+
+  it.each([
+    ['waiting', () => h.get('/dizi/services/wechat/driver/queryWaitingTasks', page)],
+    ['history', () => h.get('/dizi/services/wechat/driver/queryHistoryTasks', { ...page, day: '-30' })],
+    ['complaints', () => h.get('/dizi/services/wechat/complaint/queryComplaints', { ...page, user_type: 1, state: '' })],
+    ['ratings', () => h.get('/dizi/services/wechat/commentAndComplaint/queryComments', { ...page, user_type: 1 })],
+  ])('read the %s list in order from an index, without sorting it', async (_list, request) => {
+    const plans = await plansOf(request);
+    expect(plans).toHaveLength(1);
+    expect(plans[0]).toMatch(/USING (COVERING )?INDEX/);
+    expect(plans[0]).not.toContain('TEMP B-TREE');
   });
 });
 

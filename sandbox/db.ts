@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+/** The stand-in's database; see openDb for how it prepares statements. */
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -66,7 +67,9 @@ CREATE TABLE IF NOT EXISTS waybills (
   sign_person TEXT NOT NULL DEFAULT '',
   receipt_images TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX IF NOT EXISTS waybills_driver ON waybills (driver_id, state);
+-- The driver's lists: by state, newest first; signed ones by when they were signed.
+CREATE INDEX IF NOT EXISTS waybills_driver ON waybills (driver_id, state, created_at);
+CREATE INDEX IF NOT EXISTS waybills_driver_signed ON waybills (driver_id, state, signed_at);
 CREATE INDEX IF NOT EXISTS waybills_parent ON waybills (parent_id);
 -- way: 1 pay now, 2 pay on arrival, 3 pay when the receipt is back. freight above money is the
 -- tax the platform collects on the driver's behalf.
@@ -248,11 +251,17 @@ CREATE TABLE IF NOT EXISTS esign_persons (
   id_card_no TEXT PRIMARY KEY,
   verified_at INTEGER NOT NULL
 );
+-- The signed addresses taken while their time stamps are within the window, kept for a restart:
+-- the server checks them in memory. Stamps up to the floor were let go to keep the window bounded.
 CREATE TABLE IF NOT EXISTS seen_signatures (
   sign TEXT PRIMARY KEY,
-  seen_at INTEGER NOT NULL
+  stamp INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS seen_signatures_time ON seen_signatures (seen_at);
+CREATE INDEX IF NOT EXISTS seen_signatures_stamp ON seen_signatures (stamp);
+CREATE TABLE IF NOT EXISTS seen_signatures_floor (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  stamp INTEGER NOT NULL
+);
 -- A rating of a finished waybill: by its driver of the shipper (user_type 1), or by the shipper of
 -- the driver (2); one each way.
 CREATE TABLE IF NOT EXISTS ratings (
@@ -265,7 +274,7 @@ CREATE TABLE IF NOT EXISTS ratings (
   created_at INTEGER NOT NULL,
   UNIQUE (waybill_id, user_type)
 );
-CREATE INDEX IF NOT EXISTS ratings_driver ON ratings (driver_id, user_type);
+CREATE INDEX IF NOT EXISTS ratings_driver ON ratings (driver_id, user_type, created_at);
 -- A driver's complaint against the shipper of one of his finished waybills, one per waybill, and
 -- its negotiation: every step of the driver, of customer service and of the system is an entry.
 CREATE TABLE IF NOT EXISTS complaints (
@@ -280,7 +289,7 @@ CREATE TABLE IF NOT EXISTS complaints (
   contact_phone TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS complaints_driver ON complaints (driver_id, state);
+CREATE INDEX IF NOT EXISTS complaints_driver ON complaints (driver_id, created_at);
 CREATE TABLE IF NOT EXISTS complaint_history (
   id INTEGER PRIMARY KEY,
   complaint_id INTEGER NOT NULL REFERENCES complaints (id),
@@ -307,13 +316,13 @@ CREATE TABLE IF NOT EXISTS esign_tokens (
 );
 `;
 
-// Children before parents, so that a wipe never trips a reference.
+// Children before parents, so that a wipe never trips a reference. The seen signatures stay: a
+// reset of the demo data does not make an old request good again.
 const TABLES = [
   'uploads',
   'complaint_history',
   'complaints',
   'ratings',
-  'seen_signatures',
   'track_points',
   'esign_contract_links',
   'agreements',
@@ -341,7 +350,7 @@ const TABLES = [
  * The layout's version. A data folder made with another layout is wiped and seeded again: it
  * holds demo data only.
  */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 11;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
@@ -350,9 +359,28 @@ function dropAll(db: Db): void {
   db.pragma('foreign_keys = ON');
 }
 
+/**
+ * Statements are prepared once for each SQL text and kept as long as the database: handlers call
+ * db.prepare as they go, and a request should not pay for compiling its SQL again. No statement
+ * here is iterated, bound for good or switched to raw or plucked rows, so one may serve every caller.
+ */
+function prepareOnce(db: Db): void {
+  const statements = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (or creates) the database; ':memory:' gives a fresh one for each server. */
 export function openDb(file: string): Db {
   const db = new Database(file);
+  prepareOnce(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {

@@ -20,23 +20,20 @@ import { truckRoutes } from '../trucks/truckRoutes';
 import { taskExternalRoutes } from '../waybills/taskExternalRoutes';
 import { taskRoutes } from '../waybills/taskRoutes';
 import { refuse, RefusalCode } from './envelope';
-import { firstUseOfSignature, REPLAYED } from './replay';
+import { REPLAYED, type ReplayCheck } from './replay';
 import { checkSignature } from './signature';
 
 export const isApiPath = (url: string) => /^\/(dizi|oms)(\/|$|\?)/.test(url);
 
 /** The platform API: every route below checks the signature before anything else runs. */
-export async function platformApi(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+export async function platformApi(app: FastifyInstance, ctx: SandboxContext, replay: ReplayCheck): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?', 1)[0] ?? '';
-    const check = checkSignature(
-      { path, method: request.method, query: request.query as Record<string, unknown> },
-      ctx.settings,
-      ctx.now(),
-    );
+    const query = request.query as Record<string, unknown>;
+    const now = ctx.now();
+    const check = checkSignature({ path, method: request.method, query }, ctx.settings, now);
     if (!check.ok) return reply.status(401).send(refuse(check.msg, RefusalCode.SIGNATURE));
-    const sign = String((request.query as Record<string, unknown>).sign);
-    if (!firstUseOfSignature(ctx.db, sign, ctx.now())) return reply.status(401).send(refuse(REPLAYED, RefusalCode.SIGNATURE));
+    if (!replay.firstUse(String(query.sign), Number(query.timestamp), now)) return reply.status(401).send(refuse(REPLAYED, RefusalCode.SIGNATURE));
   });
   accountRoutes(app, ctx);
   registerRoutes(app, ctx);

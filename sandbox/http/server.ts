@@ -28,6 +28,7 @@ import { isApiPath, platformApi } from './api';
 import { refuse, RefusalCode } from './envelope';
 import { Refusal } from './fields';
 import { hostGuard, staffGuard } from './guards';
+import { openReplayCheck } from './replay';
 import { staticFiles } from './static';
 import { startUploadSweep } from './uploadSweep';
 
@@ -83,6 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   await seedIfEmpty(ctx.db, ctx.now());
   const stopUploadSweep = startUploadSweep(ctx);
+  const replay = openReplayCheck(ctx.db, ctx.now);
 
   const app = Fastify({
     logger: false,
@@ -91,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', hostGuard);
   app.addHook('onClose', async () => {
     stopUploadSweep();
+    replay.close();
     ctx.db.close();
     if (ownUploadsDir) rmSync(uploadsDir, { recursive: true, force: true });
   });
@@ -112,7 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.status(404).type('text/plain; charset=utf-8').send('404 Not Found\n');
   });
 
-  await app.register(async (api) => platformApi(api, ctx));
+  await app.register(async (api) => platformApi(api, ctx, replay));
   contentSite(app, ctx.settings.servicePhone);
   ipLocationService(app, ctx.settings);
   fuelService(app, ctx);

@@ -18,7 +18,7 @@ import {
   requireReceiptPhotos,
   signWaybill,
 } from './waybillLife';
-import { countOf, detailRecord, TASK_SOURCES, taskRecord, waybillsOf, type WaybillState } from './waybills';
+import { countOf, detailRecord, TASK_COLUMN_LIST, TASK_SOURCES, taskRecord, waybillsOf, type TaskRow, type WaybillState } from './waybills';
 
 const D = '/dizi/services/wechat/driver';
 
@@ -92,9 +92,9 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const { page, pageSize } = requirePage(fields);
     const since = day === '' ? 0 : ctx.now() + Number(day) * DAY_MS;
     const rows = db
-      .prepare(`SELECT * FROM waybills WHERE driver_id = ? AND state = 'signed' AND signed_at >= ?
+      .prepare(`SELECT ${TASK_COLUMN_LIST} FROM waybills WHERE driver_id = ? AND state = 'signed' AND signed_at >= ?
         ORDER BY signed_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(driver.id, since, pageSize, (page - 1) * pageSize) as Parameters<typeof taskRecord>[0][];
+      .all(driver.id, since, pageSize, (page - 1) * pageSize) as TaskRow[];
     return ok(rows.map((row) => taskRecord(row, driver.realname)));
   });
 

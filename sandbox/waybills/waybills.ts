@@ -149,7 +149,16 @@ export function addPayments(db: Db, waybillId: number, lines: readonly PaymentRo
   for (const line of lines) insert.run(waybillId, line.way, line.money, line.freight, line.status_name);
 }
 
-export function taskRecord(row: WaybillRow, driverName: string): TaskRecord {
+/** What a task record is made of: a list reads only these, not the whole row. */
+const TASK_COLUMNS = [
+  'id', 'source', 'order_no', 'state', 'start_area_name', 'start_area_code', 'start_lng', 'start_lat', 'end_area_name', 'end_area_code',
+  'end_lng', 'end_lat', 'goods_name', 'total_weight', 'total_volume', 'charge', 'created_at', 'arrival_time', 'cancel_allowed',
+  'contract_flag', 'contract_status', 'shipper_company', 'plate_number', 'carrier_branch_id',
+] as const satisfies readonly (keyof WaybillRow)[];
+export const TASK_COLUMN_LIST = TASK_COLUMNS.join(', ');
+export type TaskRow = Pick<WaybillRow, (typeof TASK_COLUMNS)[number]>;
+
+export function taskRecord(row: TaskRow, driverName: string): TaskRecord {
   return {
     id: row.id,
     taskSource: row.source,
@@ -245,11 +254,11 @@ export function insertWaybill(db: Db, waybill: NewWaybill): WaybillRow {
 }
 
 /** The driver's waybills in one of the given states, newest first, one page. */
-export function waybillsOf(db: Db, driverId: number, states: readonly WaybillState[], page: number, pageSize: number): WaybillRow[] {
+export function waybillsOf(db: Db, driverId: number, states: readonly WaybillState[], page: number, pageSize: number): TaskRow[] {
   return db
-    .prepare(`SELECT * FROM waybills WHERE driver_id = ? AND state IN (${states.map(() => '?').join(', ')})
+    .prepare(`SELECT ${TASK_COLUMN_LIST} FROM waybills WHERE driver_id = ? AND state IN (${states.map(() => '?').join(', ')})
       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(driverId, ...states, pageSize, (page - 1) * pageSize) as WaybillRow[];
+    .all(driverId, ...states, pageSize, (page - 1) * pageSize) as TaskRow[];
 }
 
 export function countOf(db: Db, driverId: number, states: readonly WaybillState[]): number {
