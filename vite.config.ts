@@ -1,11 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { offlineShell } from './build/offlineShell';
-import { preloadHome } from './build/preloadHome';
 import { readSettings } from './settings.ts';
 
 export default defineConfig(() => ({
-  plugins: [vue(), preloadHome('src/pages/setting/main/main.vue'), offlineShell()],
+  plugins: [vue(), offlineShell()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(readSettings(process.env)),
     // Every component is written with setup: the options API would be dead weight in the entry.

@@ -14,9 +14,8 @@ export const NETWORK_ONLY =
 /** The list of what the offline copy takes later, which the page fetches when the network is idle. */
 export const OFFLINE_LATER_FILE = 'offline-later.json';
 
-/** The screens a driver opens first: the four tabs. */
+/** The screens a driver opens first beside the home tab, which the entry carries: the other three tabs. */
 const FIRST_VIEWS = [
-  'src/pages/setting/main/main.vue',
   'src/pages/task/task-list-waiting/task-list-waiting.vue',
   'src/pages/task/task-list-accepted/task-list-accepted.vue',
   'src/pages/setting/menu/menu.vue',

@@ -5,4 +5,3 @@ import { join } from 'node:path';
 const routes = readFileSync(join(import.meta.dirname, '..', 'src', 'app', 'routeViews.ts'), 'utf8');
 
 export const ROUTE_VIEW_SOURCES = [...routes.matchAll(/import\('\.\.\/(pages\/[^']+\.vue)'\)/g)].map((match) => `src/${match[1]}`);
-export const HOME_VIEW_SOURCE = 'src/pages/setting/main/main.vue';

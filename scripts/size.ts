@@ -1,10 +1,10 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROUTE_VIEW_SOURCES, HOME_VIEW_SOURCE } from './routeSources';
+import { ROUTE_VIEW_SOURCES } from './routeSources';
 
 // What goes over the wire before the first paint of the home tab, as the stand-in serves it (the
-// brotli copy where there is one): the page, the entry script with its static imports and
-// styles, and the home screen's chunk with its own.
+// brotli copy where there is one): the page, and the entry script, which carries the home tab,
+// with its static imports and styles.
 const BUDGET_KB = 80;
 const dist = join(import.meta.dirname, '..', 'dist');
 
@@ -28,7 +28,6 @@ function collect(key: string): void {
 }
 
 collect('index.html');
-collect(HOME_VIEW_SOURCE);
 
 const servedBytes = (file: string) => {
   const path = join(dist, file);
@@ -46,7 +45,7 @@ if (missing.length > 0) {
   console.error(`screens without a chunk of their own: ${missing.join(', ')}`);
   process.exit(1);
 }
-console.log(`${ROUTE_VIEW_SOURCES.length} screens, each in its own chunk`);
+console.log(`${ROUTE_VIEW_SOURCES.length} screens, each in its own chunk, and the home tab in the entry`);
 if (total > BUDGET_KB) {
   console.error(`over budget by ${(total - BUDGET_KB).toFixed(1)} KB`);
   process.exit(1);

@@ -5,6 +5,7 @@ import { ROUTE_VIEWS } from './app/routeViews';
 import { startApp } from './app/startup';
 import { startUpdateWatcher } from './app/updateWatcher';
 import './app/global.css';
+import { dropFirstScreen } from './platform/browser/firstScreen';
 import { createBrowserPlatform } from './platform/browser/platform';
 import { inNativeShell } from './platform/shell';
 import type { Platform } from './platform/types';
@@ -14,10 +15,17 @@ const pluginOptions = {
   monitoringUrl: __BUILD_SETTINGS__.monitoringUrl,
 };
 
+/**
+ * In steps, each a task of its own, so that the start never holds the phone for long: the page
+ * has drawn its own first screen; the app mounts over it, then starts its timers and requests.
+ */
 function start(platform: Platform): void {
-  const context = createAppContext(platform, __BUILD_SETTINGS__, ROUTE_VIEWS);
-  createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
-  startApp(context);
+  platform.clock.setTimeout(() => {
+    const context = createAppContext(platform, __BUILD_SETTINGS__, ROUTE_VIEWS);
+    createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
+    dropFirstScreen();
+    platform.clock.setTimeout(() => startApp(context), 0);
+  }, 0);
 }
 
 if (inNativeShell()) {

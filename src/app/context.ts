@@ -51,7 +51,7 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
     nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE),
     tabBar: createTabBar(),
     api,
-    views: createViewLoader(networkModal, platform.build, views),
+    views: createViewLoader(networkModal, platform.build, views, () => new Promise((resolve) => platform.clock.setTimeout(resolve, 0))),
     locationSdk,
     journeyFollower: createJourneyFollower({ store, api, locationSdk }),
   };

@@ -1,11 +1,15 @@
 import type { Component } from 'vue';
+import HomeView from '../pages/setting/main/main.vue';
 import type { RoutePath } from './routes';
 
-/** Each screen's view, loaded on first use; only the shell's entry holds this map. */
+/**
+ * Each screen's view, loaded on first use; only the shell's entry holds this map. The home tab,
+ * always the first screen drawn, comes with the entry itself: one script and one stylesheet.
+ */
 export type RouteViews = Readonly<Record<RoutePath, () => Promise<{ default: Component }>>>;
 
 export const ROUTE_VIEWS: RouteViews = {
-  '/pages/setting/main': () => import('../pages/setting/main/main.vue'),
+  '/pages/setting/main': async () => ({ default: HomeView }),
   '/pages/task/task-list-waiting': () => import('../pages/task/task-list-waiting/task-list-waiting.vue'),
   '/pages/setting/menu': () => import('../pages/setting/menu/menu.vue'),
   '/pages/setting/red-station': () => import('../pages/setting/red-station/red-station.vue'),

@@ -22,13 +22,16 @@ export interface ViewLoader {
  * again, or the driver's retry, fetches it anew. A chunk that is gone because a new build
  * replaced this one is no network fault: the app starts anew on the new build instead.
  */
-export function createViewLoader(networkModal: NetworkModal, build: AppBuild, viewMap: ViewMap): ViewLoader {
+export function createViewLoader(networkModal: NetworkModal, build: AppBuild, viewMap: ViewMap, nextTask: () => Promise<void> = async () => undefined): ViewLoader {
   const views = new Map<string, Component>();
   const pending = new Map<string, Promise<Component | null>>();
 
   const fetchView = async (importView: ViewImport): Promise<Component | null> => {
     try {
-      return markRaw((await importView()).default);
+      const view = markRaw((await importView()).default);
+      // A view is drawn in a task of its own: the one that mounts the shell stays short.
+      await nextTask();
+      return view;
     } catch {
       // The page is on its way to the new build: the screen waits for it, blank.
       if (await build.restartIfReplaced()) return new Promise<never>(() => undefined);

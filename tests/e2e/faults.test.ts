@@ -20,14 +20,16 @@ test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
 });
 
-test('the home tab that could not load at start loads once the network is back', async ({ page }) => {
-  const home = /\/assets\/main-[^/]+\.(js|css)$/;
-  await page.route(home, (route) => route.abort('internetdisconnected'));
+// The home tab comes with the entry itself; the other tabs' code comes when first shown.
+test('a tab whose code could not come loads once the network is back', async ({ page }) => {
+  const waiting = /\/assets\/task-list-waiting-[^/]+\.(js|css)$/;
+  await page.route(waiting, (route) => route.abort('internetdisconnected'));
   await openApp(page);
+  await page.getByRole('tab', { name: '待接任务' }).click();
   await page.getByRole('dialog', { name: '网络错误' }).getByRole('button', { name: '确定' }).click();
-  await page.unroute(home);
-  await screen(page, '/pages/setting/main').getByRole('button', { name: '重新加载' }).click();
-  await expect(screen(page, '/pages/setting/main').getByRole('button', { name: '车辆管理' })).toBeVisible();
+  await page.unroute(waiting);
+  await screen(page, '/pages/task/task-list-waiting').getByRole('button', { name: '重新加载' }).click();
+  await expect(screen(page, '/pages/task/task-list-waiting').locator('.load-refresh')).toBeVisible();
 });
 
 test('offline, the personal centre says so in one modal however many of its requests fail', async ({ page, context }) => {
