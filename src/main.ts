@@ -1,9 +1,9 @@
 import { createApp } from 'vue';
-import AppShell from './app/AppShell.vue';
+import AppShell from './app/shell/AppShell.vue';
 import { APP_CONTEXT, createAppContext } from './app/context';
-import { ROUTE_VIEWS } from './app/routeViews';
+import { ROUTE_VIEWS } from './app/shell/routeViews';
 import { startApp } from './app/startup';
-import { startUpdateWatcher } from './app/updateWatcher';
+import { startUpdateWatcher } from './app/shell/updateWatcher';
 import './app/global.css';
 import { dropFirstScreen } from './platform/browser/firstScreen';
 import { createBrowserPlatform } from './platform/browser/platform';

@@ -1,18 +1,18 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types';
-import { createApiClient, type ApiClient } from '../utils/api';
-import { createNetworkModal } from '../utils/networkModal';
-import { typedStore, type Store } from '../utils/store';
-import { createJourneyFollower, type JourneyFollower } from '../utils/journeyFollower';
-import { createLocationSdk, type LocationSdk } from '../utils/locationSDK';
+import { createApiClient, type ApiClient } from '../utils/api/api';
+import { createNetworkModal } from '../utils/api/networkModal';
+import { typedStore, type Store } from '../utils/stored/store';
+import { createJourneyFollower, type JourneyFollower } from '../utils/reporting/journeyFollower';
+import { createLocationSdk, type LocationSdk } from '../utils/reporting/locationSDK';
 import type { BuildSettings } from '../../settings';
 import { createGlobalData, type GlobalData } from './globalData';
 import { Navigator, type ScreenNavigation } from './navigation';
 import { ENTRY_ROUTE } from './routes';
 import type { ScreenKit } from './screenKit';
 import { resolveSettings, type AppSettings } from './settings';
-import { createTabBar, type TabBar } from './tabBar';
-import { createViewLoader, type ViewLoader, type ViewMap } from './viewLoader';
+import { createTabBar, type TabBar } from './shell/tabBar';
+import { createViewLoader, type ViewLoader, type ViewMap } from './shell/viewLoader';
 
 /** What every screen reaches: the platform, the settings, app-wide data, navigation, the API. */
 export interface AppContext {

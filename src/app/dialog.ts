@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { singleFlight, type SingleFlight } from '../utils/singleFlight';
+import { singleFlight, type SingleFlight } from '../utils/api/singleFlight';
 
 export interface DialogOptions<A extends unknown[]> {
   /** The confirm button's work; the dialog closes only when it gives true, keeping what was typed otherwise. */

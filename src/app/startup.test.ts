@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonReply } from '../platform/memory/http';
 import { createTestApp, flush, ok, refused } from '../testing/harness';
-import { API_LIST } from '../utils/apiCatalogue';
+import { API_LIST } from '../utils/api/apiCatalogue';
 import { BADGE_INTERVAL_MS, startApp } from './startup';
 import { LOCATION_SDK_PLUGIN } from '../platform/locationPlugins';
 import { MemoryLocationSdk } from '../platform/memory/locationPlugins';

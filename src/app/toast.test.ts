@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/memory/clock';
-import { show } from '../utils/screenMessage';
+import { show } from '../utils/api/screenMessage';
 import { createToast } from './toast';
 
 describe('Toast', () => {

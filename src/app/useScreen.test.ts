@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { transportFailure } from '../platform/memory/http';
 import { createTestApp, flush, refused, reply, type TestApp } from '../testing/harness';
-import { API_LIST } from '../utils/apiCatalogue';
+import { API_LIST } from '../utils/api/apiCatalogue';
 import type { ScreenContext } from './context';
 import type { ScreenLoad } from './useScreen';
 

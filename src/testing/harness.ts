@@ -4,7 +4,7 @@ import { buildScreen, type AttachedHooks, type ScreenLogic } from '../app/useScr
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/platform';
 import { jsonReply, transportFailure, type HeldReply } from '../platform/memory/http';
 import type { DeviceInfo, HttpOutcome } from '../platform/types';
-import { fullPath, type ApiEntry, type FileApiEntry } from '../utils/apiCatalogue';
+import { fullPath, type ApiEntry, type FileApiEntry } from '../utils/api/apiCatalogue';
 import { readSettings } from '../../settings';
 
 export interface TestApp {

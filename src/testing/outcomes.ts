@@ -1,5 +1,5 @@
 import type { HttpOutcome } from '../platform/types';
-import { fullPath, type ApiEntry } from '../utils/apiCatalogue';
+import { fullPath, type ApiEntry } from '../utils/api/apiCatalogue';
 import { createTestApp, type TestApp } from './harness';
 
 /** The platform acted, but its reply was cut short on the way: no envelope can be read. */

@@ -1,8 +1,8 @@
-import type { ApiClient } from './api';
-import { API_LIST } from './apiCatalogue';
-import type { MessageScreen } from './screenMessage';
-import type { Store } from './store';
-import { isSet } from './storedLogin';
+import type { ApiClient } from './api/api';
+import { API_LIST } from './api/apiCatalogue';
+import type { MessageScreen } from './api/screenMessage';
+import type { Store } from './stored/store';
+import { isSet } from './stored/storedLogin';
 
 export interface BadgeSetter {
   setTabBarBadge(index: number, text: string): void;

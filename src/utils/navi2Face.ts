@@ -1,8 +1,8 @@
 import { ROUTE } from '../app/routes';
 import type { ScreenNavigation } from '../app/navigation';
-import type { ApiClient } from './api';
-import { API_LIST } from './apiCatalogue';
-import type { MessageScreen } from './screenMessage';
+import type { ApiClient } from './api/api';
+import { API_LIST } from './api/apiCatalogue';
+import type { MessageScreen } from './api/screenMessage';
 
 /** The platform's refusal of an acceptance while the driver's face is not verified for signing. */
 export const FACE_VERIFICATION_REQUIRED = '请先完成人脸认证再接单';

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive } from 'vue';
-import { show, type MessageScreen } from './screenMessage';
+import { show, type MessageScreen } from './api/screenMessage';
 
 export const PAGE_SIZE = 8;
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../app/context';
 import { ROUTE } from '../app/routes';
-import { show, type MessageScreen } from './screenMessage';
+import { show, type MessageScreen } from './api/screenMessage';
 import { TaskSource } from './taskSource';
 
 const KNOWN_SOURCES = new Set<string>([String(TaskSource.NOCAR), String(TaskSource.TOGETHER)]);

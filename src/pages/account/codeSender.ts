@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../app/context';
 import type { TimerId } from '../../platform/types';
 import { MathRand6 } from '../../utils/rules';
-import { show, type MessageScreen } from '../../utils/screenMessage';
-import { singleFlight } from '../../utils/singleFlight';
+import { show, type MessageScreen } from '../../utils/api/screenMessage';
+import { singleFlight } from '../../utils/api/singleFlight';
 
 export const SEND_CODE_CAPTION = '发送验证码';
 export const COUNTDOWN_SECONDS = 60;

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
-import { FILE_API_LIST } from '../../utils/apiCatalogue';
+import { FILE_API_LIST } from '../../utils/api/apiCatalogue';
 import { getSexByText } from '../../utils/rules';
-import { show, type MessageScreen } from '../../utils/screenMessage';
+import { show, type MessageScreen } from '../../utils/api/screenMessage';
 
 export const PhotoKind = { FRONT: 1, BACK: 2, DRIVER_LICENSE: 3, FACE: 4 } as const;
 

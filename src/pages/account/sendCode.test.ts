@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../../app/context';
 import type { ScreenLogic } from '../../app/useScreen';
 import { createTestApp, flush, ok, reply } from '../../testing/harness';
-import { API_LIST, type ApiEntry } from '../../utils/apiCatalogue';
+import { API_LIST, type ApiEntry } from '../../utils/api/apiCatalogue';
 import { createForgetPwdScreen } from './forget-pwd/forget-pwd';
 import { createLoginScreen } from './login/login';
 import { createRegisterScreen } from './register/register';

@@ -1,4 +1,4 @@
-import { isSet } from '../../utils/storedLogin';
+import { isSet } from '../../utils/stored/storedLogin';
 
 // What the agreement lists share: the row as the platform lists it, its signing state and the
 // constant sets the requests carry.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../../app/context';
 import { createTestApp, flush, ok, refused } from '../../testing/harness';
-import { API_LIST, type ApiEntry } from '../../utils/apiCatalogue';
+import { API_LIST, type ApiEntry } from '../../utils/api/apiCatalogue';
 import type { ContractPageScreen } from './contractPage';
 import { createThreePartyDetailScreen } from './3on1-contract-detail/3on1-contract-detail';
 import { createThreePartySignScreen } from './3on1-contract-sign/3on1-contract-sign';

@@ -1,7 +1,7 @@
 import type { RouteDef, RouteQuery } from '../../app/routes';
 import type { ScreenContext } from '../../app/context';
 import type { ScreenLoad } from '../../app/useScreen';
-import type { ApiEntry } from '../../utils/apiCatalogue';
+import type { ApiEntry } from '../../utils/api/apiCatalogue';
 import { toUriSafe } from '../../utils/uriSafe';
 
 export type ContractPageBody<R extends RouteDef> = (query: RouteQuery<R>, driverId: unknown) => Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context';
-import type { ApiEntry } from '../../utils/apiCatalogue';
+import type { ApiEntry } from '../../utils/api/apiCatalogue';
 import { rowsOf, type AgreementRow } from './agreementRow';
 
 /**

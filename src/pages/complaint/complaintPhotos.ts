@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/context';
-import type { FileApiEntry } from '../../utils/apiCatalogue';
-import type { MessageScreen } from '../../utils/screenMessage';
+import type { FileApiEntry } from '../../utils/api/apiCatalogue';
+import type { MessageScreen } from '../../utils/api/screenMessage';
 
 export const MAX_COMPLAINT_PHOTOS = 3;
 

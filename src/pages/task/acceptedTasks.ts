@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/context';
-import { API_LIST } from '../../utils/apiCatalogue';
-import type { MessageScreen } from '../../utils/screenMessage';
+import { API_LIST } from '../../utils/api/apiCatalogue';
+import type { MessageScreen } from '../../utils/api/screenMessage';
 import { PAGE_SIZE } from '../../utils/pager';
 import type { TaskRecord } from './taskRecords';
 

@@ -1,12 +1,12 @@
 import { ref } from 'vue';
 import { ROUTE } from '../../app/routes';
 import type { ScreenContext } from '../../app/context';
-import type { ApiEntry } from '../../utils/apiCatalogue';
+import type { ApiEntry } from '../../utils/api/apiCatalogue';
 import { freshBadge } from '../../utils/badge';
-import type { SeenPages } from '../../utils/journeyFollower';
+import type { SeenPages } from '../../utils/reporting/journeyFollower';
 import { createPager, PAGE_SIZE, type ListPaging } from '../../utils/pager';
-import type { MessageScreen } from '../../utils/screenMessage';
-import { isSet } from '../../utils/storedLogin';
+import type { MessageScreen } from '../../utils/api/screenMessage';
+import { isSet } from '../../utils/stored/storedLogin';
 import { formatTaskList, type TaskRecord, type TaskRow } from './taskRecords';
 
 export interface TaskPagingOptions {

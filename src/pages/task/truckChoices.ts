@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../app/context';
-import { API_LIST } from '../../utils/apiCatalogue';
+import { API_LIST } from '../../utils/api/apiCatalogue';
 import type { Choice } from '../../utils/choice';
 import { getTruckColumnAndDefault, type TruckSummary } from '../../utils/format';
-import type { MessageScreen } from '../../utils/screenMessage';
+import type { MessageScreen } from '../../utils/api/screenMessage';
 
 /** The truck picker fields that the accept popup and the scan screen share. */
 export interface TruckChoiceFields {

@@ -1,5 +1,5 @@
 import type { Http, HttpOutcome, HttpRequest, UploadRequest } from '../types';
-import { originalFileName } from './imagePicker';
+import { originalFileName } from './camera/imagePicker';
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpOutcome> {
   const controller = new AbortController();

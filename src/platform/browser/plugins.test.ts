@@ -4,7 +4,7 @@ import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../locationPlugins';
 import { MemoryLocation } from '../memory/location';
 import { MemoryUi } from '../memory/ui';
 import { StandInLocationSdk } from '../standInLocationSdk';
-import { LazyFaceCapture } from './lazyPieces';
+import { LazyFaceCapture } from './camera/lazyPieces';
 import { BrowserPlugins } from './plugins';
 import { StandInOnceLocation } from './standInOnceLocation';
 

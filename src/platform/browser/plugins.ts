@@ -3,7 +3,7 @@ import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../locationPlugins';
 import type { Location, NativePlugins, Ui } from '../types';
 import { StandInLocationSdk } from '../standInLocationSdk';
 import { BrowserHttp } from './http';
-import { LazyFaceCapture } from './lazyPieces';
+import { LazyFaceCapture } from './camera/lazyPieces';
 import { StandInOnceLocation } from './standInOnceLocation';
 
 export interface BrowserPluginOptions {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserImagePicker } from '../browser/imagePicker';
+import { BrowserImagePicker } from '../browser/camera/imagePicker';
 import { MemoryImagePicker } from '../memory/imagePicker';
 import { NativeImagePicker } from '../native/imagePicker';
 import type { ImagePicker, PickOutcome } from '../types';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserScanner } from '../browser/scanner';
+import { BrowserScanner } from '../browser/camera/scanner';
 import { MemoryScanner } from '../memory/scanner';
 import { NativeNavigation } from '../native/navigation';
 import { NativeScanner } from '../native/scanner';
@@ -9,8 +9,8 @@ import { FakeApp, FakeBarcodeScanner, FakeCamera, pluginError } from './fakeShel
 
 // What the browser's decoder reads in the next frame or photo it is given.
 const decoded = vi.hoisted(() => ({ next: [] as Array<string | null> }));
-vi.mock('../browser/qrDecode', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../browser/qrDecode')>()),
+vi.mock('../browser/camera/qrDecode', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../browser/camera/qrDecode')>()),
   loadQrDecoder: async () => async () => decoded.next.shift() ?? null,
 }));
 

@@ -14,7 +14,7 @@ import { browserClock } from '../browser/clock';
 import { keepFocusInDialogs } from '../browser/dialogFocus';
 import { createBrowserRandom } from '../browser/random';
 import { BrowserStorage } from '../browser/storage';
-import { LazyFaceCapture } from '../browser/lazyPieces';
+import { LazyFaceCapture } from '../browser/camera/lazyPieces';
 import { StandInOnceLocation } from '../browser/standInOnceLocation';
 import { BrowserUi } from '../browser/ui';
 import { StandInLocationSdk } from '../standInLocationSdk';

@@ -3,7 +3,7 @@ import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/ca
 import type { PluginListenerHandle } from '@capacitor/core';
 import { element } from '../browser/dom';
 import type { ScanOutcome, Scanner } from '../types';
-import '../browser/scanner.css';
+import '../browser/camera/scanner.css';
 import './scanner.css';
 
 const HINT = '将二维码放入框内，即可自动扫描';

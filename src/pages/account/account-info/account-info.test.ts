@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
-import { FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
+import { FILE_API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
 import { createAccountInfoScreen } from './account-info';
 
 function setup() {

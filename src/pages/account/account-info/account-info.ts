@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
-import { FILE_API_LIST } from '../../../utils/apiCatalogue';
-import { isSet, updateCurrentAccount } from '../../../utils/storedLogin';
+import { FILE_API_LIST } from '../../../utils/api/apiCatalogue';
+import { isSet, updateCurrentAccount } from '../../../utils/stored/storedLogin';
 
 const storedText = (value: unknown): string => (isSet(value) ? String(value) : '');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../testing/harness';
-import type { DriverLoginRecord } from '../../../utils/accountRecord';
-import { onLoginSuccess } from '../../../utils/storedLogin';
+import type { DriverLoginRecord } from '../../../utils/stored/accountRecord';
+import { onLoginSuccess } from '../../../utils/stored/storedLogin';
 import { createChangeAccountScreen } from './change-account';
 
 const record = (id: number): DriverLoginRecord => ({

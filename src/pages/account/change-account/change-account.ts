@@ -3,8 +3,8 @@ import { computed, toRaw } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { dialog } from '../../../app/dialog';
 import { TOAST_DURATION_MS } from '../../../app/toast';
-import { show } from '../../../utils/screenMessage';
-import { readAccountList, setLoginData, STORAGE_FULL } from '../../../utils/storedLogin';
+import { show } from '../../../utils/api/screenMessage';
+import { readAccountList, setLoginData, STORAGE_FULL } from '../../../utils/stored/storedLogin';
 
 /** One phone holds at most this many accounts. */
 const MAX_ACCOUNTS = 3;

@@ -1,11 +1,11 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { TOAST_DURATION_MS } from '../../../app/toast';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { checkPwd, pwdMd5 } from '../../../utils/rules';
-import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
-import { HasPwd, updateCurrentAccount } from '../../../utils/storedLogin';
+import { show } from '../../../utils/api/screenMessage';
+import { singleFlight } from '../../../utils/api/singleFlight';
+import { HasPwd, updateCurrentAccount } from '../../../utils/stored/storedLogin';
 
 const PWD_RULE = '新密码需由字母、数字、符号至少2种组成，且不少于8位';
 

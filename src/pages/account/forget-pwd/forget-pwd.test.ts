@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createForgetPwdScreen } from './forget-pwd';
 
 const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();

@@ -2,10 +2,10 @@ import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { dialog } from '../../../app/dialog';
 import { TOAST_DURATION_MS } from '../../../app/toast';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { checkPwd, isCorrectPhone, pwdMd5 } from '../../../utils/rules';
-import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
+import { show } from '../../../utils/api/screenMessage';
+import { singleFlight } from '../../../utils/api/singleFlight';
 import { codeSenderFields, createCodeSender } from '../codeSender';
 
 export function createForgetPwdScreen(context: ScreenContext) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FACE_PLUGIN, type LiveFaceResult } from '../../../platform/faceCapture';
 import { FakeFaceCapture } from '../../../platform/memory/faceCapture';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
-import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
+import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
 import { PhotoKind } from '../identityPhotos';
 import { createIdentifyScreen } from './identify';
 

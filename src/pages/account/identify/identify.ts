@@ -3,12 +3,12 @@ import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import { FACE_PLUGIN, FaceResultCode, type FaceCapturePlugin, type LiveFaceResult } from '../../../platform/faceCapture';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { getTextBySex } from '../../../utils/format';
 import { checkIdcard } from '../../../utils/rules';
-import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
-import { updateCurrentAccount } from '../../../utils/storedLogin';
+import { show } from '../../../utils/api/screenMessage';
+import { singleFlight } from '../../../utils/api/singleFlight';
+import { updateCurrentAccount } from '../../../utils/stored/storedLogin';
 import { encodeQueryComponent } from '../../../utils/uriSafe';
 import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
 

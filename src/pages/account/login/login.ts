@@ -1,12 +1,12 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { dialog } from '../../../app/dialog';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { isCorrectPhone, pwdMd5 } from '../../../utils/rules';
-import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
-import { HasPwd, onLoginSuccess as recordLogin, STORAGE_FULL } from '../../../utils/storedLogin';
-import type { DriverLoginRecord } from '../../../utils/accountRecord';
+import { show } from '../../../utils/api/screenMessage';
+import { singleFlight } from '../../../utils/api/singleFlight';
+import { HasPwd, onLoginSuccess as recordLogin, STORAGE_FULL } from '../../../utils/stored/storedLogin';
+import type { DriverLoginRecord } from '../../../utils/stored/accountRecord';
 import { codeSenderFields, createCodeSender } from '../codeSender';
 
 export const LoginMode = { PWD: 1, SMS: 2 } as const;

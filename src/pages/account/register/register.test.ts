@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
-import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
+import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
 import { PhotoKind } from '../identityPhotos';
 import { createRegisterScreen } from './register';
 

@@ -1,14 +1,14 @@
 import { ROUTE, type RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { dialog } from '../../../app/dialog';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { hidePhone } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
 import { checkIdcard, isCorrectPhone } from '../../../utils/rules';
-import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
-import { HasPwd, onLoginSuccess, STORAGE_FULL } from '../../../utils/storedLogin';
-import type { DriverLoginRecord } from '../../../utils/accountRecord';
+import { show } from '../../../utils/api/screenMessage';
+import { singleFlight } from '../../../utils/api/singleFlight';
+import { HasPwd, onLoginSuccess, STORAGE_FULL } from '../../../utils/stored/storedLogin';
+import type { DriverLoginRecord } from '../../../utils/stored/accountRecord';
 import { codeSenderFields, createCodeSender } from '../codeSender';
 import { createPhotoChooser, identityFields, missingPhotoMessage } from '../identityPhotos';
 

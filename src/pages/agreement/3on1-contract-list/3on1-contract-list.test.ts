@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createTruckPayeeListScreen } from '../driver-cooperate-truck-contract-list/driver-cooperate-truck-contract-list';
 import { createThreePartyListScreen } from './3on1-contract-list';
 

@@ -1,8 +1,8 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST } from '../../../utils/apiCatalogue';
-import { isSet } from '../../../utils/storedLogin';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
+import { isSet } from '../../../utils/stored/storedLogin';
 import { driverfliter4ContractList, param, type AgreementRow } from '../agreementRow';
 import { createRowList } from '../rowList';
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { toUriSafe } from '../../../utils/uriSafe';
 
 /** The e-signature service's certificate verification page, whose address the server gives. */

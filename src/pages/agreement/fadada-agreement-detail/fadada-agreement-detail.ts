@@ -1,6 +1,6 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createContractPageScreen } from '../contractPage';
 
 /** The signed cooperation agreement of a truck, by its document id. */

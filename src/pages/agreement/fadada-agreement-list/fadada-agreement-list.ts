@@ -1,8 +1,8 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST } from '../../../utils/apiCatalogue';
-import { singleFlight } from '../../../utils/singleFlight';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
+import { singleFlight } from '../../../utils/api/singleFlight';
 import { toUriSafe } from '../../../utils/uriSafe';
 import { SignVerifyWay } from '../../../utils/signVerifyWay';
 import { createRowList } from '../rowList';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, ok } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { navi2Face } from '../../../utils/navi2Face';
 import { createFaceVerifyScreen } from './fadada-identify';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, reply } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createPaymentListScreen } from './wtfk-contract-list';
 
 const TEAM = API_LIST.EXTERNAL.GET_DRIVER_TEAM_CONTRACT;

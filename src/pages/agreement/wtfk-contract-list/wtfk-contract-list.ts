@@ -1,7 +1,7 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { AgentType, param, rowsOf, type AgreementRow } from '../agreementRow';
 
 export const AGENT_TABS = ['经纪人', '车主'] as const;

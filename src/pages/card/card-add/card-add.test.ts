@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { cutOnce, reloaded } from '../../../testing/outcomes';
-import { OUTCOME_UNSURE } from '../../../utils/api';
-import { API_LIST } from '../../../utils/apiCatalogue';
-import { DRAFT_RESTORED } from '../../../utils/formDraft';
+import { OUTCOME_UNSURE } from '../../../utils/api/api';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
+import { DRAFT_RESTORED } from '../../../utils/stored/formDraft';
 import { createCardAddScreen } from './card-add';
 
 const { CHECK_BANK_TYPE, SAVE_BANK_CARD, QUERY_BANK_CARDS } = API_LIST.CARD;

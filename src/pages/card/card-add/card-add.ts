@@ -1,11 +1,11 @@
 import type { ScreenContext } from '../../../app/context';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
-import { draftKeeper, formDraft, offerDraft } from '../../../utils/formDraft';
+import { draftKeeper, formDraft, offerDraft } from '../../../utils/stored/formDraft';
 import { isCorrectCardNumber } from '../../../utils/rules';
-import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
-import { isSet } from '../../../utils/storedLogin';
+import { show } from '../../../utils/api/screenMessage';
+import { singleFlight } from '../../../utils/api/singleFlight';
+import { isSet } from '../../../utils/stored/storedLogin';
 
 /** `successCode` of the bank check. */
 export const BankCheckCode = { SUCCESS: 1, FAIL: 2 } as const;

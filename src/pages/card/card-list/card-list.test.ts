@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createCardListScreen } from './card-list';
 
 const { QUERY_BANK_CARDS, DELETE_BANK_CARD } = API_LIST.CARD;

@@ -2,7 +2,7 @@ import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { getHiddenCardNumber } from '../../../utils/format';
 
 /** A card as the platform lists it. */

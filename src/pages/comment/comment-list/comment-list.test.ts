@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createCommentListScreen } from './comment-list';
 
 const rating = (n: number) => ({ waybillNo: `YD20241220${n}`, createTime: '2024-12-20 09:03:04', shipperCompany: '周口丰收粮油有限公司', score: 4, content: '合作愉快' });

@@ -2,7 +2,7 @@ import { ROUTE, type RouteQuery } from '../../../app/routes';
 import { computed } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { formatListWithCreateTime } from '../../../utils/format';
 import { createPager, PAGE_SIZE } from '../../../utils/pager';
 import { RaterKind } from '../raterKind';

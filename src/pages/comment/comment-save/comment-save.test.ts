@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply, type TestApp } from '../../../testing/harness';
 import { cutOnce, reloaded } from '../../../testing/outcomes';
-import { OUTCOME_UNSURE } from '../../../utils/api';
-import { API_LIST } from '../../../utils/apiCatalogue';
-import { DRAFT_RESTORED } from '../../../utils/formDraft';
+import { OUTCOME_UNSURE } from '../../../utils/api/api';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
+import { DRAFT_RESTORED } from '../../../utils/stored/formDraft';
 import { createCommentSaveScreen } from './comment-save';
 
 const FORM = '/pages/comment/comment-save?waybillNo=YD202412160005&shipperCompany=%E6%B4%9B%E9%98%B3%E4%B8%AD%E9%93%9D&businessType=2';

@@ -2,10 +2,10 @@ import type { ROUTE, RouteQuery } from '../../../app/routes';
 import { computed } from 'vue';
 import type { ScreenContext } from '../../../app/context';
 import { TOAST_DURATION_MS } from '../../../app/toast';
-import { API_LIST } from '../../../utils/apiCatalogue';
-import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
+import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/stored/formDraft';
 import { PAGE_SIZE } from '../../../utils/pager';
-import { singleFlight } from '../../../utils/singleFlight';
+import { singleFlight } from '../../../utils/api/singleFlight';
 import { RaterKind } from '../raterKind';
 
 /** How many screens close after saving: the form alone, or the form and the signing screen. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
-import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
+import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
 import { actionsOf, createComplaintDetailScreen } from './complaint-detail';
 
 const DETAIL = '/pages/complaint/complaint-detail?complaintId=31&waybillNo=YD202412080025&businessType=1';

@@ -2,10 +2,10 @@ import { ROUTE, type RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
-import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST, FILE_API_LIST } from '../../../utils/api/apiCatalogue';
 import { getJoinString } from '../../../utils/rules';
-import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
+import { show } from '../../../utils/api/screenMessage';
+import { singleFlight } from '../../../utils/api/singleFlight';
 import { choosePhoto, previewPhoto, type PhotoEntry, dropPhoto } from '../complaintPhotos';
 import { arrayLookup, ComplaintHistoryType, ComplaintState, ServiceHistoryType } from '../complaintState';
 

@@ -1,7 +1,7 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
 import { arrayLookup, ComplainantType, ComplaintHistoryType, ServiceHistoryType } from '../complaintState';

@@ -1,7 +1,7 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatListWithCreateTime } from '../../../utils/format';
 import { createPager, PAGE_SIZE } from '../../../utils/pager';

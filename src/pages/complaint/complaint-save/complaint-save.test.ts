@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply, type TestApp } from '../../../testing/harness';
 import { cutOnce, reloaded } from '../../../testing/outcomes';
-import { OUTCOME_UNSURE } from '../../../utils/api';
-import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
-import { DRAFT_RESTORED } from '../../../utils/formDraft';
+import { OUTCOME_UNSURE } from '../../../utils/api/api';
+import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
+import { DRAFT_RESTORED } from '../../../utils/stored/formDraft';
 import { createComplaintSaveScreen } from './complaint-save';
 
 const FORM = '/pages/complaint/complaint-save?waybillNo=YD202412220021&shipperCompany=%E9%83%91%E5%B7%9E%E4%B8%AD%E5%8E%9F&businessType=1';

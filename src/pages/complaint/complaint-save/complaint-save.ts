@@ -2,13 +2,13 @@ import { ROUTE, type RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { dialog } from '../../../app/dialog';
 import { TOAST_DURATION_MS } from '../../../app/toast';
-import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
-import { draftPhotos, lastingPhoto } from '../../../utils/draftPhotos';
-import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/formDraft';
+import { API_LIST, FILE_API_LIST } from '../../../utils/api/apiCatalogue';
+import { draftPhotos, lastingPhoto } from '../../../utils/stored/draftPhotos';
+import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/stored/formDraft';
 import { PAGE_SIZE } from '../../../utils/pager';
 import { getJoinString, isCorrectPhone } from '../../../utils/rules';
-import { show } from '../../../utils/screenMessage';
-import { singleFlight } from '../../../utils/singleFlight';
+import { show } from '../../../utils/api/screenMessage';
+import { singleFlight } from '../../../utils/api/singleFlight';
 import { ComplainantType } from '../complaintState';
 import { choosePhoto, previewPhoto, type PhotoEntry, dropPhoto } from '../complaintPhotos';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonReply, transportFailure } from '../../../platform/memory/http';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createFuelPage } from '../oil-h5/oil-h5';
 import { createPicturePage } from './picturePage';
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import type { ApiEntry } from '../../../utils/apiCatalogue';
+import type { ApiEntry } from '../../../utils/api/apiCatalogue';
 
 /** A page of pictures that the server lists; a tap previews that one picture alone. */
 export function createPicturePage(context: ScreenContext, entry: ApiEntry) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTE } from '../../../app/routes';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createHomeScreen } from './main';
 
 function setup(stored: Record<string, unknown> = {}) {

@@ -2,9 +2,9 @@ import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
-import { API_LIST } from '../../../utils/apiCatalogue';
-import { show } from '../../../utils/screenMessage';
-import { isSet, updateCurrentAccount } from '../../../utils/storedLogin';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
+import { show } from '../../../utils/api/screenMessage';
+import { isSet, updateCurrentAccount } from '../../../utils/stored/storedLogin';
 import { scanCode as runScanEntry } from '../../../utils/scanEntry';
 
 export const PartyMember = { UNKNOWN: 0, YES: 1, NO: 2 } as const;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ROUTE } from '../../../app/routes';
 import type { DownloadOutcome } from '../../../platform/types';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
-import { API_LIST, fullPath } from '../../../utils/apiCatalogue';
+import { API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
 import { authEntryTone, createMenuScreen } from './menu';
 
 const IOS = { platform: 'ios', model: 'iPhone', system: 'iOS 17' } as const;

@@ -2,11 +2,11 @@ import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
 import { APP_VERSION } from '../../../app/routes';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { getAuthStatusDisplay } from '../../../utils/format';
 import { navi2Face } from '../../../utils/navi2Face';
-import { show } from '../../../utils/screenMessage';
-import { isSet, sameId } from '../../../utils/storedLogin';
+import { show } from '../../../utils/api/screenMessage';
+import { isSet, sameId } from '../../../utils/stored/storedLogin';
 import { downApp } from './appPackage';
 
 export const CooperateContractStatus = { SUCCESS: 3, SIGNING: 2 } as const;

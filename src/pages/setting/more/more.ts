@@ -1,9 +1,9 @@
 import { ROUTE, type NoQuery, type RouteDef } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { dialog } from '../../../app/dialog';
-import { API_LIST } from '../../../utils/apiCatalogue';
-import { show } from '../../../utils/screenMessage';
-import { clearLocalData } from '../../../utils/storedLogin';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
+import { show } from '../../../utils/api/screenMessage';
+import { clearLocalData } from '../../../utils/stored/storedLogin';
 
 /** The phrase the driver types to confirm the log-off. */
 export const LOGOFF_PHRASE = '注销账号';

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST } from '../../../utils/apiCatalogue';
-import { NETWORK_TIMEOUT_MS } from '../../../utils/api';
-import { show } from '../../../utils/screenMessage';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
+import { NETWORK_TIMEOUT_MS } from '../../../utils/api/api';
+import { show } from '../../../utils/api/screenMessage';
 import { toUriSafe } from '../../../utils/uriSafe';
 
 interface FuelAddressReply {

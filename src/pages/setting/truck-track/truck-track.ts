@@ -5,11 +5,11 @@ import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
 import type { MapMarker } from '../../../components/track-map/mapMarker';
 import type { LocationFix } from '../../../platform/types';
-import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST, FILE_API_LIST } from '../../../utils/api/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { getTruckColumnAndDefault, type TruckSummary } from '../../../utils/format';
-import { singleFlight } from '../../../utils/singleFlight';
-import { isSet } from '../../../utils/storedLogin';
+import { singleFlight } from '../../../utils/api/singleFlight';
+import { isSet } from '../../../utils/stored/storedLogin';
 import { trans2Points, type TrackLevel, type TrackPoint } from './trackPoints';
 
 const HOURS_PER_DAY = 24;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { carriageAmounts, createTaskContractScreen } from './task-contract';
 
 const line = (paymentWayName: string, money: number, freight = money) => ({ money, freight, paymentWayName, statusName: '未支付' });

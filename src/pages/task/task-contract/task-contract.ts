@@ -1,7 +1,7 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import type { PaymentLine, TaskDetailRecord } from '../taskRecords';
 
 export interface CarriageAmounts {

@@ -2,11 +2,11 @@ import { SignMode } from '../signMode';
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
 import { createPager, PAGE_SIZE } from '../../../utils/pager';
-import { singleFlight } from '../../../utils/singleFlight';
+import { singleFlight } from '../../../utils/api/singleFlight';
 import type { TaskRecord } from '../taskRecords';
 
 /** A finished task as the history lists it. */

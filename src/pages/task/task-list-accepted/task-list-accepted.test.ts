@@ -5,11 +5,11 @@ import type { SdkAnswer } from '../../../platform/locationPlugins';
 import { jsonReply } from '../../../platform/memory/http';
 import type { DeviceInfo } from '../../../platform/types';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
-import { OUTCOME_UNSURE } from '../../../utils/api';
-import { API_LIST, fullPath } from '../../../utils/apiCatalogue';
+import { OUTCOME_UNSURE } from '../../../utils/api/api';
+import { API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
 import { formatDate } from '../../../utils/format';
-import { SEND_TIMER_MS } from '../../../utils/locationSDK';
-import { clearLocalData } from '../../../utils/storedLogin';
+import { SEND_TIMER_MS } from '../../../utils/reporting/locationSDK';
+import { clearLocalData } from '../../../utils/stored/storedLogin';
 import { formatTaskList, type TaskRecord } from '../taskRecords';
 import { createTaskListAcceptedScreen, rowButtons } from './task-list-accepted';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { cutOnce } from '../../../testing/outcomes';
-import { OUTCOME_UNSURE } from '../../../utils/api';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { OUTCOME_UNSURE } from '../../../utils/api/api';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createTaskListWaitingScreen } from './task-list-waiting';
 
 const LOGGED_IN = { isLogin: true, id: 10001, fadadaStatus: 3, realname: '张建国', drivingLicence: '410102198503127515' };

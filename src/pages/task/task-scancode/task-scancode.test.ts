@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
 import { cutOnce } from '../../../testing/outcomes';
-import { OUTCOME_UNSURE } from '../../../utils/api';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { OUTCOME_UNSURE } from '../../../utils/api/api';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createTaskScancodeScreen, paymentDisplay, type QrOrderRecord } from './task-scancode';
 
 const ORDER: QrOrderRecord = {

@@ -3,9 +3,9 @@ import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../../../platform/loc
 import { MemoryLocationSdk, MemoryOnceLocation } from '../../../platform/memory/locationPlugins';
 import { createTestApp, flush, ok, refused, reply, type TestApp } from '../../../testing/harness';
 import { cutOnce, reloaded } from '../../../testing/outcomes';
-import { OUTCOME_UNSURE } from '../../../utils/api';
-import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
-import { DRAFT_RESTORED } from '../../../utils/formDraft';
+import { OUTCOME_UNSURE } from '../../../utils/api/api';
+import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
+import { DRAFT_RESTORED } from '../../../utils/stored/formDraft';
 import { formatDate } from '../../../utils/format';
 import { createTaskSignScreen } from './task-sign';
 

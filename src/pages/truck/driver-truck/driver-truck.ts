@@ -1,8 +1,8 @@
 import type { ROUTE, RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
-import { API_LIST, FILE_API_LIST } from '../../../utils/apiCatalogue';
-import { singleFlight } from '../../../utils/singleFlight';
+import { API_LIST, FILE_API_LIST } from '../../../utils/api/apiCatalogue';
+import { singleFlight } from '../../../utils/api/singleFlight';
 import type { TruckRecord } from '../truckRecord';
 
 /** The line under the photo: what to upload, or in read-only mode that the photo on file is only shown. */

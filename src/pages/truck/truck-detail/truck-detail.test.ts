@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply, type TestApp } from '../../../testing/harness';
 import { cutOnce, reloaded } from '../../../testing/outcomes';
-import { OUTCOME_UNSURE } from '../../../utils/api';
-import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/apiCatalogue';
-import { DRAFT_RESTORED } from '../../../utils/formDraft';
+import { OUTCOME_UNSURE } from '../../../utils/api/api';
+import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
+import { DRAFT_RESTORED } from '../../../utils/stored/formDraft';
 import { createTruckDetailScreen } from './truck-detail';
 import { ratedLoad, type TruckMasses } from './truckMasses';
 

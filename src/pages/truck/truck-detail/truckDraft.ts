@@ -1,5 +1,5 @@
 import type { Choice } from '../../../utils/choice';
-import type { DraftFields } from '../../../utils/formDraft';
+import type { DraftFields } from '../../../utils/stored/formDraft';
 import type { MassValue, TruckMasses } from './truckMasses';
 
 /** What the driver picked and typed; picked photos are not kept, their local copies end with the page. */

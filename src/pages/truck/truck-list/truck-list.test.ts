@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
-import { API_LIST } from '../../../utils/apiCatalogue';
+import { API_LIST } from '../../../utils/api/apiCatalogue';
 import type { TruckRecord } from '../truckRecord';
 import { editorButton, photoButton, reviewState, truckLine } from './truckRow';
 import { createTruckListScreen } from './truck-list';

@@ -2,7 +2,7 @@ import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
 import { dialog } from '../../../app/dialog';
-import { API_LIST, type ApiEntry } from '../../../utils/apiCatalogue';
+import { API_LIST, type ApiEntry } from '../../../utils/api/apiCatalogue';
 import type { TruckRecord } from '../truckRecord';
 
 export type SwipeSide = 'left' | 'right';

@@ -2,7 +2,7 @@ import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { plateLength } from '../../../components/plate-number/plateKeyboard';
 import { isPlateNumber } from '../../../utils/rules';
-import { show } from '../../../utils/screenMessage';
+import { show } from '../../../utils/api/screenMessage';
 
 /** What the screen asks of the plate keyboard. */
 export interface PlateKeyboardControl {
