@@ -62,6 +62,10 @@ async function tapPoint(page: Page, latitude: number, longitude: number): Promis
 
 const card = (page: Page) => page.getByRole('dialog', { name: '安全轨迹卡' });
 
+/** The app's scripts as they are fetched; the one with Leaflet in it, whichever it is, is the map's code. */
+const SCRIPTS = /\/assets\/[^/]+\.js$/;
+const isMapCode = (script: string) => script.includes('leaflet-container');
+
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
   await openLoginFromHome(page);
@@ -97,6 +101,54 @@ test('the default truck\'s track shows its risk areas and callouts; another truc
   await expect(card(page)).toContainText('未经过风险区域');
   await expect(card(page).locator('img')).toHaveAttribute('src', '/static/img/track_card_green.png');
   await expect(callout).toHaveCount(0);
+});
+
+test('the map\'s code is on its way while the track is asked for, and the map and track come', async ({ page }) => {
+  let trackAsked = false;
+  let mapCodeHeld = false;
+  page.on('request', (request) => {
+    if (request.url().includes('/getAreaByTruckId')) trackAsked = true;
+  });
+  // The map's code is held back until the screen has asked for its track: a screen that waited
+  // for the map's code first would never ask.
+  await page.route(SCRIPTS, async (route) => {
+    const response = await route.fetch();
+    const script = await response.text();
+    if (isMapCode(script)) {
+      mapCodeHeld = true;
+      await expect.poll(() => trackAsked, { timeout: 10000 }).toBe(true);
+    }
+    await route.fulfill({ response, body: script });
+  });
+  await openApp(page, TRACK);
+  await expect.poll(() => mapCodeHeld).toBe(true);
+  await expect(card(page)).toContainText('经过高风险区域');
+  await expect(screen(page, TRACK).getByRole('application', { name: '车辆轨迹地图' })).toHaveAttribute('aria-busy', 'false');
+  await expect(screen(page, TRACK).locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
+});
+
+test('a map whose code did not come says so and loads on a retry, with the track', async ({ page }) => {
+  let refused = false;
+  await page.route(SCRIPTS, async (route) => {
+    const response = await route.fetch();
+    const script = await response.text();
+    if (isMapCode(script) && !refused) {
+      refused = true;
+      return route.abort('internetdisconnected');
+    }
+    return route.fulfill({ response, body: script });
+  });
+  await openApp(page, TRACK);
+  const map = screen(page, TRACK).getByRole('application', { name: '车辆轨迹地图' });
+  await expect(map.getByRole('alert')).toHaveText(/地图加载失败，请检查网络/);
+  await expect(map).toHaveAttribute('aria-busy', 'false');
+  await expect(card(page)).toContainText('经过高风险区域');
+  await card(page).getByRole('button', { name: '关闭' }).click();
+  await map.getByRole('button', { name: '重新加载' }).click();
+  await expect(map.getByRole('alert')).toHaveCount(0);
+  await expect(map).toHaveAttribute('aria-busy', 'false');
+  await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(map.locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
 });
 
 test('the map is fitted to the 郑州→武汉 track, with its arrows over the markers', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrowMarks, hitMarker, topmostCopies, worldShares } from './trackGeometry';
+import { arrowMarks, hitMarker, simplifiedLine, topmostCopies, worldShares } from './trackGeometry';
 
 describe('arrows along a track', () => {
   it('are spaced evenly over the whole line, across its bends, pointing the way it runs', () => {
@@ -13,6 +13,25 @@ describe('arrows along a track', () => {
 
   it.each([[[]], [[5, 5]], [[5, 5, 5, 5]]])('has none on a line without length: %j', (line) => {
     expect(arrowMarks(line, 80)).toEqual([]);
+  });
+});
+
+describe('the line drawn', () => {
+  it.each([
+    [[], [], 'no points'],
+    [[5, 5], [0], 'one point'],
+    [[0, 0, 0.5, 0.2, 1, 0, 50, 0.4, 100, 0], [0, 4], 'points within the tolerance of a straight line'],
+    [[0, 0, 50, 0, 50, 0.3, 50, 50, 0, 50], [0, 1, 3, 4], 'the corners of a bent line, not a point a fraction of a pixel off one'],
+    [[0, 0, 100, 0, 0, 0.5], [0, 1, 2], 'a line that turns back on itself'],
+  ])('keeps %j of %j: %s', (line, kept) => {
+    expect(simplifiedLine(line, 1)).toEqual(kept);
+  });
+
+  it('leaves out all but a few of thousands of points along a gentle curve', () => {
+    const line = Array.from({ length: 5000 }, (_, index) => [index / 10, Math.sin(index / 1000) * 40]).flat();
+    const kept = simplifiedLine(line, 1);
+    expect(kept.length).toBeLessThan(50);
+    expect([kept[0], kept.at(-1)]).toEqual([0, 4999]);
   });
 });
 

@@ -35,6 +35,61 @@ export function arrowMarks(line: Places, spacing: number): ArrowMark[] {
   return marks;
 }
 
+/** Squared distance of point p from the segment a–b. */
+function segmentDistanceSquared(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const length = dx * dx + dy * dy;
+  const along = length === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / length));
+  const x = ax + along * dx - px;
+  const y = ay + along * dy - py;
+  return x * x + y * y;
+}
+
+/**
+ * The points of a line that its drawing needs at the given tolerance in pixels, as ascending
+ * indices: the first and the last, and each that strays further than the tolerance from the line
+ * through the ones kept (Douglas–Peucker, after points that close to the last one kept are left
+ * out). A long track seen whole has thousands of points a pixel or less apart: the line through
+ * the few kept looks the same and costs far less to draw.
+ */
+export function simplifiedLine(line: Places, tolerance: number): number[] {
+  const count = Math.floor(line.length / 2);
+  if (count <= 2) return Array.from({ length: count }, (_, index) => index);
+  const limit = tolerance * tolerance;
+  const spread = [0];
+  for (let index = 1, last = 0; index < count - 1; index += 1) {
+    const dx = line[2 * index] - line[2 * last];
+    const dy = line[2 * index + 1] - line[2 * last + 1];
+    if (dx * dx + dy * dy > limit) {
+      spread.push(index);
+      last = index;
+    }
+  }
+  spread.push(count - 1);
+  const kept = new Uint8Array(spread.length);
+  kept[0] = 1;
+  kept[spread.length - 1] = 1;
+  const spans = [[0, spread.length - 1]];
+  for (let span = spans.pop(); span; span = spans.pop()) {
+    const [first, last] = span;
+    const [ax, ay, bx, by] = [line[2 * spread[first]], line[2 * spread[first] + 1], line[2 * spread[last]], line[2 * spread[last] + 1]];
+    let furthest = -1;
+    let distance = limit;
+    for (let at = first + 1; at < last; at += 1) {
+      const away = segmentDistanceSquared(line[2 * spread[at]], line[2 * spread[at] + 1], ax, ay, bx, by);
+      if (away > distance) {
+        distance = away;
+        furthest = at;
+      }
+    }
+    if (furthest < 0) continue;
+    kept[furthest] = 1;
+    spans.push([first, furthest], [furthest, last]);
+  }
+  return spread.filter((_, at) => kept[at] === 1);
+}
+
 /**
  * The marker a tap at (x, y) hits: the topmost (last drawn) whose picture, widened to a finger's
  * reach, holds it; -1 for none.

@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 import type { MapMarker } from './mapMarker';
-import { ARROW_SPACING, arrowMarks, hitMarker, topmostCopies, worldShares } from './trackGeometry';
+import { ARROW_SPACING, arrowMarks, hitMarker, simplifiedLine, topmostCopies, worldShares } from './trackGeometry';
 
 // The whole track as one layer of Leaflet's canvas renderer: the line, the markers' pictures and
 // the direction arrows over them. Thousands of points cost one canvas and a little arithmetic per
@@ -13,6 +13,8 @@ const ARROW_SIZE = 7;
 const ARROW_OUTLINE = '#0b5a96';
 /** Half the 44-pixel touch target: a small dot is still easy to hit. */
 const FINGER_REACH = 22;
+/** How far the line drawn may stray from the track, in pixels: less than its width shows. */
+const LINE_TOLERANCE = 1;
 
 /** What this layer uses of the canvas renderer: it draws in the renderer's own pass. */
 interface CanvasInternals {
@@ -41,6 +43,7 @@ interface Look {
   sprite: HTMLCanvasElement | null;
 }
 
+/** Fires `drawn` once a new track is drawn whole: line, markers and arrows. */
 export class TrackLayer extends L.Path implements PathHooks {
   /** Read by the renderer: where this layer draws, in layer pixels. */
   _pxBounds: L.Bounds | undefined = undefined;
@@ -49,13 +52,17 @@ export class TrackLayer extends L.Path implements PathHooks {
   private world = new Float64Array(0);
   /** Their places in layer pixels, in the current view. */
   private pixels = new Float64Array(0);
+  /** The points the line is drawn through at the current zoom. */
+  private line: number[] = [];
   /** The few looks (picture and size) of the markers, each drawn once at its size, and each marker's look. */
   private readonly looks: Look[] = [];
   private lookOf: number[] = [];
-  /** Pictures still on their way; the track is drawn once they are all there. */
+  /** Pictures still on their way; the markers are drawn once they are all there. */
   private loading = 0;
   /** A new track shows its line first and its markers a task later. */
   private markersShown = false;
+  /** The drawing whose markers wait to be shown. */
+  private markersDue: number | undefined;
   private drawing = 0;
 
   /**
@@ -77,7 +84,11 @@ export class TrackLayer extends L.Path implements PathHooks {
 
   /**
    * Shows a new track: `frame` sets the view for it, with the old track already off so that the
-   * move draws nothing, and the track is drawn in the next task, once, in that view.
+   * move draws nothing. Then, each in a task of its own: the track's places and looks; the line
+   * and its arrows, once, in that view; once the markers' pictures are there, which markers to
+   * draw; and those markers, with the arrows drawn again over them (unless a redraw of the view is
+   * due anyway, which draws them all). No step is a long task, and the line does not wait for the
+   * pictures.
    */
   setMarkers(markers: MapMarker[], frame: () => void): void {
     const drawing = ++this.drawing;
@@ -85,29 +96,37 @@ export class TrackLayer extends L.Path implements PathHooks {
     frame();
     this.later(() => {
       if (drawing !== this.drawing) return;
-      this.markers = markers;
-      this.world = worldShares(markers);
-      this.lookOf = markers.map((marker) => this.look(marker));
-      this.markersShown = false;
-      if (this.loading === 0) this.drawTrack();
+      const world = worldShares(markers);
+      const lookOf = markers.map((marker) => this.look(marker));
+      this.later(() => {
+        if (drawing !== this.drawing) return;
+        this.markers = markers;
+        this.world = world;
+        this.lookOf = lookOf;
+        this.markersShown = false;
+        this.markersDue = drawing;
+        this.drawNow();
+        if (this.loading === 0) this.later(() => this.showMarkers(drawing));
+      });
     });
   }
 
-  /**
-   * The line and its arrows now, the markers in the next task with the arrows drawn again over
-   * them (unless a redraw of the view is due anyway, which draws them all): neither step is a long
-   * task.
-   */
-  private drawTrack(): void {
-    const drawing = ++this.drawing;
-    this.drawNow();
+  private showMarkers(drawing: number): void {
+    const current = () => drawing === this.drawing && this.markersDue === drawing && Boolean(this._map);
+    if (!current()) return;
+    const { pixels } = this;
+    const indices = this.markersToDraw(this.canvas._bounds);
     this.later(() => {
-      if (drawing !== this.drawing || !this._map) return;
+      if (!current()) return;
+      this.markersDue = undefined;
       this.markersShown = true;
       const canvas = this.canvas;
-      if (canvas._redrawRequest !== null) return;
-      this.drawMarkers(canvas._ctx, canvas._bounds);
-      this.drawArrows(canvas._ctx);
+      if (canvas._redrawRequest === null) {
+        // A view that moved meanwhile has other markers in it.
+        this.drawSprites(canvas._ctx, pixels === this.pixels ? indices : this.markersToDraw(canvas._bounds));
+        this.drawArrows(canvas._ctx);
+      }
+      this.fire('drawn');
     });
   }
 
@@ -135,7 +154,8 @@ export class TrackLayer extends L.Path implements PathHooks {
     const image = new Image();
     const arrived = () => {
       this.loading -= 1;
-      if (this.loading === 0) this.later(() => this.drawTrack());
+      const due = this.markersDue;
+      if (this.loading === 0 && due !== undefined) this.later(() => this.showMarkers(due));
     };
     this.loading += 1;
     image.src = iconPath;
@@ -174,6 +194,7 @@ export class TrackLayer extends L.Path implements PathHooks {
       maxY = Math.max(maxY, y);
     }
     this.pixels = pixels;
+    this.line = simplifiedLine(pixels, LINE_TOLERANCE);
     // Leaflet redraws only where layers changed: the bounds of everything drawn, widest marker included.
     const margin = Math.max(FINGER_REACH, ...this.looks.map((look) => Math.max(look.width, look.height)));
     this._pxBounds = pixels.length > 0 ? L.bounds([minX - margin, minY - margin], [maxX + margin, maxY + margin]) : undefined;
@@ -187,7 +208,7 @@ export class TrackLayer extends L.Path implements PathHooks {
     const canvas = this.canvas;
     if (!canvas._drawing || this.pixels.length === 0) return;
     const context = canvas._ctx;
-    this.drawLine(context);
+    this.drawLine(context, canvas._bounds);
     if (this.markersShown) this.drawMarkers(context, canvas._bounds);
     this.drawArrows(context);
   }
@@ -196,11 +217,22 @@ export class TrackLayer extends L.Path implements PathHooks {
     return this.hitAt(point) >= 0;
   }
 
-  private drawLine(context: CanvasRenderingContext2D): void {
-    const pixels = this.pixels;
+  /** The line through the points kept at this zoom; a stretch wholly off one side of the view is left out. */
+  private drawLine(context: CanvasRenderingContext2D, view: L.Bounds): void {
+    const { pixels, line } = this;
+    const min = view.min ?? L.point(-Infinity, -Infinity);
+    const max = view.max ?? L.point(Infinity, Infinity);
+    const outside = (at: number, to: number) => {
+      const [x, y, toX, toY] = [pixels[2 * at], pixels[2 * at + 1], pixels[2 * to], pixels[2 * to + 1]];
+      return (x < min.x && toX < min.x) || (x > max.x && toX > max.x) || (y < min.y && toY < min.y) || (y > max.y && toY > max.y);
+    };
     context.beginPath();
-    context.moveTo(pixels[0], pixels[1]);
-    for (let at = 2; at + 1 < pixels.length; at += 2) context.lineTo(pixels[at], pixels[at + 1]);
+    context.moveTo(pixels[2 * line[0]], pixels[2 * line[0] + 1]);
+    for (let at = 1; at < line.length; at += 1) {
+      const [x, y] = [pixels[2 * line[at]], pixels[2 * line[at] + 1]];
+      if (outside(line[at - 1], line[at])) context.moveTo(x, y);
+      else context.lineTo(x, y);
+    }
     context.globalAlpha = 1;
     context.strokeStyle = LINE_COLOUR;
     context.lineWidth = LINE_WIDTH;
@@ -231,6 +263,11 @@ export class TrackLayer extends L.Path implements PathHooks {
   }
 
   private drawMarkers(context: CanvasRenderingContext2D, view: L.Bounds): void {
+    this.drawSprites(context, this.markersToDraw(view));
+  }
+
+  /** The markers in view worth drawing, in drawing order. */
+  private markersToDraw(view: L.Bounds): number[] {
     const min = view.min ?? L.point(-Infinity, -Infinity);
     const max = view.max ?? L.point(Infinity, Infinity);
     const pixels = this.pixels;
@@ -242,7 +279,12 @@ export class TrackLayer extends L.Path implements PathHooks {
       if (x >= min.x - width && x <= max.x + width && y >= min.y - height && y <= max.y + height) inView.push(index);
     }
     // Far out, most markers sit on one another: a marker under an identical one is not drawn.
-    for (const index of topmostCopies(pixels, this.lookOf, inView)) {
+    return topmostCopies(pixels, this.lookOf, inView);
+  }
+
+  private drawSprites(context: CanvasRenderingContext2D, indices: readonly number[]): void {
+    const pixels = this.pixels;
+    for (const index of indices) {
       const { sprite, width, height } = this.looks[this.lookOf[index]];
       if (sprite) context.drawImage(sprite, pixels[2 * index] - width / 2, pixels[2 * index + 1] - height / 2, width, height);
     }

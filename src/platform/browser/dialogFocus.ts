@@ -7,6 +7,12 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
 const shown = (element: Element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]');
 const disabled = (element: Element) => (element as HTMLButtonElement).disabled === true;
 
+/** Whether a change can open, close, show or hide a dialog: it adds, removes or restyles a dialog or what holds one. */
+function concernsDialogs(record: MutationRecord): boolean {
+  const nodes = record.type === 'childList' ? [...record.addedNodes, ...record.removedNodes] : [record.target];
+  return nodes.some((node) => node instanceof Element && (node.matches(DIALOGS) || node.querySelector(DIALOGS) !== null));
+}
+
 function focusablesIn(dialog: HTMLElement): HTMLElement[] {
   return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => shown(element) && !disabled(element));
 }
@@ -38,14 +44,19 @@ export function keepFocusInDialogs(root: Document): void {
     }
   };
 
+  // Checked after the frame that shows the change, whose layout then tells which dialogs are
+  // shown: read in the frame itself, that layout would be done twice, once to answer and once
+  // more after the focus moved. Changes that touch no dialog, such as a map's tiles, ask nothing.
   let scheduled = false;
-  new MutationObserver(() => {
-    if (scheduled) return;
+  new MutationObserver((records) => {
+    if (scheduled || !records.some(concernsDialogs)) return;
     scheduled = true;
-    requestAnimationFrame(() => {
-      scheduled = false;
-      sync();
-    });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        scheduled = false;
+        sync();
+      }, 0),
+    );
   }).observe(root.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'aria-hidden'] });
 
   root.addEventListener('focusin', (event) => {
