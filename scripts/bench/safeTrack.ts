@@ -53,8 +53,9 @@ interface Run {
   /** The longest task from the screen's opening until all was in, and what it was. */
   longest: number;
   longestKind: string;
-  /** The longest task from the track's reply until all was in. */
+  /** The longest task from the track's reply until all was in, and what it was. */
   longestAfterTrack: number;
+  longestAfterTrackKind: string;
   overBudget: number;
   /** Milliseconds from the navigation: when the screen's code and the track were asked for and came. */
   codeSent: number;
@@ -72,13 +73,14 @@ const KINDS: Record<string, string> = {
   RunMicrotasks: 'promise callbacks',
   Layout: 'layout',
   Paint: 'painting',
+  ResourceFinish: 'a reply coming in',
 };
 
 /** What took most of a task, of the kinds that name it. */
 function kindOf(task: TraceEvent, inside: TraceEvent[]): string {
   const named = inside.filter((event) => event.name in KINDS && event.ts >= task.ts && event.ts < task.ts + (task.dur ?? 0));
   const main = named.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
-  return main ? KINDS[main.name] : 'other';
+  return main ? KINDS[main.name] : "the browser's own work";
 }
 
 function analyse(events: TraceEvent[], files: string[]): Run {
@@ -111,6 +113,7 @@ function analyse(events: TraceEvent[], files: string[]): Run {
   const during = tasks.filter((task) => end(task) > openedAt && task.ts < inAt);
   const longestTask = during.reduce<TraceEvent | undefined>((longest, task) => ((task.dur ?? 0) > (longest?.dur ?? 0) ? task : longest), undefined);
   const afterTrack = during.filter((task) => end(task) > trackFinish.ts);
+  const longestAfter = afterTrack.reduce<TraceEvent | undefined>((longest, task) => ((task.dur ?? 0) > (longest?.dur ?? 0) ? task : longest), undefined);
   const codeFinishes = codeSends.map(finished);
   const bytes: Record<string, number> = {};
   for (const finish of codeFinishes) {
@@ -124,7 +127,8 @@ function analyse(events: TraceEvent[], files: string[]): Run {
     inFromOpening: (inAt - openedAt) / 1000,
     longest: (longestTask?.dur ?? 0) / 1000,
     longestKind: longestTask ? kindOf(longestTask, onMain) : '',
-    longestAfterTrack: Math.max(0, ...afterTrack.map((task) => (task.dur ?? 0) / 1000)),
+    longestAfterTrack: (longestAfter?.dur ?? 0) / 1000,
+    longestAfterTrackKind: longestAfter ? kindOf(longestAfter, onMain) : '',
     overBudget: during.filter((task) => (task.dur ?? 0) / 1000 > LONG_TASK_MS).length,
     codeSent: fromNavigation(Math.min(...codeSends.map((send) => send.ts))),
     codeIn: fromNavigation(Math.max(...codeFinishes.map((finish) => finish?.ts ?? 0))),
@@ -176,6 +180,7 @@ function report(points: number, network: Network, runs: Run[]): void {
   line('longest task from the screen opening', of((run) => run.longest));
   console.log(`  ${''.padEnd(44)} it was: ${runs.map((run) => `${run.longest.toFixed(0)} ${run.longestKind}`).join('; ')}`);
   line('longest task from the track reply', of((run) => run.longestAfterTrack));
+  console.log(`  ${''.padEnd(44)} it was: ${runs.map((run) => `${run.longestAfterTrack.toFixed(0)} ${run.longestAfterTrackKind}`).join('; ')}`);
   console.log(`  ${'tasks over 50 ms from the screen opening'.padEnd(44)} ${runs.map((run) => run.overBudget).join(', ')}`);
   line("screen's code asked for (from the navigation)", of((run) => run.codeSent));
   line("screen's code all in", of((run) => run.codeIn));

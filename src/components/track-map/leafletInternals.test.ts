@@ -3,9 +3,9 @@
 import * as L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// The track layer draws inside Leaflet's canvas renderer through members Leaflet does not
-// document (its version is pinned exactly). Should an update rename or drop any of them, this
-// fails here rather than on a driver's map.
+// The track layer draws inside Leaflet's canvas renderer, and the track map hands Leaflet its
+// size, through members Leaflet does not document (its version is pinned exactly). Should an
+// update rename or drop any of them, this fails here rather than on a driver's map.
 
 /** A 2D context that takes every call; the test page has no canvas of its own. */
 function fakeContext(): CanvasRenderingContext2D {
@@ -62,6 +62,23 @@ describe('the canvas renderer the track layer draws in', () => {
     expect(last?.context).toBe(context);
     expect(last?.bounds).toBeInstanceOf(L.Bounds);
     expect(internals._redrawRequest).toBeNull();
+    map.remove();
+  });
+});
+
+describe('the size a map keeps', () => {
+  it('is read off the page until it is handed one, which it then keeps', () => {
+    const element = document.createElement('div');
+    const reads = vi.fn(() => 300);
+    Object.defineProperties(element, { clientWidth: { get: reads }, clientHeight: { get: reads } });
+    document.body.append(element);
+    const map = L.map(element);
+    const internals = map as unknown as { _size?: L.Point; _sizeChanged: boolean };
+    expect(internals._sizeChanged).toBe(true);
+    internals._size = L.point(375, 500);
+    internals._sizeChanged = false;
+    expect(map.setView([34.7, 113.6], 6).getSize()).toEqual(L.point(375, 500));
+    expect(reads).not.toHaveBeenCalled();
     map.remove();
   });
 });

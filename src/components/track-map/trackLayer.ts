@@ -54,6 +54,8 @@ export class TrackLayer extends L.Path implements PathHooks {
   private pixels = new Float64Array(0);
   /** The points the line is drawn through at the current zoom. */
   private line: number[] = [];
+  /** What the places in pixels were worked out for: the track's places, the zoom and the view's origin. */
+  private projected: { world: Float64Array; zoom: number; x: number; y: number } | undefined;
   /** The few looks (picture and size) of the markers, each drawn once at its size, and each marker's look. */
   private readonly looks: Look[] = [];
   private lookOf: number[] = [];
@@ -84,11 +86,11 @@ export class TrackLayer extends L.Path implements PathHooks {
 
   /**
    * Shows a new track: `frame` sets the view for it, with the old track already off so that the
-   * move draws nothing. Then, each in a task of its own: the track's places and looks; the line
-   * and its arrows, once, in that view; once the markers' pictures are there, which markers to
-   * draw; and those markers, with the arrows drawn again over them (unless a redraw of the view is
-   * due anyway, which draws them all). No step is a long task, and the line does not wait for the
-   * pictures.
+   * move draws nothing. Then, each in a task of its own: the track's places and looks; their
+   * places in that view and the line through them; the line and its arrows, drawn once; once the
+   * markers' pictures are there, which markers to draw; and those markers, with the arrows drawn
+   * again over them (unless a redraw of the view is due anyway, which draws them all). No step is
+   * a long task, and the line does not wait for the pictures.
    */
   setMarkers(markers: MapMarker[], frame: () => void): void {
     const drawing = ++this.drawing;
@@ -105,8 +107,12 @@ export class TrackLayer extends L.Path implements PathHooks {
         this.lookOf = lookOf;
         this.markersShown = false;
         this.markersDue = drawing;
-        this.drawNow();
-        if (this.loading === 0) this.later(() => this.showMarkers(drawing));
+        if (this._map) this._project();
+        this.later(() => {
+          if (drawing !== this.drawing) return;
+          this.drawNow();
+          if (this.loading === 0) this.later(() => this.showMarkers(drawing));
+        });
       });
     });
   }
@@ -176,10 +182,15 @@ export class TrackLayer extends L.Path implements PathHooks {
     return hitMarker(this.pixels, this.markers, point.x, point.y, FINGER_REACH);
   }
 
+  /** The places in pixels, the line and the bounds, unless they are known for this track and view already. */
   _project(): void {
     const map = this._map;
-    const size = 256 * map.getZoomScale(map.getZoom(), 0);
+    const zoom = map.getZoom();
     const origin = map.getPixelOrigin();
+    const known = this.projected;
+    if (known && known.world === this.world && known.zoom === zoom && known.x === origin.x && known.y === origin.y) return;
+    this.projected = { world: this.world, zoom, x: origin.x, y: origin.y };
+    const size = 256 * map.getZoomScale(zoom, 0);
     const pixels = new Float64Array(this.world.length);
     let minX = Infinity;
     let minY = Infinity;
