@@ -2,13 +2,27 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier/flat';
 
 // Everything above the platform layer asks the platform for the browser, the clock and timers,
 // so that tests on the memory platform see and steer all of it.
 const platformGlobals = [
-  'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location',
-  'history', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'XMLHttpRequest',
-  'requestAnimationFrame', 'alert', 'confirm',
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'navigator',
+  'location',
+  'history',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'XMLHttpRequest',
+  'requestAnimationFrame',
+  'alert',
+  'confirm',
 ].map((name) => ({ name, message: 'Reach the browser through src/platform.' }));
 
 export default tseslint.config(
@@ -72,4 +86,6 @@ export default tseslint.config(
       ],
     },
   },
+  // The format is Prettier's alone; no style rule of ESLint argues with it.
+  prettier,
 );

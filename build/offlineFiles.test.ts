@@ -16,7 +16,11 @@ const CHUNKS = [
   chunk('assets/vue.js'),
   chunk('assets/main.js', { facadeModuleId: '/src/pages/setting/main/main.vue', imports: ['assets/swipe.js'], code: 'src:"/static/img/banner.png"' }),
   chunk('assets/swipe.js', { css: ['assets/swipe.css'] }),
-  chunk('assets/track.js', { facadeModuleId: '/src/pages/setting/truck-track/truck-track.vue', imports: ['assets/leaflet.js'], code: '"/static/img/point_red.png"' }),
+  chunk('assets/track.js', {
+    facadeModuleId: '/src/pages/setting/truck-track/truck-track.vue',
+    imports: ['assets/leaflet.js'],
+    code: '"/static/img/point_red.png"',
+  }),
   chunk('assets/leaflet.js', { css: ['assets/leaflet.css'] }),
 ];
 const PICTURES = ['static/img/main.png', 'static/img/banner.png', 'static/img/banner.webp', 'static/img/point_red.png', 'static/img/idcard_front.png'];
@@ -27,12 +31,24 @@ describe('the offline copy', () => {
 
   it('takes at once the page, the entry and the first screens with all they import, their styles and pictures', () => {
     expect([...plan.first].sort()).toEqual(
-      ['assets/index.css', 'assets/index.js', 'assets/main.js', 'assets/swipe.css', 'assets/swipe.js', 'assets/vue.js', 'index.html', 'static/img/banner.webp', 'static/img/main.png'].sort(),
+      [
+        'assets/index.css',
+        'assets/index.js',
+        'assets/main.js',
+        'assets/swipe.css',
+        'assets/swipe.js',
+        'assets/vue.js',
+        'index.html',
+        'static/img/banner.webp',
+        'static/img/main.png',
+      ].sort(),
     );
   });
 
   it('leaves the other screens and pictures for later, and never the original of a WebP copy', () => {
-    expect(plan.later.sort()).toEqual(['assets/leaflet.css', 'assets/leaflet.js', 'assets/track.js', 'static/img/idcard_front.png', 'static/img/point_red.png'].sort());
+    expect(plan.later.sort()).toEqual(
+      ['assets/leaflet.css', 'assets/leaflet.js', 'assets/track.js', 'static/img/idcard_front.png', 'static/img/point_red.png'].sort(),
+    );
   });
 
   it('refuses a first screen the build has no chunk for', () => {

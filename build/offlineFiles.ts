@@ -27,7 +27,12 @@ const webpOf = (picture: string) => picture.replace(/\.(png|jpe?g)$/i, '.webp');
  * The entry and the views of the first screens, with all they import and their styles, and the
  * pictures their code names; every other script, style and picture comes later.
  */
-export function planOfflineFiles(chunks: readonly BuiltChunk[], firstViews: readonly string[], pictures: readonly string[], css: ReadonlyMap<string, string>): OfflinePlan {
+export function planOfflineFiles(
+  chunks: readonly BuiltChunk[],
+  firstViews: readonly string[],
+  pictures: readonly string[],
+  css: ReadonlyMap<string, string>,
+): OfflinePlan {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const first = new Set<string>(['index.html']);
   const named = new Set<string>();

@@ -82,11 +82,16 @@ describe('expired tokens and codes', () => {
   afterEach(() => h.server.close());
 
   it.each([
-    ['fuel_tokens', FUEL_TOKEN_LIFETIME_MS, () => h.get('/oms/external/wechat/getZhaoYouH5Url', { mobile: '13800000001', realname: '张建国', ip: '127.0.0.1' })],
+    [
+      'fuel_tokens',
+      FUEL_TOKEN_LIFETIME_MS,
+      () => h.get('/oms/external/wechat/getZhaoYouH5Url', { mobile: '13800000001', realname: '张建国', ip: '127.0.0.1' }),
+    ],
     [
       'esign_tokens',
       PAGE_LIFETIME_MS,
-      () => h.post('/oms/external/wechat/fadada/getPersonVerifyFaceUrl', { name: '李卫东', id_card_no: '410304198807162639', is_mini_program: 0, verified_way: 9 }),
+      () =>
+        h.post('/oms/external/wechat/fadada/getPersonVerifyFaceUrl', { name: '李卫东', id_card_no: '410304198807162639', is_mini_program: 0, verified_way: 9 }),
     ],
     ['sms_codes', CODE_LIFETIME_MS, () => h.post('/dizi/services/wechat/driver/sendLoginSmsCode', { mobile_phone: '13800000001', validate_code: '123456' })],
   ])('are dropped from %s when the next one is made', async (table, lifetime, issue) => {

@@ -28,7 +28,9 @@ const read = (path: string) => readFileSync(join(project, path), 'utf8');
 function pluginsUsed(): string[] {
   const folder = join(root, 'src', 'platform', 'native');
   const sources = readdirSync(folder).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'));
-  const used = sources.flatMap((file) => [...readFileSync(join(folder, file), 'utf8').matchAll(/from '(@capacitor[^/']*\/[^/']+)'/g)].map((match) => match[1] ?? ''));
+  const used = sources.flatMap((file) =>
+    [...readFileSync(join(folder, file), 'utf8').matchAll(/from '(@capacitor[^/']*\/[^/']+)'/g)].map((match) => match[1] ?? ''),
+  );
   return [...new Set(used)].filter((name) => name !== '@capacitor/core').sort();
 }
 
@@ -88,7 +90,8 @@ describe('the Android project after cap sync', () => {
 
   it('reads the release signing from the environment, and the repository holds no key store', () => {
     const gradle = read('android/app/build.gradle');
-    for (const name of ['ANDROID_KEYSTORE_FILE', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD']) expect(gradle).toContain(`System.getenv('${name}')`);
+    for (const name of ['ANDROID_KEYSTORE_FILE', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD'])
+      expect(gradle).toContain(`System.getenv('${name}')`);
     const tracked = execFileSync('git', ['ls-files', 'android'], { cwd: root, encoding: 'utf8' }).split('\n');
     expect(tracked.filter((file) => /\.(jks|keystore|p12)$/.test(file))).toEqual([]);
   });

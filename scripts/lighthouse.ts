@@ -10,7 +10,14 @@ const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 18933);
 const standIn = await startStandIn(PORT);
 const browser = await puppeteer.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 try {
   const page = await browser.newPage();
@@ -28,7 +35,9 @@ try {
   const result = await flow.createFlowResult();
   for (const step of result.steps) {
     const score = step.lhr.categories.accessibility?.score ?? Number.NaN;
-    const failing = Object.values(step.lhr.audits).filter((audit) => audit.score === 0 && audit.scoreDisplayMode === 'binary').map((audit) => audit.id);
+    const failing = Object.values(step.lhr.audits)
+      .filter((audit) => audit.score === 0 && audit.scoreDisplayMode === 'binary')
+      .map((audit) => audit.id);
     console.log(`${step.name}: accessibility ${Math.round(score * 100)}${failing.length > 0 ? ` (failing: ${failing.join(', ')})` : ''}`);
   }
 } finally {

@@ -97,7 +97,13 @@ async function main(): Promise<void> {
       body: JSON.stringify({ state: 'waiting', driver_id: driver.id, count: EXTRA_WAYBILLS }),
     });
     if (!seeded.ok) throw new Error(`seeding waybills failed: ${seeded.status}`);
-    const count = signedUrl({ method: 'GET', path: '/dizi/services/wechat/driver/getTaskCount', body: { driver_id: driver.id }, apiKey: settings.apiKey, timestamp: Date.now() });
+    const count = signedUrl({
+      method: 'GET',
+      path: '/dizi/services/wechat/driver/getTaskCount',
+      body: { driver_id: driver.id },
+      apiKey: settings.apiKey,
+      timestamp: Date.now(),
+    });
     const { waitingCount } = ((await (await fetch(base + count)).json()) as { data: { waitingCount: number } }).data;
     const lastPage = Math.ceil(waitingCount / PAGE_SIZE);
 
@@ -107,7 +113,17 @@ async function main(): Promise<void> {
       const firstStamp = nextStamp;
       const outcomes = await Promise.all(
         Array.from({ length: CLIENT_PROCESSES }, (_, index) =>
-          runProcess({ base, apiKey: settings.apiKey, driverId: driver.id, pages, connections: CONNECTIONS_PER_PROCESS, durationMs, firstStamp, index, stride: CLIENT_PROCESSES }),
+          runProcess({
+            base,
+            apiKey: settings.apiKey,
+            driverId: driver.id,
+            pages,
+            connections: CONNECTIONS_PER_PROCESS,
+            durationMs,
+            firstStamp,
+            index,
+            stride: CLIENT_PROCESSES,
+          }),
         ),
       );
       const latencies = outcomes.flatMap((outcome) => outcome.latencies).sort((a, b) => a - b);
@@ -116,10 +132,15 @@ async function main(): Promise<void> {
       return { perSecond: (latencies.length + errors) / (durationMs / 1000), median: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), errors };
     };
 
-    console.log(`${waitingCount} waiting waybills, ${PAGE_SIZE} a page; ${CLIENT_PROCESSES * CONNECTIONS_PER_PROCESS} clients, ${SECONDS} s a phase, data in a file (WAL)`);
+    console.log(
+      `${waitingCount} waiting waybills, ${PAGE_SIZE} a page; ${CLIENT_PROCESSES * CONNECTIONS_PER_PROCESS} clients, ${SECONDS} s a phase, data in a file (WAL)`,
+    );
     await phase([1], 2000);
     const deep = Array.from({ length: lastPage - 1 }, (_, index) => index + 2);
-    for (const [name, pages] of [['page 1', [1]], [`pages 2–${lastPage} in turn`, deep]] as const) {
+    for (const [name, pages] of [
+      ['page 1', [1]],
+      [`pages 2–${lastPage} in turn`, deep],
+    ] as const) {
       const result = await phase([...pages], SECONDS * 1000);
       console.log(
         `${name.padEnd(22)} ${result.perSecond.toFixed(0).padStart(6)} requests/s  median ${result.median.toFixed(1)} ms  p99 ${result.p99.toFixed(1)} ms  errors ${result.errors}`,

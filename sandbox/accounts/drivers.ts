@@ -36,15 +36,13 @@ export interface LoginRecord {
 
 /** An account found by user name or phone; an active one wins over a logged-off one. */
 export function findByLogin(db: Db, name: string): DriverRow | undefined {
-  return db
-    .prepare('SELECT * FROM drivers WHERE username = ? OR mobile_phone = ? ORDER BY disabled ASC, id DESC LIMIT 1')
-    .get(name, name) as DriverRow | undefined;
+  return db.prepare('SELECT * FROM drivers WHERE username = ? OR mobile_phone = ? ORDER BY disabled ASC, id DESC LIMIT 1').get(name, name) as
+    | DriverRow
+    | undefined;
 }
 
 export function findActiveByPhone(db: Db, phone: string): DriverRow | undefined {
-  return db.prepare('SELECT * FROM drivers WHERE mobile_phone = ? AND disabled = 0 ORDER BY id DESC LIMIT 1').get(phone) as
-    | DriverRow
-    | undefined;
+  return db.prepare('SELECT * FROM drivers WHERE mobile_phone = ? AND disabled = 0 ORDER BY id DESC LIMIT 1').get(phone) as DriverRow | undefined;
 }
 
 /** The driver a request names by `driver_id`; unknown or logged-off ids are refused. */
@@ -57,9 +55,7 @@ export function requireDriver(db: Db, id: number): DriverRow {
 
 /** The active driver whose identity card this is. */
 export function findCardHolder(db: Db, idCardNo: string): DriverRow | undefined {
-  return db.prepare('SELECT * FROM drivers WHERE driving_licence = ? AND disabled = 0 ORDER BY id DESC LIMIT 1').get(idCardNo) as
-    | DriverRow
-    | undefined;
+  return db.prepare('SELECT * FROM drivers WHERE driving_licence = ? AND disabled = 0 ORDER BY id DESC LIMIT 1').get(idCardNo) as DriverRow | undefined;
 }
 
 /** Stored picture paths are made absolute for the phone; full addresses and "" stay as they are. */

@@ -81,9 +81,11 @@ export function readSubmission(fields: Fields, isHeld: (reference: string) => bo
 
 /** Files the submission and puts the driver under review again. */
 export function submitIdentity(db: Db, driverId: number, submission: Submission, now: number): void {
-  db.prepare(`INSERT INTO identities
+  db.prepare(
+    `INSERT INTO identities
     (driver_id, realname, sex, id_card_no, address, id_front_photo, id_back_photo, driving_licence_photo, face_auth_photo, submitted_at)
-    VALUES (@driverId, @realname, @sex, @id_card_no, @address, @id_front_photo, @id_back_photo, @driving_licence_photo, @face_auth_photo, @now)`).run({
+    VALUES (@driverId, @realname, @sex, @id_card_no, @address, @id_front_photo, @id_back_photo, @driving_licence_photo, @face_auth_photo, @now)`,
+  ).run({
     driverId,
     now,
     ...submission,

@@ -36,9 +36,25 @@ describe('status map', () => {
 describe('truck cooperation agreements', () => {
   it('lists the seeded agreements, one in each signing state', async () => {
     expect((await h.post(CONTRACTS, { driver_id: 10001 })).data).toEqual([
-      { id: 1, truck_id: 20001, plate_number: '豫A12345', status: 3, contract_id: 'LYDHT00000001', receiver_type: 1, driver_file_name: 'LYDHT00000001_driver.pdf' },
+      {
+        id: 1,
+        truck_id: 20001,
+        plate_number: '豫A12345',
+        status: 3,
+        contract_id: 'LYDHT00000001',
+        receiver_type: 1,
+        driver_file_name: 'LYDHT00000001_driver.pdf',
+      },
       { id: 2, truck_id: 20002, plate_number: '豫A67890', status: 1, contract_id: '', receiver_type: 1, driver_file_name: '' },
-      { id: 3, truck_id: 20003, plate_number: '豫B24680', status: 2, contract_id: 'LYDHT00000003', receiver_type: 1, driver_file_name: 'LYDHT00000003_driver.pdf' },
+      {
+        id: 3,
+        truck_id: 20003,
+        plate_number: '豫B24680',
+        status: 2,
+        contract_id: 'LYDHT00000003',
+        receiver_type: 1,
+        driver_file_name: 'LYDHT00000003_driver.pdf',
+      },
       { id: 4, truck_id: 20004, plate_number: '豫C13579', status: 4, contract_id: 'LYDHT00000004', receiver_type: 1, driver_file_name: '' },
     ]);
     expect((await h.post(CONTRACTS, { driver_id: 10002 })).data).toEqual([]);
@@ -129,7 +145,11 @@ describe('identity resubmission', () => {
   });
 
   it('refuses a picture another driver uploaded', async () => {
-    const { data: theirs } = await h.upload<string>(`${D}/updateSignPhoto`, { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('receipt-demo.jpg') }, { driver_id: '10001' });
+    const { data: theirs } = await h.upload<string>(
+      `${D}/updateSignPhoto`,
+      { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('receipt-demo.jpg') },
+      { driver_id: '10001' },
+    );
     expect((await identify({ id_front_photo: theirs })).msg).toBe('图片不存在，请重新上传');
   });
 

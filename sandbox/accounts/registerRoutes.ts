@@ -37,8 +37,10 @@ function movePhone(db: Db, holder: DriverRow, phone: string): void {
 
 function createDriver(db: Db, phone: string, submission: Submission, now: number): number {
   const result = db
-    .prepare(`INSERT INTO drivers (username, mobile_phone, password_hash, has_pwd, auth_status, driving_licence, realname, created_at)
-      VALUES (?, ?, NULL, 1, 1, ?, ?, ?)`)
+    .prepare(
+      `INSERT INTO drivers (username, mobile_phone, password_hash, has_pwd, auth_status, driving_licence, realname, created_at)
+      VALUES (?, ?, NULL, 1, 1, ?, ?, ?)`,
+    )
     .run(phone, phone, submission.id_card_no, submission.realname, now);
   return Number(result.lastInsertRowid);
 }

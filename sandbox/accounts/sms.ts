@@ -17,9 +17,7 @@ interface CodeRow {
 }
 
 function lastCode(db: Db, phone: string, purpose: SmsPurpose): CodeRow | undefined {
-  return db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(phone, purpose) as
-    | CodeRow
-    | undefined;
+  return db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(phone, purpose) as CodeRow | undefined;
 }
 
 /**

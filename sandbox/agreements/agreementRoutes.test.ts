@@ -28,12 +28,14 @@ async function signed(path: string, body: Record<string, unknown>, action: 'sign
 }
 
 const cooperationRows = async () =>
-  (await h.post<Array<Record<string, unknown>>>(`${COOPERATION}/getList`, { driver_id: 10001 })).data.map(({ plate_number, status, contract_id, driver_file_name }) => ({
-    plate_number,
-    status,
-    contract_id,
-    driver_file_name,
-  }));
+  (await h.post<Array<Record<string, unknown>>>(`${COOPERATION}/getList`, { driver_id: 10001 })).data.map(
+    ({ plate_number, status, contract_id, driver_file_name }) => ({
+      plate_number,
+      status,
+      contract_id,
+      driver_file_name,
+    }),
+  );
 
 describe('agreement lists', () => {
   it('lists the three-party payees in the order they were made', async () => {
@@ -47,8 +49,20 @@ describe('agreement lists', () => {
   });
 
   it.each([
-    [1, [['王振华', '豫A12345', 3, true], ['王振华', '豫A67890', 1, false]]],
-    [2, [['刘德胜', '豫A67890', 4, true], ['刘德胜', '豫A12345', 2, true]]],
+    [
+      1,
+      [
+        ['王振华', '豫A12345', 3, true],
+        ['王振华', '豫A67890', 1, false],
+      ],
+    ],
+    [
+      2,
+      [
+        ['刘德胜', '豫A67890', 4, true],
+        ['刘德胜', '豫A12345', 2, true],
+      ],
+    ],
   ])('lists the payment authorisations of tab type %i with their trucks', async (type, expected) => {
     const rows = (await h.post<Array<Record<string, unknown>>>(`${F}/getDriverTeamContract`, { driver_id: 10001, type })).data;
     expect(rows.map(({ team_leader, plate_number, status, contract_id }) => [team_leader, plate_number, status, contract_id !== ''])).toEqual(expected);
@@ -62,7 +76,12 @@ describe('signing on the e-signature pages', () => {
     expect(page).toContain('豫A67890');
     expect(page).toContain('4101**********7515');
     expect(done).toContain('签署成功，请返回App查看');
-    expect((await cooperationRows())[1]).toEqual({ plate_number: '豫A67890', status: 2, contract_id: 'LYDHT00000002', driver_file_name: 'LYDHT00000002_driver.pdf' });
+    expect((await cooperationRows())[1]).toEqual({
+      plate_number: '豫A67890',
+      status: 2,
+      contract_id: 'LYDHT00000002',
+      driver_file_name: 'LYDHT00000002_driver.pdf',
+    });
   });
 
   it('records a failed signing, which keeps the document for another try', async () => {
@@ -132,7 +151,17 @@ describe('signing on the e-signature pages', () => {
 
 describe('staff actions for agreements', () => {
   it('adds an agreement and sets its state', async () => {
-    const added = (await h.fetch('/sandbox/agreements', 'POST', { driver_id: 10001, kind: 'payment', status: 1, agent_type: 2, party_name: '赵大勇', team_id: '30003', plate_number: '豫A12345' })).json();
+    const added = (
+      await h.fetch('/sandbox/agreements', 'POST', {
+        driver_id: 10001,
+        kind: 'payment',
+        status: 1,
+        agent_type: 2,
+        party_name: '赵大勇',
+        team_id: '30003',
+        plate_number: '豫A12345',
+      })
+    ).json();
     expect(added).toMatchObject({ kind: 'payment', status: 1, contract_id: '', plate_number: '豫A12345', party_name: '赵大勇' });
     const changed = (await h.fetch(`/sandbox/agreements/payment/${added.id}`, 'POST', { status: 3 })).json();
     expect(changed).toMatchObject({ status: 3, contract_id: expect.stringMatching(/^LYDWT/) });

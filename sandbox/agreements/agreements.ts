@@ -40,14 +40,18 @@ export function findAgreement(db: Db, kind: AgreementKind, id: number): Agreemen
   const row =
     kind === 'cooperation'
       ? db
-          .prepare(`SELECT c.id, c.driver_id, c.status, c.contract_id, c.receiver_type, 0 AS agent_type, '' AS team_id, '' AS party_name,
+          .prepare(
+            `SELECT c.id, c.driver_id, c.status, c.contract_id, c.receiver_type, 0 AS agent_type, '' AS team_id, '' AS party_name,
             c.truck_id, COALESCE(t.plate_number, '') AS plate_number
-            FROM truck_contracts c LEFT JOIN trucks t ON t.id = c.truck_id WHERE c.id = ?`)
+            FROM truck_contracts c LEFT JOIN trucks t ON t.id = c.truck_id WHERE c.id = ?`,
+          )
           .get(id)
       : db
-          .prepare(`SELECT a.id, a.driver_id, a.status, a.contract_id, a.receiver_type, a.agent_type, a.team_id, a.party_name,
+          .prepare(
+            `SELECT a.id, a.driver_id, a.status, a.contract_id, a.receiver_type, a.agent_type, a.team_id, a.party_name,
             a.truck_id, COALESCE(t.plate_number, '') AS plate_number
-            FROM agreements a LEFT JOIN trucks t ON t.id = a.truck_id WHERE a.kind = ? AND a.id = ?`)
+            FROM agreements a LEFT JOIN trucks t ON t.id = a.truck_id WHERE a.kind = ? AND a.id = ?`,
+          )
           .get(kind, id);
   return row ? { kind, ...(row as Omit<Agreement, 'kind'>) } : undefined;
 }
@@ -113,8 +117,10 @@ export interface NewAgreement {
 
 export function addAgreement(db: Db, driverId: number, agreement: NewAgreement, now: number): Agreement {
   const result = db
-    .prepare(`INSERT INTO agreements (kind, driver_id, status, receiver_type, agent_type, team_id, party_name, truck_id, created_at)
-      VALUES (@kind, @driverId, @status, @receiverType, @agentType, @teamId, @partyName, @truckId, @now)`)
+    .prepare(
+      `INSERT INTO agreements (kind, driver_id, status, receiver_type, agent_type, team_id, party_name, truck_id, created_at)
+      VALUES (@kind, @driverId, @status, @receiverType, @agentType, @teamId, @partyName, @truckId, @now)`,
+    )
     .run({
       kind: agreement.kind,
       driverId,
@@ -146,8 +152,10 @@ export interface PayeeContractRow {
 
 export function payeeContractsOf(db: Db, driverId: number): PayeeContractRow[] {
   return db
-    .prepare(`SELECT id, receiver_type, team_id, party_name AS owner_name, status, contract_id, file_name
-      FROM agreements WHERE driver_id = ? AND kind = 'payee' ORDER BY id`)
+    .prepare(
+      `SELECT id, receiver_type, team_id, party_name AS owner_name, status, contract_id, file_name
+      FROM agreements WHERE driver_id = ? AND kind = 'payee' ORDER BY id`,
+    )
     .all(driverId) as PayeeContractRow[];
 }
 
@@ -164,9 +172,11 @@ export interface TeamContractRow {
 
 export function teamContractsOf(db: Db, driverId: number, agentType: number): TeamContractRow[] {
   return db
-    .prepare(`SELECT a.id, a.team_id, a.party_name AS team_leader, a.truck_id, COALESCE(t.plate_number, '') AS plate_number, a.status, a.contract_id
+    .prepare(
+      `SELECT a.id, a.team_id, a.party_name AS team_leader, a.truck_id, COALESCE(t.plate_number, '') AS plate_number, a.status, a.contract_id
       FROM agreements a LEFT JOIN trucks t ON t.id = a.truck_id
-      WHERE a.driver_id = ? AND a.kind = 'payment' AND a.agent_type = ? ORDER BY a.id`)
+      WHERE a.driver_id = ? AND a.kind = 'payment' AND a.agent_type = ? ORDER BY a.id`,
+    )
     .all(driverId, agentType) as TeamContractRow[];
 }
 
@@ -178,11 +188,13 @@ export function findAgreementWhere(
   match: { receiver_type?: number; team_id?: string; truck_id?: number },
 ): Agreement | undefined {
   const row = db
-    .prepare(`SELECT id FROM agreements WHERE driver_id = @driverId AND kind = @kind
+    .prepare(
+      `SELECT id FROM agreements WHERE driver_id = @driverId AND kind = @kind
       AND (@receiverType IS NULL OR receiver_type = @receiverType)
       AND (@teamId IS NULL OR team_id = @teamId)
       AND (@truckId IS NULL OR truck_id = @truckId)
-      ORDER BY id LIMIT 1`)
+      ORDER BY id LIMIT 1`,
+    )
     .get({ driverId, kind, receiverType: match.receiver_type ?? null, teamId: match.team_id ?? null, truckId: match.truck_id ?? null }) as
     | { id: number }
     | undefined;

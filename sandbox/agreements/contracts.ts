@@ -19,16 +19,16 @@ export interface ContractRow {
 
 export function contractsOf(db: Db, driverId: number): ContractRow[] {
   return db
-    .prepare(`SELECT c.id, c.truck_id, t.plate_number, c.status, c.contract_id, c.receiver_type, c.driver_file_name
-      FROM truck_contracts c JOIN trucks t ON t.id = c.truck_id WHERE c.driver_id = ? ORDER BY c.id`)
+    .prepare(
+      `SELECT c.id, c.truck_id, t.plate_number, c.status, c.contract_id, c.receiver_type, c.driver_file_name
+      FROM truck_contracts c JOIN trucks t ON t.id = c.truck_id WHERE c.driver_id = ? ORDER BY c.id`,
+    )
     .all(driverId) as ContractRow[];
 }
 
 /** A document exists once the agreement went out for signing; the driver's file once he signed. */
 export function addContract(db: Db, driverId: number, truckId: number, status: ContractStatus, now: number): number {
-  const result = db
-    .prepare('INSERT INTO truck_contracts (driver_id, truck_id, status, created_at) VALUES (?, ?, ?, ?)')
-    .run(driverId, truckId, status, now);
+  const result = db.prepare('INSERT INTO truck_contracts (driver_id, truck_id, status, created_at) VALUES (?, ?, ?, ?)').run(driverId, truckId, status, now);
   const id = Number(result.lastInsertRowid);
   const contractId = status === 1 ? '' : `LYDHT${String(id).padStart(8, '0')}`;
   const fileName = status === 2 || status === 3 ? `${contractId}_driver.pdf` : '';

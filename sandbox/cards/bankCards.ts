@@ -25,9 +25,24 @@ const PSBC = { text: '中国邮政储蓄银行', value: '403' };
 export const BANKS: readonly Bank[] = [ICBC, ABC, BOC, CCB, BCM, CITIC, CEB, CMBC, CMB, CIB, SPDB, PSBC];
 
 const PREFIXES: ReadonlyArray<readonly [string, Bank]> = [
-  ['622202', ICBC], ['621226', ICBC], ['622848', ABC], ['622845', ABC], ['621661', BOC], ['621660', BOC],
-  ['621700', CCB], ['436742', CCB], ['622260', BCM], ['622262', BCM], ['622690', CITIC], ['622660', CEB],
-  ['622622', CMBC], ['622588', CMB], ['621485', CMB], ['622908', CIB], ['622521', SPDB], ['621799', PSBC],
+  ['622202', ICBC],
+  ['621226', ICBC],
+  ['622848', ABC],
+  ['622845', ABC],
+  ['621661', BOC],
+  ['621660', BOC],
+  ['621700', CCB],
+  ['436742', CCB],
+  ['622260', BCM],
+  ['622262', BCM],
+  ['622690', CITIC],
+  ['622660', CEB],
+  ['622622', CMBC],
+  ['622588', CMB],
+  ['621485', CMB],
+  ['622908', CIB],
+  ['622521', SPDB],
+  ['621799', PSBC],
 ];
 
 /** The issuing bank, or undefined for a number of no bank we know. */

@@ -24,8 +24,17 @@ const upload = async (field = 'complaint_photo', path = 'updateComplaintPhoto', 
   (await h.upload<string>(`${P}/${path}`, { field, name: 'evidence.jpg', data: demoPhoto('receipt-demo.jpg') }, { driver_id: String(driverId) })).data;
 const file = (fields: Record<string, unknown>) =>
   h.post<number>(`${P}/saveComplaint`, {
-    driver_id: DRIVER, waybill_no: 'YD202412220021', user_type: 1, reply_user_type: 1, title: '运费未付', content: '回单已交，运费未付。',
-    contact_name: '张建国', contact_phone: '13800000001', business_type: 1, complaint_photo: '', ...fields,
+    driver_id: DRIVER,
+    waybill_no: 'YD202412220021',
+    user_type: 1,
+    reply_user_type: 1,
+    title: '运费未付',
+    content: '回单已交，运费未付。',
+    contact_name: '张建国',
+    contact_phone: '13800000001',
+    business_type: 1,
+    complaint_photo: '',
+    ...fields,
   });
 const staff = async (url: string, payload: Record<string, unknown> = {}) => {
   const response = await h.server.inject({ method: 'POST', url, payload, headers: { host: '127.0.0.1:8080' } });
@@ -36,9 +45,20 @@ describe('the seeded complaints', () => {
   it('hold one in each state, newest first, filtered by state', async () => {
     const rows = (await list()).data;
     expect(rows.map((row) => [row.waybillNo, row.state])).toEqual([
-      ['YD202412170023', 1], ['YD202412130024', 2], ['YD202412080025', 3], ['YD202412020026', 4], ['YD202411260027', 5],
+      ['YD202412170023', 1],
+      ['YD202412130024', 2],
+      ['YD202412080025', 3],
+      ['YD202412020026', 4],
+      ['YD202411260027', 5],
     ]);
-    expect(rows[0]).toEqual({ id: expect.any(Number), waybillNo: 'YD202412170023', businessType: 1, state: 1, createTime: expect.any(Number), shipperCompany: '新乡华美陶瓷有限公司' });
+    expect(rows[0]).toEqual({
+      id: expect.any(Number),
+      waybillNo: 'YD202412170023',
+      businessType: 1,
+      state: 1,
+      createTime: expect.any(Number),
+      shipperCompany: '新乡华美陶瓷有限公司',
+    });
     expect((await list({ state: '5' })).data.map((row) => row.waybillNo)).toEqual(['YD202411260027']);
     expect((await list({ page: 2 })).data).toEqual([]);
     expect((await list({ driver_id: OTHER })).data).toEqual([]);
@@ -48,8 +68,15 @@ describe('the seeded complaints', () => {
     const { id } = await byWaybill('YD202412080025');
     const record = (await detail(id)).data;
     expect(record).toMatchObject({
-      state: 3, businessType: 1, waybillNo: 'YD202412080025', title: '货主要求额外支付装卸费', complaintPhotoUrls: [], contactName: '张建国',
-      contactPhone: '13800000001', userType: 1, shipperCompany: '洛阳中铝物资有限公司',
+      state: 3,
+      businessType: 1,
+      waybillNo: 'YD202412080025',
+      title: '货主要求额外支付装卸费',
+      complaintPhotoUrls: [],
+      contactName: '张建国',
+      contactPhone: '13800000001',
+      userType: 1,
+      shipperCompany: '洛阳中铝物资有限公司',
       currentInfo: { type: 3, content: '经核实，装卸费应由货主承担。货主已同意退还200元，将在3个工作日内转入您的银行卡。' },
     });
     expect((await entries(id)).map((entry) => entry.type)).toEqual([1, 2, 7, 3]);
@@ -66,7 +93,12 @@ describe('filing', () => {
     const filed = await file({ title: '<img src=x onerror=alert(1)>', complaint_photo: photo });
     expect(filed.code).toBe('0');
     const record = (await detail(filed.data)).data;
-    expect(record).toMatchObject({ state: 1, title: '<img src=x onerror=alert(1)>', complaintPhotoUrls: [ORIGIN + photo], currentInfo: { type: 1, content: '回单已交，运费未付。' } });
+    expect(record).toMatchObject({
+      state: 1,
+      title: '<img src=x onerror=alert(1)>',
+      complaintPhotoUrls: [ORIGIN + photo],
+      currentInfo: { type: 1, content: '回单已交，运费未付。' },
+    });
     expect((await list({ waybill_no: 'YD202412220021', business_type: 1 })).data.map((row) => row.id)).toEqual([filed.data]);
     expect((await file({})).msg).toBe('该运单已投诉，请在投诉详情中查看处理进度');
   });

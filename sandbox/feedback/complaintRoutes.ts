@@ -40,7 +40,10 @@ function typed(fields: Fields, name: string, what: string, max: number, required
 
 /** Up to three pictures that the driver uploaded, joined by ","; none gives "". */
 function requirePhotos(ctx: SandboxContext, driverId: number, joined: string): string {
-  const references = joined.split(',').map((reference) => reference.trim()).filter((reference) => reference !== '');
+  const references = joined
+    .split(',')
+    .map((reference) => reference.trim())
+    .filter((reference) => reference !== '');
   if (references.length > MAX_COMPLAINT_PHOTOS) throw new Refusal(`照片最多${MAX_COMPLAINT_PHOTOS}张`);
   if (!references.every((reference) => isUploadOf(ctx, reference, driverId))) throw new Refusal('照片无效，请重新上传');
   return references.join(',');

@@ -118,8 +118,10 @@ export function fileComplaint(db: Db, complaint: NewComplaint, now: number): num
   const { waybill } = complaint;
   return db.transaction(() => {
     const result = db
-      .prepare(`INSERT INTO complaints (waybill_id, driver_id, state, title, content, photos, contact_name, contact_phone, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (waybill_id) DO NOTHING`)
+      .prepare(
+        `INSERT INTO complaints (waybill_id, driver_id, state, title, content, photos, contact_name, contact_phone, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (waybill_id) DO NOTHING`,
+      )
       .run(waybill.id, waybill.driver_id, ACCEPT, complaint.title, complaint.content, complaint.photos, complaint.contactName, complaint.contactPhone, now);
     if (result.changes === 0) throw new Refusal('该运单已投诉，请在投诉详情中查看处理进度');
     const id = Number(result.lastInsertRowid);
@@ -166,11 +168,19 @@ export interface ComplaintFilter {
 /** The driver's complaints, newest first, one page. */
 export function complaintsOf(db: Db, driverId: number, filter: ComplaintFilter, page: number, pageSize: number): ComplaintListRecord[] {
   return db
-    .prepare(`SELECT c.id, w.order_no AS waybillNo, w.source AS businessType, c.state, c.created_at AS createTime, w.shipper_company AS shipperCompany
+    .prepare(
+      `SELECT c.id, w.order_no AS waybillNo, w.source AS businessType, c.state, c.created_at AS createTime, w.shipper_company AS shipperCompany
       FROM complaints c JOIN waybills w ON w.id = c.waybill_id
       WHERE c.driver_id = @driverId AND (@state IS NULL OR c.state = @state) AND (@waybillId IS NULL OR c.waybill_id = @waybillId)
-      ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ driverId, state: filter.state ?? null, waybillId: filter.waybillId ?? null, limit: pageSize, offset: (page - 1) * pageSize }) as ComplaintListRecord[];
+      ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({
+      driverId,
+      state: filter.state ?? null,
+      waybillId: filter.waybillId ?? null,
+      limit: pageSize,
+      offset: (page - 1) * pageSize,
+    }) as ComplaintListRecord[];
 }
 
 /** Who filed a complaint: a driver here; shippers file theirs on the platform's side. */

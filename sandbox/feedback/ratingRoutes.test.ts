@@ -44,11 +44,23 @@ describe('ratings', () => {
   it('lists the ratings written by and about the driver, newest first, or of one waybill', async () => {
     const mine = (await ratings(1)).data;
     expect(mine.map((rating) => [rating.waybillNo, rating.score])).toEqual([
-      ['YD202412200022', 5], ['YD202412130024', 2], ['YD202412080025', 1], ['YD202412020026', 3], ['YD202411080028', 4],
+      ['YD202412200022', 5],
+      ['YD202412130024', 2],
+      ['YD202412080025', 1],
+      ['YD202412020026', 3],
+      ['YD202411080028', 4],
     ]);
-    expect(mine[0]).toEqual({ waybillNo: 'YD202412200022', createTime: expect.any(Number), shipperCompany: '周口丰收粮油有限公司', score: 5, content: '非常棒,期待合作' });
+    expect(mine[0]).toEqual({
+      waybillNo: 'YD202412200022',
+      createTime: expect.any(Number),
+      shipperCompany: '周口丰收粮油有限公司',
+      score: 5,
+      content: '非常棒,期待合作',
+    });
     expect((await ratings(2)).data.map((rating) => rating.waybillNo)).toEqual(['YD202412200022', 'YD202412130024', 'YD202412020026', 'YD202411080028']);
-    expect((await ratings(2, { waybill_no: 'YD202412200022', business_type: '2' })).data.map((rating) => rating.content)).toEqual(['准时送达，回单齐全，很靠谱的师傅']);
+    expect((await ratings(2, { waybill_no: 'YD202412200022', business_type: '2' })).data.map((rating) => rating.content)).toEqual([
+      '准时送达，回单齐全，很靠谱的师傅',
+    ]);
     expect((await ratings(1, { waybill_no: 'YD202412200022', business_type: 1 })).msg).toBe('运单不存在');
     expect((await ratings(1, {}, OTHER)).data).toEqual([]);
   });
@@ -74,7 +86,7 @@ describe('ratings', () => {
     expect((await rate(fields)).msg).toBe(msg);
   });
 
-  it('takes the driver\'s own words after the phrases, and no phrases at all', async () => {
+  it("takes the driver's own words after the phrases, and no phrases at all", async () => {
     expect((await rate({ content: '还行,路上有点堵,不过还行' })).code).toBe('0');
     expect((await rate({ waybill_no: 'YD202410150029', score: 4, content: '' })).code).toBe('0');
   });

@@ -43,8 +43,10 @@ export interface NewRating {
 
 export function addRating(db: Db, rating: NewRating, now: number): void {
   const result = db
-    .prepare(`INSERT INTO ratings (waybill_id, driver_id, user_type, score, content, created_at) VALUES (?, ?, ?, ?, ?, ?)
-      ON CONFLICT (waybill_id, user_type) DO NOTHING`)
+    .prepare(
+      `INSERT INTO ratings (waybill_id, driver_id, user_type, score, content, created_at) VALUES (?, ?, ?, ?, ?, ?)
+      ON CONFLICT (waybill_id, user_type) DO NOTHING`,
+    )
     .run(rating.waybill.id, rating.driverId, rating.userType, rating.score, rating.content, now);
   if (result.changes === 0) throw new Refusal('该运单已评价，不能重复评价');
 }
@@ -61,9 +63,11 @@ export interface RatingRecord {
 /** The driver's ratings of one kind, newest first, optionally of one waybill only. */
 export function ratingsOf(db: Db, driverId: number, userType: RaterKindValue, waybillId: number | undefined, page: number, pageSize: number): RatingRecord[] {
   return db
-    .prepare(`SELECT w.order_no AS waybillNo, r.created_at AS createTime, w.shipper_company AS shipperCompany, r.score, r.content
+    .prepare(
+      `SELECT w.order_no AS waybillNo, r.created_at AS createTime, w.shipper_company AS shipperCompany, r.score, r.content
       FROM ratings r JOIN waybills w ON w.id = r.waybill_id
       WHERE r.driver_id = @driverId AND r.user_type = @userType AND (@waybillId IS NULL OR r.waybill_id = @waybillId)
-      ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`)
+      ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+    )
     .all({ driverId, userType, waybillId: waybillId ?? null, limit: pageSize, offset: (page - 1) * pageSize }) as RatingRecord[];
 }

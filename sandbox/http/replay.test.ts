@@ -90,11 +90,25 @@ describe('the seen signatures on disk', () => {
 
   it('keep the bound and its floor across a restart', () => {
     const first = openReplayCheck(db, () => START, 2);
-    for (const [sign, stamp] of [['a', START + 1], ['b', START + 2], ['c', START + 3]] as const) expect(first.firstUse(sign, stamp, START)).toBe(true);
+    for (const [sign, stamp] of [
+      ['a', START + 1],
+      ['b', START + 2],
+      ['c', START + 3],
+    ] as const)
+      expect(first.firstUse(sign, stamp, START)).toBe(true);
     first.close();
-    expect(stored()).toEqual([{ sign: 'b', stamp: START + 2 }, { sign: 'c', stamp: START + 3 }]);
+    expect(stored()).toEqual([
+      { sign: 'b', stamp: START + 2 },
+      { sign: 'c', stamp: START + 3 },
+    ]);
     const again = openReplayCheck(db, () => START, 2);
-    const offered = [['a', START + 1], ['b', START + 2], ['c', START + 3], ['below the floor', START + 1], ['above it', START + 2]] as const;
+    const offered = [
+      ['a', START + 1],
+      ['b', START + 2],
+      ['c', START + 3],
+      ['below the floor', START + 1],
+      ['above it', START + 2],
+    ] as const;
     expect(offered.map(([sign, stamp]) => again.firstUse(sign, stamp, START))).toEqual([false, false, false, false, true]);
     again.close();
   });

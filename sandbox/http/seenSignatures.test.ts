@@ -25,7 +25,13 @@ describe('the seen signatures', () => {
 
   it('stay bounded: beyond the most they hold, the earliest stamped go and nothing stamped up to them is taken', () => {
     const seen = new SeenSignatures(3);
-    for (const [sign, stamp] of [['c', NOW + 3], ['a', NOW + 1], ['d', NOW + 4], ['b', NOW + 2], ['e', NOW + 5]] as const) {
+    for (const [sign, stamp] of [
+      ['c', NOW + 3],
+      ['a', NOW + 1],
+      ['d', NOW + 4],
+      ['b', NOW + 2],
+      ['e', NOW + 5],
+    ] as const) {
       expect(seen.take(sign, stamp, NOW)).toBe(true);
     }
     expect([seen.size, seen.floor]).toEqual([3, NOW + 2]);

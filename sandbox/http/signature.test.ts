@@ -43,12 +43,7 @@ describe('signature check', () => {
     ['another API key', () => signedUrl(call({ apiKey: '0'.repeat(32) })), '401', '签名错误'],
     ['another application id', () => signedUrl(call({ appId: '300001' })), '401', 'appId错误'],
     ['no signature', () => signedUrl(call({})).replace(/&sign=[0-9a-f]+/, ''), '401', '缺少签名'],
-    [
-      'a body changed after signing',
-      () => signedUrl(call({})).replace(encodeURIComponent('"faceMode"'), encodeURIComponent('"notice"')),
-      '401',
-      '签名错误',
-    ],
+    ['a body changed after signing', () => signedUrl(call({})).replace(encodeURIComponent('"faceMode"'), encodeURIComponent('"notice"')), '401', '签名错误'],
     [
       'fields reordered after signing',
       () => {

@@ -33,8 +33,7 @@ export async function staticFiles(app: FastifyInstance, folders: StaticFolders, 
     // The policy governs what a page may load: scripts, styles and pictures need none of their own.
     if (isDocument(path)) reply.header('Content-Security-Policy', policy);
   };
-  const folder = (root: string, prefix: string) =>
-    app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false, setHeaders: noSniff });
+  const folder = (root: string, prefix: string) => app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false, setHeaders: noSniff });
   await folder(folders.picturesDir, '/pictures/');
   await folder(folders.uploadsDir, UPLOADS_PREFIX);
   await folder(DEMO_PHOTOS_DIR, DEMO_PHOTOS_PREFIX);
@@ -42,8 +41,6 @@ export async function staticFiles(app: FastifyInstance, folders: StaticFolders, 
   if (existsSync(join(folders.distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: folders.distDir, prefix: '/', preCompressed: true, setHeaders: appHeaders });
   } else {
-    app.get('/', (_request, reply) =>
-      reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then reload this page.\n'),
-    );
+    app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then reload this page.\n'));
   }
 }

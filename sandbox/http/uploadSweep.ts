@@ -15,12 +15,14 @@ export const UPLOAD_SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 /** The file names of the uploads the records name; receipts and complaint photos are lists joined by ",". */
 function namedUploads(db: Db): Set<string> {
   const rows = db
-    .prepare(`SELECT receipt_images AS refs FROM waybills
+    .prepare(
+      `SELECT receipt_images AS refs FROM waybills
       UNION ALL SELECT photos FROM complaints
       UNION ALL SELECT photos FROM complaint_history
       UNION ALL SELECT head_photo_url FROM drivers
       UNION ALL SELECT id_front_photo || ',' || id_back_photo || ',' || driving_licence_photo || ',' || face_auth_photo FROM identities
-      UNION ALL SELECT driving_license_photo || ',' || opt_cert_photo || ',' || driver_truck_photo FROM trucks`)
+      UNION ALL SELECT driving_license_photo || ',' || opt_cert_photo || ',' || driver_truck_photo FROM trucks`,
+    )
     .all() as { refs: string }[];
   const names = new Set<string>();
   for (const { refs } of rows) {

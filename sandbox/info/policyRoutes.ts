@@ -25,9 +25,7 @@ function pictureFiles(dir: string, prefix: string): string[] {
   } catch {
     return [];
   }
-  return names
-    .filter((name) => name.startsWith(prefix) && PICTURE_FILE.test(name))
-    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+  return names.filter((name) => name.startsWith(prefix) && PICTURE_FILE.test(name)).sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
 }
 
 export function policyRoutes(app: FastifyInstance, ctx: SandboxContext): void {

@@ -3,8 +3,8 @@ import { escapeHtml, htmlPage } from './html';
 
 const privacyPage = (servicePhone: string) =>
   htmlPage(
-  '隐私政策',
-  `<p class="muted">更新日期：2024年6月1日&emsp;生效日期：2024年6月1日</p>
+    '隐私政策',
+    `<p class="muted">更新日期：2024年6月1日&emsp;生效日期：2024年6月1日</p>
 <p>岚驿达司机端（以下简称“本应用”）由岚驿达网络货运平台提供。我们深知个人信息对您的重要性，将按照法律法规的要求保护您的个人信息。请您在使用本应用前仔细阅读本政策。</p>
 <h2>一、我们收集的信息</h2>
 <p>1. 注册与登录：手机号码、登录密码（仅保存加密摘要）、短信验证码。</p>
@@ -26,8 +26,8 @@ const privacyPage = (servicePhone: string) =>
 
 const redStationPage = (servicePhone: string) =>
   htmlPage(
-  '岚驿达红色云站',
-  `<div class="card"><h2>红色云站简介</h2>
+    '岚驿达红色云站',
+    `<div class="card"><h2>红色云站简介</h2>
 <p>岚驿达红色云站是平台为货车司机党员和广大司机朋友搭建的线上服务站，宣传党的方针政策，传递行业关怀，让司机朋友在路上也能找到“家”。</p></div>
 <div class="card"><h2>服务内容</h2>
 <p>· 党员司机登记与学习交流</p>
@@ -38,7 +38,6 @@ const redStationPage = (servicePhone: string) =>
 <p>红色云站服务热线：${escapeHtml(servicePhone)}（工作日 9:00-18:00）</p></div>`,
     { barColor: '#c8161d' },
   );
-
 
 const MISSING = htmlPage('页面不存在', '<p>您访问的页面不存在或已下线。</p>', { barColor: '#888' });
 

@@ -9,9 +9,6 @@ const PACKAGE_NAME = 'lyd_driver_v241_signed.apk';
 export function packageDownload(app: FastifyInstance): void {
   const file = readFileSync(join(PUBLIC_DIR, 'download', PACKAGE_NAME));
   app.get(`/mobile/views/app/${PACKAGE_NAME}`, (_request, reply) =>
-    reply
-      .type('application/vnd.android.package-archive')
-      .header('content-disposition', `attachment; filename="${PACKAGE_NAME}"`)
-      .send(file),
+    reply.type('application/vnd.android.package-archive').header('content-disposition', `attachment; filename="${PACKAGE_NAME}"`).send(file),
   );
 }

@@ -11,7 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => h.server.close());
 
-const status = async () => ((await h.post<{ status: number }>(`${F}/getPersonInfoByIdCardNo`, { id_card_no: LI_CARD })).data).status;
+const status = async () => (await h.post<{ status: number }>(`${F}/getPersonInfoByIdCardNo`, { id_card_no: LI_CARD })).data.status;
 const pathOf = (address: string) => {
   const url = new URL(address);
   return { origin: url.origin, path: url.pathname, token: url.searchParams.get('token') ?? '', url: url.pathname + url.search };

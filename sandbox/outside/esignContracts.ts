@@ -110,7 +110,9 @@ const SIGNED = page('电子合同签署', '<div class="card"><h2>签署成功，
 const FAILED = page('电子合同签署', '<div class="card"><h2>签署失败，请返回App重新签署</h2><p class="muted">本次签署未完成。</p></div>');
 
 function signerOf(db: Db, driverId: number): Signer {
-  return (db.prepare('SELECT realname, driving_licence FROM drivers WHERE id = ?').get(driverId) as Signer | undefined) ?? { realname: '', driving_licence: '' };
+  return (
+    (db.prepare('SELECT realname, driving_licence FROM drivers WHERE id = ?').get(driverId) as Signer | undefined) ?? { realname: '', driving_licence: '' }
+  );
 }
 
 /** The link and its agreement while both are there. */

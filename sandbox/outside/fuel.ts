@@ -33,7 +33,13 @@ interface FuelToken {
 export function issueFuelToken(db: Db, now: number, driver: FuelToken): string {
   const token = randomBytes(16).toString('hex');
   db.prepare('DELETE FROM fuel_tokens WHERE issued_at < ?').run(now - FUEL_TOKEN_LIFETIME_MS);
-  db.prepare('INSERT INTO fuel_tokens (token, mobile, realname, ip, issued_at) VALUES (?, ?, ?, ?, ?)').run(token, driver.mobile, driver.realname, driver.ip, now);
+  db.prepare('INSERT INTO fuel_tokens (token, mobile, realname, ip, issued_at) VALUES (?, ?, ?, ?, ?)').run(
+    token,
+    driver.mobile,
+    driver.realname,
+    driver.ip,
+    now,
+  );
   return token;
 }
 

@@ -16,10 +16,10 @@ const EPSILON = 1e-9;
 
 describe('map tile grid labels', () => {
   it.each([
-    [3, 5, 3, 'the meridian on the tile\'s right edge and the equator'],
+    [3, 5, 3, "the meridian on the tile's right edge and the equator"],
     [7, 105, 51, 'two-degree lines along the track'],
-    [8, 214, 103, 'a meridian close to the tile\'s left edge'],
-    [10, 853, 416, 'a meridian close to the tile\'s right edge'],
+    [8, 214, 103, "a meridian close to the tile's left edge"],
+    [10, 853, 416, "a meridian close to the tile's right edge"],
     [14, 13662, 6671, 'hundredths of a degree'],
     [18, 218606, 106737, 'thousandths of a degree'],
   ])('of tile %i/%i/%i each name their own line: %s', (z, x, y) => {
@@ -30,12 +30,20 @@ describe('map tile grid labels', () => {
       // The meridian runs between the pixel left of the gap and the next one.
       const column = x * 256 + label.x - MERIDIAN_TO_TEXT;
       const named = degrees(label.text);
-      expect({ label, west: longitude(z, column) <= named + EPSILON, east: named <= longitude(z, column + 1) + EPSILON }).toEqual({ label, west: true, east: true });
+      expect({ label, west: longitude(z, column) <= named + EPSILON, east: named <= longitude(z, column + 1) + EPSILON }).toEqual({
+        label,
+        west: true,
+        east: true,
+      });
     }
     for (const label of parallels) {
       const row = y * 256 + label.y + TEXT_TO_PARALLEL;
       const named = degrees(label.text);
-      expect({ label, north: latitude(z, row) >= named - EPSILON, south: named >= latitude(z, row + 1) - EPSILON }).toEqual({ label, north: true, south: true });
+      expect({ label, north: latitude(z, row) >= named - EPSILON, south: named >= latitude(z, row + 1) - EPSILON }).toEqual({
+        label,
+        north: true,
+        south: true,
+      });
     }
   });
 });

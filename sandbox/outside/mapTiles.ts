@@ -118,8 +118,7 @@ const tileSouthing = (z: number, y: number) => (row: number) => -latitudeAt(y * 
  */
 export function gridLabels(z: number, x: number, y: number): { meridians: GridLabel[]; parallels: GridLabel[] } {
   const step = gridStep(z);
-  const inTile = (label: GridLabel) =>
-    label.x < SIZE && label.x + label.text.length * GLYPH_ADVANCE > 0 && label.y < SIZE && label.y + GLYPH_HEIGHT > 0;
+  const inTile = (label: GridLabel) => label.x < SIZE && label.x + label.text.length * GLYPH_ADVANCE > 0 && label.y < SIZE && label.y + GLYPH_HEIGHT > 0;
   const meridians: GridLabel[] = [];
   const parallels: GridLabel[] = [];
   const rows = crossings(tileSouthing(z, y), step, -LABEL_REACH, SIZE + LABEL_REACH);
@@ -139,7 +138,10 @@ export function drawTile(z: number, x: number, y: number): Buffer {
   const step = gridStep(z);
   const lng = tileLongitude(z, x);
   const southing = tileSouthing(z, y);
-  for (const [lineStep, colour] of [[step / 5, MINOR], [step, MAJOR]] as const) {
+  for (const [lineStep, colour] of [
+    [step / 5, MINOR],
+    [step, MAJOR],
+  ] as const) {
     for (const line of crossings(lng, lineStep)) for (let row = 0; row < SIZE; row += 1) canvas.set(line.at, row, colour);
     for (const line of crossings(southing, lineStep)) for (let column = 0; column < SIZE; column += 1) canvas.set(column, line.at, colour);
   }

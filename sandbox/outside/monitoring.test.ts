@@ -27,7 +27,12 @@ const note = (fields: Record<string, string> = {}) => ({
   interval: '5000',
   ...fields,
 });
-const journey = (remark = '', fields: Record<string, string> = {}) => ({ vehicleNumber: '豫A12345', driverName: '张建国', remark, shippingNoteInfos: [note(fields)] });
+const journey = (remark = '', fields: Record<string, string> = {}) => ({
+  vehicleNumber: '豫A12345',
+  driverName: '张建国',
+  remark,
+  shippingNoteInfos: [note(fields)],
+});
 
 const call = async (op: string, body: Record<string, unknown>) =>
   (await h.server.inject({ method: 'POST', url: `/monitoring/${op}`, payload: body, headers: { host: '127.0.0.1:8080' } })).json() as {

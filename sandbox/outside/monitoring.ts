@@ -1,15 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShippingNoteInfo as ShippingNote } from '../../src/platform/locationPlugins';
 import type { SandboxContext } from '../context';
-import {
-  authorise,
-  MonitoringError,
-  MonitoringRefusal,
-  noteState,
-  record,
-  requireAuthorised,
-  type AuthRequest,
-} from './monitoringRecords';
+import { authorise, MonitoringError, MonitoringRefusal, noteState, record, requireAuthorised, type AuthRequest } from './monitoringRecords';
 
 // The national freight monitoring service as the location SDK reaches it. Every answer is JSON:
 // {success: true, data} or {success: false, errorCode, errorMsg}.

@@ -91,17 +91,25 @@ export function record(
   remark: string,
   now: number,
 ): void {
-  db.prepare(
-    'INSERT INTO monitoring_records (token, op, shipping_note_number, vehicle_number, driver_name, remark, time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(token, op, note.shippingNoteNumber, note.vehicleNumber, note.driverName, remark, now);
+  db.prepare('INSERT INTO monitoring_records (token, op, shipping_note_number, vehicle_number, driver_name, remark, time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    token,
+    op,
+    note.shippingNoteNumber,
+    note.vehicleNumber,
+    note.driverName,
+    remark,
+    now,
+  );
 }
 
 /** What was recorded for a shipping note, with the authorisations its operations ran under. */
 export function recordsOf(db: Db, shippingNoteNumber: string): RecordEntry[] {
   return db
-    .prepare(`SELECT op, time, remark FROM monitoring_records
+    .prepare(
+      `SELECT op, time, remark FROM monitoring_records
       WHERE shipping_note_number = @note
          OR (op = 'auth' AND token IN (SELECT token FROM monitoring_records WHERE shipping_note_number = @note))
-      ORDER BY id`)
+      ORDER BY id`,
+    )
     .all({ note: shippingNoteNumber }) as RecordEntry[];
 }

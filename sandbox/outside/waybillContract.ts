@@ -25,9 +25,7 @@ export function issueContractPage(db: Db, waybillId: number, now: number): strin
 
 function pageWaybill(db: Db, token: unknown, now: number): WaybillRow | undefined {
   if (typeof token !== 'string') return undefined;
-  const page = db.prepare('SELECT * FROM waybill_contract_pages WHERE token = ?').get(token) as
-    | { waybill_id: number; issued_at: number }
-    | undefined;
+  const page = db.prepare('SELECT * FROM waybill_contract_pages WHERE token = ?').get(token) as { waybill_id: number; issued_at: number } | undefined;
   if (!page || now - page.issued_at > CONTRACT_PAGE_LIFETIME_MS) return undefined;
   return waybillById(db, page.waybill_id);
 }
@@ -39,7 +37,9 @@ interface Signer {
 
 function agreementPage(row: WaybillRow, signer: Signer, token: string): string {
   const line = (label: string, value: string) => `<p>${label}：${escapeHtml(value)}</p>`;
-  return htmlPage(TITLE, `<div class="card"><h2>货物运输承运协议</h2>
+  return htmlPage(
+    TITLE,
+    `<div class="card"><h2>货物运输承运协议</h2>
 ${line('运单号', row.order_no)}
 ${line('托运方', row.shipper_company)}
 ${line('承运司机', `${signer.realname}（${maskIdCard(signer.driving_licence)}）`)}
@@ -53,10 +53,14 @@ ${line('运费', `${row.charge.toFixed(2)}元`)}</div>
 <form method="post" action="${WAYBILL_CONTRACT_PATH}/sign">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <button class="button" type="submit">签署协议</button>
-</form>`, { barColor: BAR });
+</form>`,
+    { barColor: BAR },
+  );
 }
 
-const SIGNED = htmlPage(TITLE, '<div class="card"><h2>签署成功，请返回App继续操作</h2><p class="muted">承运协议已签署，可在已接任务中确认发车。</p></div>', { barColor: BAR });
+const SIGNED = htmlPage(TITLE, '<div class="card"><h2>签署成功，请返回App继续操作</h2><p class="muted">承运协议已签署，可在已接任务中确认发车。</p></div>', {
+  barColor: BAR,
+});
 const INVALID = htmlPage(TITLE, '<div class="card"><h2>签署链接无效或已过期</h2><p class="muted">请返回App重新点击“协议签署”。</p></div>', { barColor: BAR });
 
 const html = (reply: FastifyReply, status: number, body: string) => reply.status(status).type('text/html; charset=utf-8').send(body);

@@ -48,16 +48,37 @@ const ZHENGZHOU_STEEL: DemoWaybill['shipper'] = ['王志强', '13937100001', '�
 const FINISHED: readonly Finished[] = [
   {
     waybill: {
-      orderNo: 'YD202412220021', source: TaskSource.NOCAR, from: 'zhengzhou', to: 'wuhan', goods: '热轧板卷', pieces: 12, weight: 31.6, volume: 14,
-      payments: [[PaymentWay.NOW, 1200, 1200, '已支付'], [PaymentWay.BACK, 3400, 3536, '未支付']], shipper: ZHENGZHOU_STEEL, consignee: ['刘德明', '13871200002'],
+      orderNo: 'YD202412220021',
+      source: TaskSource.NOCAR,
+      from: 'zhengzhou',
+      to: 'wuhan',
+      goods: '热轧板卷',
+      pieces: 12,
+      weight: 31.6,
+      volume: 14,
+      payments: [
+        [PaymentWay.NOW, 1200, 1200, '已支付'],
+        [PaymentWay.BACK, 3400, 3536, '未支付'],
+      ],
+      shipper: ZHENGZHOU_STEEL,
+      consignee: ['刘德明', '13871200002'],
       branch: 1055,
     },
     signedDaysAgo: 0.15,
   },
   {
     waybill: {
-      orderNo: 'YD202412200022', source: TaskSource.TOGETHER, from: 'zhoukou', to: 'jinan', goods: '小麦', pieces: 640, weight: 32, volume: 46,
-      payments: [[PaymentWay.ARRIVAL, 3840, 3840, '已支付']], shipper: ['陈国平', '13939400003', '周口丰收粮油有限公司'], consignee: ['赵海涛', '13953100004'],
+      orderNo: 'YD202412200022',
+      source: TaskSource.TOGETHER,
+      from: 'zhoukou',
+      to: 'jinan',
+      goods: '小麦',
+      pieces: 640,
+      weight: 32,
+      volume: 46,
+      payments: [[PaymentWay.ARRIVAL, 3840, 3840, '已支付']],
+      shipper: ['陈国平', '13939400003', '周口丰收粮油有限公司'],
+      consignee: ['赵海涛', '13953100004'],
     },
     signedDaysAgo: 2,
     ratings: [
@@ -67,9 +88,21 @@ const FINISHED: readonly Finished[] = [
   },
   {
     waybill: {
-      orderNo: 'YD202412170023', source: TaskSource.NOCAR, from: 'xinxiang', to: 'xian', goods: '瓷砖', pieces: 760, weight: 27.4, volume: 0,
-      payments: [[PaymentWay.NOW, 1800, 1800, '已支付'], [PaymentWay.BACK, 3300, 3432, '未支付']], shipper: ['孙丽华', '13837300005', '新乡华美陶瓷有限公司'],
-      consignee: ['周建军', '13991200006'], branch: 1058,
+      orderNo: 'YD202412170023',
+      source: TaskSource.NOCAR,
+      from: 'xinxiang',
+      to: 'xian',
+      goods: '瓷砖',
+      pieces: 760,
+      weight: 27.4,
+      volume: 0,
+      payments: [
+        [PaymentWay.NOW, 1800, 1800, '已支付'],
+        [PaymentWay.BACK, 3300, 3432, '未支付'],
+      ],
+      shipper: ['孙丽华', '13837300005', '新乡华美陶瓷有限公司'],
+      consignee: ['周建军', '13991200006'],
+      branch: 1058,
     },
     signedDaysAgo: 5,
     complaint: {
@@ -83,8 +116,19 @@ const FINISHED: readonly Finished[] = [
   },
   {
     waybill: {
-      orderNo: 'YD202412130024', source: TaskSource.TOGETHER, from: 'jiaozuo', to: 'hefei', goods: '水泥', pieces: 640, weight: 32, volume: 24.6,
-      payments: [[PaymentWay.NOW, 1000, 1000, '已支付'], [PaymentWay.ARRIVAL, 2100, 2100, '已支付']], shipper: ['黄卫国', '13939100007', '焦作坚固水泥有限公司'],
+      orderNo: 'YD202412130024',
+      source: TaskSource.TOGETHER,
+      from: 'jiaozuo',
+      to: 'hefei',
+      goods: '水泥',
+      pieces: 640,
+      weight: 32,
+      volume: 24.6,
+      payments: [
+        [PaymentWay.NOW, 1000, 1000, '已支付'],
+        [PaymentWay.ARRIVAL, 2100, 2100, '已支付'],
+      ],
+      shipper: ['黄卫国', '13939100007', '焦作坚固水泥有限公司'],
       consignee: ['吴春生', '13956100008'],
     },
     signedDaysAgo: 9,
@@ -102,9 +146,21 @@ const FINISHED: readonly Finished[] = [
   },
   {
     waybill: {
-      orderNo: 'YD202412080025', source: TaskSource.NOCAR, from: 'luoyang', to: 'nanjing', goods: '铝锭', pieces: 42, weight: 26.9, volume: 10,
-      payments: [[PaymentWay.NOW, 500, 500, '已支付'], [PaymentWay.BACK, 5900, 6136, '已支付']], shipper: ['郑宏伟', '13837900009', '洛阳中铝物资有限公司'],
-      consignee: ['钱永康', '13851600010'], branch: 1055,
+      orderNo: 'YD202412080025',
+      source: TaskSource.NOCAR,
+      from: 'luoyang',
+      to: 'nanjing',
+      goods: '铝锭',
+      pieces: 42,
+      weight: 26.9,
+      volume: 10,
+      payments: [
+        [PaymentWay.NOW, 500, 500, '已支付'],
+        [PaymentWay.BACK, 5900, 6136, '已支付'],
+      ],
+      shipper: ['郑宏伟', '13837900009', '洛阳中铝物资有限公司'],
+      consignee: ['钱永康', '13851600010'],
+      branch: 1055,
     },
     signedDaysAgo: 14,
     ratings: [{ by: RaterKind.DRIVER, score: 1, content: '货主态度差', after: 1 }],
@@ -122,8 +178,17 @@ const FINISHED: readonly Finished[] = [
   },
   {
     waybill: {
-      orderNo: 'YD202412020026', source: TaskSource.TOGETHER, from: 'kaifeng', to: 'shijiazhuang', goods: '冷轧钢卷', pieces: 20, weight: 30.5, volume: 15,
-      payments: [[PaymentWay.ARRIVAL, 4600, 4600, '已支付']], shipper: ['冯建设', '13837800011', '开封金明钢材有限公司'], consignee: ['蒋立新', '13931100012'],
+      orderNo: 'YD202412020026',
+      source: TaskSource.TOGETHER,
+      from: 'kaifeng',
+      to: 'shijiazhuang',
+      goods: '冷轧钢卷',
+      pieces: 20,
+      weight: 30.5,
+      volume: 15,
+      payments: [[PaymentWay.ARRIVAL, 4600, 4600, '已支付']],
+      shipper: ['冯建设', '13837800011', '开封金明钢材有限公司'],
+      consignee: ['蒋立新', '13931100012'],
     },
     signedDaysAgo: 20,
     ratings: [
@@ -144,8 +209,20 @@ const FINISHED: readonly Finished[] = [
   },
   {
     waybill: {
-      orderNo: 'YD202411260027', source: TaskSource.NOCAR, from: 'zhengzhou', to: 'shijiazhuang', goods: '螺纹钢', pieces: 110, weight: 30, volume: 26,
-      payments: [[PaymentWay.NOW, 1500, 1500, '已支付'], [PaymentWay.BACK, 2600, 2704, '已支付']], shipper: ZHENGZHOU_STEEL, consignee: ['蒋立新', '13931100012'],
+      orderNo: 'YD202411260027',
+      source: TaskSource.NOCAR,
+      from: 'zhengzhou',
+      to: 'shijiazhuang',
+      goods: '螺纹钢',
+      pieces: 110,
+      weight: 30,
+      volume: 26,
+      payments: [
+        [PaymentWay.NOW, 1500, 1500, '已支付'],
+        [PaymentWay.BACK, 2600, 2704, '已支付'],
+      ],
+      shipper: ZHENGZHOU_STEEL,
+      consignee: ['蒋立新', '13931100012'],
       branch: 1058,
     },
     signedDaysAgo: 26,
@@ -159,8 +236,19 @@ const FINISHED: readonly Finished[] = [
   },
   {
     waybill: {
-      orderNo: 'YD202411080028', source: TaskSource.TOGETHER, from: 'xinxiang', to: 'jinan', goods: '化肥', pieces: 600, weight: 30, volume: 40,
-      payments: [[PaymentWay.NOW, 800, 800, '已支付'], [PaymentWay.ARRIVAL, 2400, 2400, '已支付']], shipper: ['孙丽华', '13837300005', '新乡华美陶瓷有限公司'],
+      orderNo: 'YD202411080028',
+      source: TaskSource.TOGETHER,
+      from: 'xinxiang',
+      to: 'jinan',
+      goods: '化肥',
+      pieces: 600,
+      weight: 30,
+      volume: 40,
+      payments: [
+        [PaymentWay.NOW, 800, 800, '已支付'],
+        [PaymentWay.ARRIVAL, 2400, 2400, '已支付'],
+      ],
+      shipper: ['孙丽华', '13837300005', '新乡华美陶瓷有限公司'],
       consignee: ['赵海涛', '13953100004'],
     },
     signedDaysAgo: 45,
@@ -171,9 +259,21 @@ const FINISHED: readonly Finished[] = [
   },
   {
     waybill: {
-      orderNo: 'YD202410150029', source: TaskSource.NOCAR, from: 'luoyang', to: 'xian', goods: '铝型材', pieces: 300, weight: 22, volume: 30,
-      payments: [[PaymentWay.NOW, 1000, 1000, '已支付'], [PaymentWay.BACK, 2200, 2288, '已支付']], shipper: ['郑宏伟', '13837900009', '洛阳中铝物资有限公司'],
-      consignee: ['周建军', '13991200006'], branch: 1055,
+      orderNo: 'YD202410150029',
+      source: TaskSource.NOCAR,
+      from: 'luoyang',
+      to: 'xian',
+      goods: '铝型材',
+      pieces: 300,
+      weight: 22,
+      volume: 30,
+      payments: [
+        [PaymentWay.NOW, 1000, 1000, '已支付'],
+        [PaymentWay.BACK, 2200, 2288, '已支付'],
+      ],
+      shipper: ['郑宏伟', '13837900009', '洛阳中铝物资有限公司'],
+      consignee: ['周建军', '13991200006'],
+      branch: 1055,
     },
     signedDaysAgo: 70,
   },
@@ -189,14 +289,20 @@ export function seedFeedback(db: Db, driverId: number, now: number): void {
 
   for (const { waybill, signedDaysAgo, ratings = [], complaint } of FINISHED) {
     const signedHoursAgo = signedDaysAgo * 24;
-    const row = addDemo(db, { ...waybill, state: 'signed', hoursAgo: signedHoursAgo + 30, departedHoursAgo: signedHoursAgo + 20, signedHoursAgo }, carrier, now);
+    const row = addDemo(
+      db,
+      { ...waybill, state: 'signed', hoursAgo: signedHoursAgo + 30, departedHoursAgo: signedHoursAgo + 20, signedHoursAgo },
+      carrier,
+      now,
+    );
     const signedAt = now - signedHoursAgo * HOUR;
     for (const rating of ratings) addRating.run(row.id, driverId, rating.by, rating.score, rating.content, signedAt + rating.after * HOUR);
     if (!complaint) continue;
     const filedAt = signedAt + complaint.after * HOUR;
     const photos = complaint.photos ?? '';
     const id = Number(
-      addComplaint.run(row.id, driverId, complaint.state, complaint.title, complaint.content, photos, driver.realname, driver.mobile_phone, filedAt).lastInsertRowid,
+      addComplaint.run(row.id, driverId, complaint.state, complaint.title, complaint.content, photos, driver.realname, driver.mobile_phone, filedAt)
+        .lastInsertRowid,
     );
     addEntry.run(id, HistoryType.FILED, complaint.content, photos, filedAt);
     for (const step of complaint.steps) addEntry.run(id, step.type, step.content, step.photos ?? '', filedAt + step.after * HOUR);

@@ -65,29 +65,96 @@ export interface DemoWaybill {
 
 const DEMO: readonly DemoWaybill[] = [
   {
-    orderNo: 'YD202412180001', source: TaskSource.NOCAR, state: 'waiting', from: 'zhengzhou', to: 'wuhan', goods: '螺纹钢', pieces: 120,
-    weight: 32.5, volume: 28, payments: [[PaymentWay.NOW, 1500, 1500, '未支付'], [PaymentWay.BACK, 3375, 3510, '未支付']],
-    shipper: ['王志强', '13937100001', '郑州中原钢铁贸易有限公司'], consignee: ['刘德明', '13871200002'], branch: 1055, hoursAgo: 5,
+    orderNo: 'YD202412180001',
+    source: TaskSource.NOCAR,
+    state: 'waiting',
+    from: 'zhengzhou',
+    to: 'wuhan',
+    goods: '螺纹钢',
+    pieces: 120,
+    weight: 32.5,
+    volume: 28,
+    payments: [
+      [PaymentWay.NOW, 1500, 1500, '未支付'],
+      [PaymentWay.BACK, 3375, 3510, '未支付'],
+    ],
+    shipper: ['王志强', '13937100001', '郑州中原钢铁贸易有限公司'],
+    consignee: ['刘德明', '13871200002'],
+    branch: 1055,
+    hoursAgo: 5,
   },
   {
-    orderNo: 'YD202412180002', source: TaskSource.TOGETHER, state: 'waiting', from: 'zhoukou', to: 'jinan', goods: '玉米', pieces: 600,
-    weight: 30, volume: 45, payments: [[PaymentWay.ARRIVAL, 3600, 3600, '未支付']],
-    shipper: ['陈国平', '13939400003', '周口丰收粮油有限公司'], consignee: ['赵海涛', '13953100004'], hoursAgo: 9,
+    orderNo: 'YD202412180002',
+    source: TaskSource.TOGETHER,
+    state: 'waiting',
+    from: 'zhoukou',
+    to: 'jinan',
+    goods: '玉米',
+    pieces: 600,
+    weight: 30,
+    volume: 45,
+    payments: [[PaymentWay.ARRIVAL, 3600, 3600, '未支付']],
+    shipper: ['陈国平', '13939400003', '周口丰收粮油有限公司'],
+    consignee: ['赵海涛', '13953100004'],
+    hoursAgo: 9,
   },
   {
-    orderNo: 'YD202412190003', source: TaskSource.NOCAR, state: 'waiting', from: 'xinxiang', to: 'xian', goods: '瓷砖', pieces: 800,
-    weight: 28.2, volume: 0, payments: [[PaymentWay.NOW, 2000, 2000, '未支付'], [PaymentWay.BACK, 3120, 3245, '未支付']],
-    shipper: ['孙丽华', '13837300005', '新乡华美陶瓷有限公司'], consignee: ['周建军', '13991200006'], branch: 1058, hoursAgo: 2,
+    orderNo: 'YD202412190003',
+    source: TaskSource.NOCAR,
+    state: 'waiting',
+    from: 'xinxiang',
+    to: 'xian',
+    goods: '瓷砖',
+    pieces: 800,
+    weight: 28.2,
+    volume: 0,
+    payments: [
+      [PaymentWay.NOW, 2000, 2000, '未支付'],
+      [PaymentWay.BACK, 3120, 3245, '未支付'],
+    ],
+    shipper: ['孙丽华', '13837300005', '新乡华美陶瓷有限公司'],
+    consignee: ['周建军', '13991200006'],
+    branch: 1058,
+    hoursAgo: 2,
   },
   {
-    orderNo: 'YD202412150004', source: TaskSource.NOCAR, state: 'accepted', from: 'jiaozuo', to: 'hefei', goods: '水泥', pieces: 660,
-    weight: 33, volume: 25.5, payments: [[PaymentWay.NOW, 1290, 1290, '已支付'], [PaymentWay.BACK, 3000, 3120, '未支付']],
-    shipper: ['黄卫国', '13939100007', '焦作坚固水泥有限公司'], consignee: ['吴春生', '13956100008'], branch: 1055, contractFlag: 1, hoursAgo: 30,
+    orderNo: 'YD202412150004',
+    source: TaskSource.NOCAR,
+    state: 'accepted',
+    from: 'jiaozuo',
+    to: 'hefei',
+    goods: '水泥',
+    pieces: 660,
+    weight: 33,
+    volume: 25.5,
+    payments: [
+      [PaymentWay.NOW, 1290, 1290, '已支付'],
+      [PaymentWay.BACK, 3000, 3120, '未支付'],
+    ],
+    shipper: ['黄卫国', '13939100007', '焦作坚固水泥有限公司'],
+    consignee: ['吴春生', '13956100008'],
+    branch: 1055,
+    contractFlag: 1,
+    hoursAgo: 30,
   },
   {
-    orderNo: 'YD202412160005', source: TaskSource.TOGETHER, state: 'departed', from: 'luoyang', to: 'nanjing', goods: '铝锭', pieces: 40,
-    weight: 25.8, volume: 9.6, payments: [[PaymentWay.NOW, 300, 300, '已支付'], [PaymentWay.ARRIVAL, 6150, 6150, '未支付']],
-    shipper: ['郑宏伟', '13837900009', '洛阳中铝物资有限公司'], consignee: ['钱永康', '13851600010'], hoursAgo: 26, departedHoursAgo: 20,
+    orderNo: 'YD202412160005',
+    source: TaskSource.TOGETHER,
+    state: 'departed',
+    from: 'luoyang',
+    to: 'nanjing',
+    goods: '铝锭',
+    pieces: 40,
+    weight: 25.8,
+    volume: 9.6,
+    payments: [
+      [PaymentWay.NOW, 300, 300, '已支付'],
+      [PaymentWay.ARRIVAL, 6150, 6150, '未支付'],
+    ],
+    shipper: ['郑宏伟', '13837900009', '洛阳中铝物资有限公司'],
+    consignee: ['钱永康', '13851600010'],
+    hoursAgo: 26,
+    departedHoursAgo: 20,
   },
 ];
 
@@ -98,21 +165,56 @@ interface DemoQrOrder extends DemoWaybill {
 /** The QR orders of the demo: their codes are served as pictures to scan. */
 const DEMO_QR: readonly DemoQrOrder[] = [
   {
-    orderNo: 'SM202412200101', source: TaskSource.NOCAR, state: 'open', from: 'kaifeng', to: 'shijiazhuang', goods: '冷轧钢卷', pieces: 24,
-    weight: 60, volume: 30, payments: [], shipper: ['冯建设', '13837800011', '开封金明钢材有限公司'], consignee: ['蒋立新', '13931100012'],
-    branch: 1058, hoursAgo: 3,
+    orderNo: 'SM202412200101',
+    source: TaskSource.NOCAR,
+    state: 'open',
+    from: 'kaifeng',
+    to: 'shijiazhuang',
+    goods: '冷轧钢卷',
+    pieces: 24,
+    weight: 60,
+    volume: 30,
+    payments: [],
+    shipper: ['冯建设', '13837800011', '开封金明钢材有限公司'],
+    consignee: ['蒋立新', '13931100012'],
+    branch: 1058,
+    hoursAgo: 3,
     qr: {
-      payment_charge_show: ScanFieldShow.YES, arrival_payment_show: ScanFieldShow.YES, back_payment_show: ScanFieldShow.YES,
-      scan_weight: 0, scan_payment_charge: 1000, scan_arrival_payment: 0, scan_back_payment: 0, unit_price: 150, preloaded_weight: 15,
+      payment_charge_show: ScanFieldShow.YES,
+      arrival_payment_show: ScanFieldShow.YES,
+      back_payment_show: ScanFieldShow.YES,
+      scan_weight: 0,
+      scan_payment_charge: 1000,
+      scan_arrival_payment: 0,
+      scan_back_payment: 0,
+      unit_price: 150,
+      preloaded_weight: 15,
     },
   },
   {
-    orderNo: 'SM202412200102', source: TaskSource.TOGETHER, state: 'open', from: 'zhengzhou', to: 'kaifeng', goods: '建筑钢管', pieces: 300,
-    weight: 40, volume: 22, payments: [], shipper: ['王志强', '13937100001', '郑州中原钢铁贸易有限公司'], consignee: ['冯建设', '13837800011'],
+    orderNo: 'SM202412200102',
+    source: TaskSource.TOGETHER,
+    state: 'open',
+    from: 'zhengzhou',
+    to: 'kaifeng',
+    goods: '建筑钢管',
+    pieces: 300,
+    weight: 40,
+    volume: 22,
+    payments: [],
+    shipper: ['王志强', '13937100001', '郑州中原钢铁贸易有限公司'],
+    consignee: ['冯建设', '13837800011'],
     hoursAgo: 1,
     qr: {
-      payment_charge_show: ScanFieldShow.NO, arrival_payment_show: ScanFieldShow.YES, back_payment_show: ScanFieldShow.NO,
-      scan_weight: 20, scan_payment_charge: 0, scan_arrival_payment: 0, scan_back_payment: 0, unit_price: 80, preloaded_weight: 0,
+      payment_charge_show: ScanFieldShow.NO,
+      arrival_payment_show: ScanFieldShow.YES,
+      back_payment_show: ScanFieldShow.NO,
+      scan_weight: 20,
+      scan_payment_charge: 0,
+      scan_arrival_payment: 0,
+      scan_back_payment: 0,
+      unit_price: 80,
+      preloaded_weight: 0,
     },
   },
 ];
@@ -189,7 +291,11 @@ function newWaybill(demo: DemoWaybill, carrier: Carrier, now: number): NewWaybil
 
 export function addDemo(db: Db, demo: DemoWaybill, carrier: Carrier, now: number): WaybillRow {
   const row = insertWaybill(db, newWaybill(demo, carrier, now));
-  addPayments(db, row.id, demo.payments.map(([way, money, freight, status]) => ({ way, money, freight, status_name: status })));
+  addPayments(
+    db,
+    row.id,
+    demo.payments.map(([way, money, freight, status]) => ({ way, money, freight, status_name: status })),
+  );
   return row;
 }
 
@@ -241,7 +347,10 @@ export function addStaffWaybill(db: Db, wanted: StaffWaybill, serial: number, no
     pieces: 100,
     weight: 30,
     volume: 20,
-    payments: [[PaymentWay.NOW, 1000, 1000, '未支付'], [PaymentWay.BACK, 3200, 3300, '未支付']],
+    payments: [
+      [PaymentWay.NOW, 1000, 1000, '未支付'],
+      [PaymentWay.BACK, 3200, 3300, '未支付'],
+    ],
     shipper: ['王志强', '13937100001', '郑州中原钢铁贸易有限公司'],
     consignee: ['刘德明', '13871200002'],
     branch: wanted.carrierBranchId,
@@ -253,7 +362,9 @@ export function addStaffWaybill(db: Db, wanted: StaffWaybill, serial: number, no
   const row = addDemo(db, demo, carrier, now - serial);
   db.prepare('UPDATE waybills SET face_force_flag = ? WHERE id = ?').run(wanted.faceForceFlag, row.id);
   if (wanted.state === 'signed') {
-    db.prepare("UPDATE waybills SET arrival_time = depart_time, signed_at = ?, sign_person = consignee_name, receipt_images = '/demo-photos/receipt-demo.jpg' WHERE id = ?").run(now, row.id);
+    db.prepare(
+      "UPDATE waybills SET arrival_time = depart_time, signed_at = ?, sign_person = consignee_name, receipt_images = '/demo-photos/receipt-demo.jpg' WHERE id = ?",
+    ).run(now, row.id);
   }
   if (wanted.qr) addQrSettings(db, row.id, wanted.qr);
   return row;

@@ -64,31 +64,86 @@ function seed(db: Db, now: number, demoPasswordHash: string): void {
 
   // 李卫东 (the second demo person) sent blurred card photos; the audit refused them.
   const [, refused, verifiedNewcomer] = DEMO_IDENTITIES;
-  db.prepare(`INSERT INTO identities
+  db.prepare(
+    `INSERT INTO identities
     (driver_id, realname, sex, id_card_no, address, id_front_photo, id_back_photo, driving_licence_photo, submitted_at)
     VALUES (10002, ?, 1, ?, ?, '/demo-photos/idcard-front-blurry.jpg', '/demo-photos/idcard-back-blurry.jpg',
-      '/demo-photos/driver-licence-demo-id-2.jpg', ?)`).run(refused.name, refused.id_card, refused.address, now - 20 * 24 * HOUR);
+      '/demo-photos/driver-licence-demo-id-2.jpg', ?)`,
+  ).run(refused.name, refused.id_card, refused.address, now - 20 * 24 * HOUR);
 
   // 张建国 drives a tractor (his default) and a box truck; both passed review. The platform wants a
   // new driver-with-truck photo of the box truck. A flatbed waits for review, and a tipper failed it.
-  addTruck(db, 10001, {
-    id: 20001, plate_number: '豫A12345', truck_type: 'Q00', length: '13', total_weight: 25, full_load_weight: 40, curb_weight: 8.8,
-    load_weight: 31.2, auth_status: TruckAuth.APPROVED, is_default: 1, ...demoTruckPhotos(1),
-    driver_truck_photo: '/demo-photos/driver-truck-demo-truck-1.jpg', driver_truck_status: DriverTruckPhoto.ON_FILE,
-  }, now - 300 * 24 * HOUR);
-  addTruck(db, 10001, {
-    id: 20002, plate_number: '豫A67890', truck_type: 'H02', length: '9.6', total_weight: 18, curb_weight: 7.5, load_weight: 10.5,
-    auth_status: TruckAuth.APPROVED, ...demoTruckPhotos(2),
-    driver_truck_photo: '/demo-photos/driver-truck-demo-truck-2.jpg', driver_truck_status: DriverTruckPhoto.AGAIN,
-  }, now - 30 * 24 * HOUR);
-  addTruck(db, 10001, {
-    id: 20003, plate_number: '豫B24680', truck_type: 'H05', length: '6.8', total_weight: 12, curb_weight: 4.5, load_weight: 7.5,
-    auth_status: TruckAuth.REVIEWING, ...demoTruckPhotos(3),
-  }, now - 2 * 24 * HOUR);
-  addTruck(db, 10001, {
-    id: 20004, plate_number: '豫C13579', truck_type: 'H07', length: '8.2', total_weight: 31, curb_weight: 12.6, load_weight: 18.4,
-    auth_status: TruckAuth.FAILED, auth_log: '行驶证照片不清晰，请重新上传行驶证正副页照片', ...demoTruckPhotos(4),
-  }, now - 24 * HOUR);
+  addTruck(
+    db,
+    10001,
+    {
+      id: 20001,
+      plate_number: '豫A12345',
+      truck_type: 'Q00',
+      length: '13',
+      total_weight: 25,
+      full_load_weight: 40,
+      curb_weight: 8.8,
+      load_weight: 31.2,
+      auth_status: TruckAuth.APPROVED,
+      is_default: 1,
+      ...demoTruckPhotos(1),
+      driver_truck_photo: '/demo-photos/driver-truck-demo-truck-1.jpg',
+      driver_truck_status: DriverTruckPhoto.ON_FILE,
+    },
+    now - 300 * 24 * HOUR,
+  );
+  addTruck(
+    db,
+    10001,
+    {
+      id: 20002,
+      plate_number: '豫A67890',
+      truck_type: 'H02',
+      length: '9.6',
+      total_weight: 18,
+      curb_weight: 7.5,
+      load_weight: 10.5,
+      auth_status: TruckAuth.APPROVED,
+      ...demoTruckPhotos(2),
+      driver_truck_photo: '/demo-photos/driver-truck-demo-truck-2.jpg',
+      driver_truck_status: DriverTruckPhoto.AGAIN,
+    },
+    now - 30 * 24 * HOUR,
+  );
+  addTruck(
+    db,
+    10001,
+    {
+      id: 20003,
+      plate_number: '豫B24680',
+      truck_type: 'H05',
+      length: '6.8',
+      total_weight: 12,
+      curb_weight: 4.5,
+      load_weight: 7.5,
+      auth_status: TruckAuth.REVIEWING,
+      ...demoTruckPhotos(3),
+    },
+    now - 2 * 24 * HOUR,
+  );
+  addTruck(
+    db,
+    10001,
+    {
+      id: 20004,
+      plate_number: '豫C13579',
+      truck_type: 'H07',
+      length: '8.2',
+      total_weight: 31,
+      curb_weight: 12.6,
+      load_weight: 18.4,
+      auth_status: TruckAuth.FAILED,
+      auth_log: '行驶证照片不清晰，请重新上传行驶证正副页照片',
+      ...demoTruckPhotos(4),
+    },
+    now - 24 * HOUR,
+  );
   seedWaybills(db, 10001, now);
   // His finished waybills, with ratings either way and a complaint in each state.
   seedFeedback(db, 10001, now);

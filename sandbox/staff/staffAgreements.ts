@@ -27,7 +27,16 @@ export function agreementStaffActions(app: FastifyInstance, ctx: SandboxContext)
 
   app.post('/sandbox/agreements', (request, reply) => {
     const body = asBody(request.body);
-    const { driver_id: driverId, kind, status, receiver_type: receiverType, agent_type: agentType, team_id: teamId, party_name: party, plate_number: plate } = body;
+    const {
+      driver_id: driverId,
+      kind,
+      status,
+      receiver_type: receiverType,
+      agent_type: agentType,
+      team_id: teamId,
+      party_name: party,
+      plate_number: plate,
+    } = body;
     const id = Number(driverId);
     const valid =
       Number.isSafeInteger(id) &&
@@ -38,7 +47,8 @@ export function agreementStaffActions(app: FastifyInstance, ctx: SandboxContext)
       [teamId, party, plate].every(optionalText);
     if (!valid) {
       return reply.status(400).send({
-        error: `driver_id must be an id, kind one of ${NEW_KINDS.join(', ')}, status one of ${CONTRACT_STATUSES.join(', ')}; ` +
+        error:
+          `driver_id must be an id, kind one of ${NEW_KINDS.join(', ')}, status one of ${CONTRACT_STATUSES.join(', ')}; ` +
           'receiver_type 1 to 3, agent_type 1 or 2 for a payment authorisation; team_id, party_name and plate_number texts',
       });
     }

@@ -94,15 +94,20 @@ export function waybillStaffActions(app: FastifyInstance, ctx: SandboxContext): 
     const now = ctx.now();
     const created = db.transaction(() =>
       Array.from({ length: count as number }, () =>
-        addStaffWaybill(db, {
-          driverId,
-          state: state as WaybillState,
-          source: source as TaskSourceValue,
-          carrierBranchId: branch as number,
-          contractFlag: contractFlag as number,
-          faceForceFlag: faceForceFlag as number,
-          qr,
-        }, nextSerial(), now),
+        addStaffWaybill(
+          db,
+          {
+            driverId,
+            state: state as WaybillState,
+            source: source as TaskSourceValue,
+            carrierBranchId: branch as number,
+            contractFlag: contractFlag as number,
+            faceForceFlag: faceForceFlag as number,
+            qr,
+          },
+          nextSerial(),
+          now,
+        ),
       ),
     )();
     const summary = (row: WaybillRow) => ({ id: row.id, order_no: row.order_no, driver_id: row.driver_id, state: row.state, source: row.source });
@@ -111,16 +116,14 @@ export function waybillStaffActions(app: FastifyInstance, ctx: SandboxContext): 
 
   app.get<{ Params: { id: string } }>('/sandbox/waybills/:id', (request, reply) => {
     const key = request.params.id;
-    const row = (/^\d+$/.test(key)
-      ? db.prepare('SELECT * FROM waybills WHERE id = ?').get(Number(key))
-      : db.prepare('SELECT * FROM waybills WHERE order_no = ?').get(key)) as WaybillRow | undefined;
+    const row = (
+      /^\d+$/.test(key) ? db.prepare('SELECT * FROM waybills WHERE id = ?').get(Number(key)) : db.prepare('SELECT * FROM waybills WHERE order_no = ?').get(key)
+    ) as WaybillRow | undefined;
     if (!row) return reply.status(404).send({ error: 'no such waybill' });
     return { ...row, payments: paymentsOf(db, row.id) };
   });
 
-  app.get<{ Params: { shippingNoteNumber: string } }>('/sandbox/monitoring/:shippingNoteNumber', (request) =>
-    recordsOf(db, request.params.shippingNoteNumber),
-  );
+  app.get<{ Params: { shippingNoteNumber: string } }>('/sandbox/monitoring/:shippingNoteNumber', (request) => recordsOf(db, request.params.shippingNoteNumber));
 
   app.get<{ Params: { driverId: string } }>('/sandbox/locations/:driverId', (request) =>
     db.prepare('SELECT lat, lon, reported_at FROM driver_locations WHERE driver_id = ? ORDER BY id').all(Number(request.params.driverId)),

@@ -19,8 +19,8 @@ const track = async (body: Record<string, unknown>) => h.post<TrackPoint[]>(BY_T
 const byPhoto = (name: string, data = demoPhoto(name)) => h.upload<TrackPoint[]>(BY_PHOTO, { field: 'truck_track_photo', name, data }, { driver_id: '' });
 const areasOf = (points: TrackPoint[], status: number) => [...new Set(points.filter((point) => point.status === status).map((point) => point.full_area_name))];
 
-describe('track of one of the driver\'s trucks', () => {
-  it('answers the default truck\'s journey, oldest point first, with its risk areas', async () => {
+describe("track of one of the driver's trucks", () => {
+  it("answers the default truck's journey, oldest point first, with its risk areas", async () => {
     const { code, data } = await track({ truck_id: 20001, driver_id: 10001 });
     expect(code).toBe('0');
     expect(data).toHaveLength(60);
@@ -57,7 +57,7 @@ describe('track of a photographed plate', () => {
   it.each([
     ['truck-plate-demo-plate-1.jpg', '豫A12345', '湖北省武汉市东西湖区'],
     ['truck-plate-demo-plate-2.jpg', '皖A80261', '江苏省南京市江宁区'],
-  ])('reads %s as %s and answers that truck\'s track', async (name, plate, riskArea) => {
+  ])("reads %s as %s and answers that truck's track", async (name, plate, riskArea) => {
     const reply = await byPhoto(name);
     expect(reply).toMatchObject({ code: '0', plate_number: plate });
     expect(reply.data.some((point) => point.full_area_name === riskArea && point.status > 10)).toBe(true);
@@ -72,7 +72,7 @@ describe('track of a photographed plate', () => {
 });
 
 describe('demo tracks', () => {
-  it('run from the journey\'s start to its end, evenly in time', () => {
+  it("run from the journey's start to its end, evenly in time", () => {
     const points = pointsAlong(ZHENGZHOU_WUHAN, 5, 10 * 60 * 60 * 1000);
     expect(points.map((point) => point.full_area_name)).toEqual([
       '河南省郑州市管城回族区',
@@ -87,7 +87,11 @@ describe('demo tracks', () => {
   it('are made as long as staff ask, within bounds', async () => {
     expect((await h.fetch('/sandbox/tracks', 'POST', { plate_number: '豫A12345', count: 2000 })).json()).toEqual({ plate_number: '豫A12345', count: 2000 });
     expect((await track({ truck_id: 20001, driver_id: 10001 })).data).toHaveLength(2000);
-    for (const payload of [{ plate_number: '豫A12345', count: 0 }, { plate_number: '', count: 5 }, { plate_number: '豫A12345', count: 5001 }]) {
+    for (const payload of [
+      { plate_number: '豫A12345', count: 0 },
+      { plate_number: '', count: 5 },
+      { plate_number: '豫A12345', count: 5001 },
+    ]) {
       expect((await h.fetch('/sandbox/tracks', 'POST', payload)).statusCode).toBe(400);
     }
   });

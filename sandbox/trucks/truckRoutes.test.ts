@@ -20,14 +20,22 @@ const trucksOf = async (driverId: number) => (await h.get<Truck[]>(QUERY_TRUCKS,
 const rowOf = async (plate: string) => (await trucksOf(10001)).find((truck) => truck.plateNumber === plate) as Truck;
 
 const NEW_TRUCK = {
-  driver_id: 10001, plate_number: '豫D24680', truck_type: 'H02', length: '9.6',
-  total_weight: '18', full_load_weight: '', curb_weight: '7.5', load_weight: 10.5,
+  driver_id: 10001,
+  plate_number: '豫D24680',
+  truck_type: 'H02',
+  length: '9.6',
+  total_weight: '18',
+  full_load_weight: '',
+  curb_weight: '7.5',
+  load_weight: 10.5,
 };
 
 describe('queryTrucks', () => {
   it("lists the driver's trucks with their list row ids apart from the truck ids, the default marked", async () => {
     const trucks = await trucksOf(10001);
-    expect(trucks.map(({ truckId, plateNumber, isDefault, authStatus, driverTruckStatus }) => ({ truckId, plateNumber, isDefault, authStatus, driverTruckStatus }))).toEqual([
+    expect(
+      trucks.map(({ truckId, plateNumber, isDefault, authStatus, driverTruckStatus }) => ({ truckId, plateNumber, isDefault, authStatus, driverTruckStatus })),
+    ).toEqual([
       { truckId: 20001, plateNumber: '豫A12345', isDefault: 1, authStatus: 2, driverTruckStatus: 2 },
       { truckId: 20002, plateNumber: '豫A67890', isDefault: 0, authStatus: 2, driverTruckStatus: 3 },
       { truckId: 20003, plateNumber: '豫B24680', isDefault: 0, authStatus: 1, driverTruckStatus: 1 },
@@ -53,18 +61,27 @@ describe('one truck', () => {
 
   it('finds a truck by its id only for its own driver', async () => {
     expect((await h.get<Truck>(BY_ID, { driver_id: 10001, truck_id: 20001 })).data).toMatchObject({
-      plateNumber: '豫A12345', driverTruckPhotoUrl: 'http://127.0.0.1:8080/demo-photos/driver-truck-demo-truck-1.jpg',
+      plateNumber: '豫A12345',
+      driverTruckPhotoUrl: 'http://127.0.0.1:8080/demo-photos/driver-truck-demo-truck-1.jpg',
     });
     expect((await h.get(BY_ID, { driver_id: 10002, truck_id: 20001 })).msg).toBe('车辆不存在');
   });
 });
 
 describe('saveTruck', () => {
-  it("adds a new plate under review and answers its truck id; the first truck of a driver is his default", async () => {
+  it('adds a new plate under review and answers its truck id; the first truck of a driver is his default', async () => {
     const saved = await h.post<number>(SAVE_TRUCK, NEW_TRUCK);
     expect(saved.code).toBe('0');
     expect(await rowOf('豫D24680')).toMatchObject({
-      truckId: saved.data, authStatus: 1, isDefault: 0, truckType: 'H02', totalWeight: 18, fullLoadWeight: 0, curbWeight: 7.5, loadWeight: 10.5, driverTruckStatus: 1,
+      truckId: saved.data,
+      authStatus: 1,
+      isDefault: 0,
+      truckType: 'H02',
+      totalWeight: 18,
+      fullLoadWeight: 0,
+      curbWeight: 7.5,
+      loadWeight: 10.5,
+      driverTruckStatus: 1,
     });
     const first = await h.post<number>(SAVE_TRUCK, { ...NEW_TRUCK, driver_id: 10002, plate_number: '豫E11111' });
     expect((await trucksOf(10002))[0]).toMatchObject({ truckId: first.data, isDefault: 1 });
@@ -73,7 +90,12 @@ describe('saveTruck', () => {
   it('updates a known plate of the driver and puts it back under review without its old reason', async () => {
     const saved = await h.post<number>(SAVE_TRUCK, { ...NEW_TRUCK, plate_number: '豫C13579', truck_type: 'H07', length: '8.2' });
     expect(saved.data).toBe(20004);
-    expect(await rowOf('豫C13579')).toMatchObject({ authStatus: 1, authLog: '', totalWeight: 18, drivingLicensePhotoUrl: expect.stringContaining('demo-truck-4') });
+    expect(await rowOf('豫C13579')).toMatchObject({
+      authStatus: 1,
+      authLog: '',
+      totalWeight: 18,
+      drivingLicensePhotoUrl: expect.stringContaining('demo-truck-4'),
+    });
     expect(await trucksOf(10001)).toHaveLength(4);
   });
 
@@ -103,7 +125,7 @@ describe('saveTruck', () => {
     expect((await h.post(SAVE_TRUCK, { ...NEW_TRUCK, ...change })).msg).toBe(msg);
   });
 
-  it.each(['0', '4.2', 13])('takes the length %j of the phone\'s list', async (length) => {
+  it.each(['0', '4.2', 13])("takes the length %j of the phone's list", async (length) => {
     expect((await h.post(SAVE_TRUCK, { ...NEW_TRUCK, length })).code).toBe('0');
     expect((await rowOf('豫D24680')).length).toBe(String(length));
   });
@@ -120,7 +142,11 @@ describe('delete and default', () => {
     expect((await h.post(`${D}/deleteTruck`, { driver_id: 10002, truck_id: row.id })).msg).toBe('车辆不存在');
     expect((await h.post(`${D}/deleteTruck`, { driver_id: 10001, truck_id: row.id })).code).toBe('0');
     const left = await trucksOf(10001);
-    expect(left.map((truck) => [truck.plateNumber, truck.isDefault])).toEqual([['豫A67890', 0], ['豫B24680', 0], ['豫C13579', 0]]);
+    expect(left.map((truck) => [truck.plateNumber, truck.isDefault])).toEqual([
+      ['豫A67890', 0],
+      ['豫B24680', 0],
+      ['豫C13579', 0],
+    ]);
     expect(h.db.prepare('SELECT COUNT(*) AS n FROM truck_contracts WHERE truck_id = 20001').get()).toEqual({ n: 0 });
     expect((await h.post(`${D}/deleteTruck`, { driver_id: 10001, truck_id: row.id })).msg).toBe('车辆不存在');
   });
@@ -165,7 +191,7 @@ describe('truck photos', () => {
 });
 
 describe('truck review desk', () => {
-  it('lists a driver\'s trucks, and approves or fails a truck with its reason', async () => {
+  it("lists a driver's trucks, and approves or fails a truck with its reason", async () => {
     const listed = (await h.fetch('/sandbox/drivers/13800000001/trucks')).json() as Truck[];
     expect(listed.map((truck) => truck.truck_id)).toEqual([20001, 20002, 20003, 20004]);
     await h.fetch('/sandbox/trucks/20003/audit', 'POST', { auth_status: 3, auth_log: '道路运输证已过期' });

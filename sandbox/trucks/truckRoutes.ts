@@ -44,7 +44,9 @@ export function truckRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get(`${D}/queryTruckByPlateNumber`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
-    const plate = String(fields.plate_number ?? '').trim().toUpperCase();
+    const plate = String(fields.plate_number ?? '')
+      .trim()
+      .toUpperCase();
     const truck = plate === '' ? undefined : truckOfDriverByPlate(db, driver.id, plate);
     return ok(truck ? record(request, truck) : '');
   });

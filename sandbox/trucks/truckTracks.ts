@@ -24,8 +24,10 @@ export function recordTrack(db: Db, plate: string, points: readonly TrackPoint[]
 /** The plate's points located since the given time, oldest first. */
 export function trackOf(db: Db, plate: string, since: number): TrackPoint[] {
   return db
-    .prepare(`SELECT lat, lng, full_area_name, address, locate_time, status FROM track_points
-      WHERE plate_number = ? AND locate_time >= ? ORDER BY locate_time, id`)
+    .prepare(
+      `SELECT lat, lng, full_area_name, address, locate_time, status FROM track_points
+      WHERE plate_number = ? AND locate_time >= ? ORDER BY locate_time, id`,
+    )
     .all(plate, since) as TrackPoint[];
 }
 

@@ -113,10 +113,12 @@ export function addTruck(db: Db, driverId: number, truck: NewTruck, now: number)
   };
   const nextLink = (db.prepare('SELECT COALESCE(MAX(link_id), 70000) + 1 AS n FROM trucks').get() as { n: number }).n;
   const result = db
-    .prepare(`INSERT INTO trucks (id, link_id, driver_id, plate_number, truck_type, length, load_weight, full_load_weight, total_weight,
+    .prepare(
+      `INSERT INTO trucks (id, link_id, driver_id, plate_number, truck_type, length, load_weight, full_load_weight, total_weight,
       curb_weight, driving_license_photo, opt_cert_photo, driver_truck_photo, driver_truck_status, auth_status, auth_log, is_default, created_at)
       VALUES (@id, @link, @driver_id, @plate_number, @truck_type, @length, @load_weight, @full_load_weight, @total_weight, @curb_weight,
-      @driving_license_photo, @opt_cert_photo, @driver_truck_photo, @driver_truck_status, @auth_status, @auth_log, @is_default, @created_at)`)
+      @driving_license_photo, @opt_cert_photo, @driver_truck_photo, @driver_truck_status, @auth_status, @auth_log, @is_default, @created_at)`,
+    )
     .run({ ...row, link: nextLink });
   return db.prepare('SELECT * FROM trucks WHERE id = ?').get(result.lastInsertRowid) as TruckRow;
 }
@@ -155,9 +157,10 @@ export function saveTruck(db: Db, driverId: number, plate: string, details: Truc
     const first = trucksOf(db, driverId).length === 0;
     return addTruck(db, driverId, { plate_number: plate, ...details, is_default: first ? 1 : 0 }, now);
   }
-  db.prepare(`UPDATE trucks SET truck_type = @truck_type, length = @length, load_weight = @load_weight, full_load_weight = @full_load_weight,
-    total_weight = @total_weight, curb_weight = @curb_weight, auth_status = @auth_status, auth_log = '' WHERE id = @id`)
-    .run({ ...details, auth_status: TruckAuth.REVIEWING, id: known.id });
+  db.prepare(
+    `UPDATE trucks SET truck_type = @truck_type, length = @length, load_weight = @load_weight, full_load_weight = @full_load_weight,
+    total_weight = @total_weight, curb_weight = @curb_weight, auth_status = @auth_status, auth_log = '' WHERE id = @id`,
+  ).run({ ...details, auth_status: TruckAuth.REVIEWING, id: known.id });
   return db.prepare('SELECT * FROM trucks WHERE id = ?').get(known.id) as TruckRow;
 }
 

@@ -52,10 +52,12 @@ export interface QrOrderRecord {
 const LIVE_LOADS = "state NOT IN ('refused', 'cancelled')";
 
 export function addQrSettings(db: Db, waybillId: number, settings: QrSettings): void {
-  db.prepare(`INSERT INTO qr_orders (waybill_id, payment_charge_show, arrival_payment_show, back_payment_show, scan_weight,
+  db.prepare(
+    `INSERT INTO qr_orders (waybill_id, payment_charge_show, arrival_payment_show, back_payment_show, scan_weight,
     scan_payment_charge, scan_arrival_payment, scan_back_payment, unit_price, preloaded_weight)
     VALUES (@waybill_id, @payment_charge_show, @arrival_payment_show, @back_payment_show, @scan_weight, @scan_payment_charge,
-    @scan_arrival_payment, @scan_back_payment, @unit_price, @preloaded_weight)`).run({ waybill_id: waybillId, ...settings });
+    @scan_arrival_payment, @scan_back_payment, @unit_price, @preloaded_weight)`,
+  ).run({ waybill_id: waybillId, ...settings });
 }
 
 export interface QrOrder {
@@ -141,9 +143,7 @@ export function takeLoad(db: Db, qr: QrOrder, driverId: number, truck: TruckRow,
   checkAmounts(settings, load);
   const remaining = round(order.total_weight - loadedWeight(db, qr), 3);
   if (load.weight > remaining) throw new Refusal(`本次走货量超过运单剩余可装重量${remaining}吨`);
-  const onTruck = db
-    .prepare(`SELECT 1 FROM waybills WHERE parent_id = ? AND truck_id = ? AND state IN ('accepted', 'departed')`)
-    .get(order.id, truck.id);
+  const onTruck = db.prepare(`SELECT 1 FROM waybills WHERE parent_id = ? AND truck_id = ? AND state IN ('accepted', 'departed')`).get(order.id, truck.id);
   if (onTruck) throw new Refusal(`车辆${truck.plate_number}已接此运单`);
   const loads = (db.prepare('SELECT COUNT(*) AS n FROM waybills WHERE parent_id = ?').get(order.id) as { n: number }).n;
   const share = load.weight / order.total_weight;

@@ -36,7 +36,13 @@ const timeText = (offsetMs = 0) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
 const uploadReceipt = async (driverId = DRIVER) =>
-  (await h.upload<string>(`${D}/updateSignPhoto`, { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('idcard-front-demo-id-1.jpg') }, { driver_id: String(driverId) })).data;
+  (
+    await h.upload<string>(
+      `${D}/updateSignPhoto`,
+      { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('idcard-front-demo-id-1.jpg') },
+      { driver_id: String(driverId) },
+    )
+  ).data;
 
 describe('the seeded road', () => {
   it('offers three waiting and two accepted waybills of both sources, and counts them', async () => {
@@ -47,8 +53,16 @@ describe('the seeded road', () => {
     expect(newest).toMatchObject({ orderNo: 'YD202412190003', totalVolume: 0, charge: 5120, taskStatus: 0, carrierBranchId: 1058 });
     const list = await accepted();
     expect(byOrder(list, 'YD202412150004')).toMatchObject({
-      taskSource: NOCAR, taskStatus: 1, contractFlag: 1, contractStatus: 0, isCancel: 1, plateNumber: '豫A12345', driverName: '张建国',
-      carrierBranchId: 1055, startAreaCode: '410802', startAreaName: '河南省 焦作市 解放区',
+      taskSource: NOCAR,
+      taskStatus: 1,
+      contractFlag: 1,
+      contractStatus: 0,
+      isCancel: 1,
+      plateNumber: '豫A12345',
+      driverName: '张建国',
+      carrierBranchId: 1055,
+      startAreaCode: '410802',
+      startAreaName: '河南省 焦作市 解放区',
     });
     expect(byOrder(list, 'YD202412160005')).toMatchObject({ taskSource: TOGETHER, taskStatus: 2, contractFlag: 0 });
   });
@@ -75,7 +89,7 @@ describe('the seeded road', () => {
 });
 
 describe('accepting and refusing', () => {
-  it('accepts once with one of the driver\'s approved trucks', async () => {
+  it("accepts once with one of the driver's approved trucks", async () => {
     const task = byOrder(await waiting(), 'YD202412180002');
     expect((await h.post(`${D}/saveAcceptTask`, { ...ids(task), truck_id: 99999 })).msg).toBe('请选择您自己的车辆');
     addTruck(h.db, DRIVER, { id: 20009, plate_number: '豫A11111', auth_status: TruckAuth.REVIEWING }, h.now());
@@ -138,16 +152,24 @@ describe('agreement, departure and cancellation', () => {
     const second = h.now();
     h.advance(PAST_THE_SECOND_MS);
     const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'accepted' })).body;
-    const reply = await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: pickerText(second + offset), is_sdk2: 1 });
+    const reply = await h.post(`${D}/confirmGoods`, {
+      driver_id: DRIVER,
+      waybill_id: created.id,
+      source: NOCAR,
+      get_goods_time: pickerText(second + offset),
+      is_sdk2: 1,
+    });
     expect(reply.msg).toBe(taken ? 'success' : '发车时间不能超出当前时间前后30天');
   });
 
   it.each(NO_MOMENT)('refuses departure at %j, which names no moment', async (text) => {
     const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'accepted' })).body;
-    expect((await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: text, is_sdk2: 1 })).msg).toBe('发车时间格式错误');
+    expect((await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: text, is_sdk2: 1 })).msg).toBe(
+      '发车时间格式错误',
+    );
   });
 
-  it('refuses departing another driver\'s waybill', async () => {
+  it("refuses departing another driver's waybill", async () => {
     const task = byOrder(await accepted(), 'YD202412150004');
     expect((await h.post(`${D}/confirmGoods`, { ...ids(task), driver_id: OTHER, get_goods_time: timeText(), is_sdk2: 1 })).msg).toBe('运单不存在');
   });
@@ -172,7 +194,9 @@ describe('receipts', () => {
     expect((await sign(task, '')).msg).toBe('请上传回单照片');
     expect((await sign(task, '/uploads/forged.jpg')).msg).toBe('回单照片无效，请重新上传');
     expect((await sign(task, [photo, photo, photo, photo].join(','))).msg).toBe('回单照片最多3张');
-    expect((await h.post(`${D}/saveGoodsSign`, { ...ids(task), sign_person: '钱'.repeat(51), sign_time: timeText(), receiptImages: photo })).msg).toBe('签收人不能超过50字');
+    expect((await h.post(`${D}/saveGoodsSign`, { ...ids(task), sign_person: '钱'.repeat(51), sign_time: timeText(), receiptImages: photo })).msg).toBe(
+      '签收人不能超过50字',
+    );
     expect((await sign(task, photo)).code).toBe('0');
     expect((await sign(task, photo)).msg).toBe('该运单已签收');
     const history = (await h.get<TaskRecord[]>(`${D}/queryHistoryTasks`, { driver_id: DRIVER, day: '-1', page: 1, page_size: 8 })).data;
@@ -196,7 +220,7 @@ describe('receipts name pictures of the driver', () => {
     expect(reply.msg).toBe('回单照片无效，请重新上传');
   });
 
-  it('changes the receipts of a signed waybill, keeping those it had, but takes no other driver\'s', async () => {
+  it("changes the receipts of a signed waybill, keeping those it had, but takes no other driver's", async () => {
     const history = (await h.get<TaskRecord[]>(`${D}/queryHistoryTasks`, { driver_id: DRIVER, day: '', page: 1, page_size: 8 })).data;
     const signed = byOrder(history, 'YD202412220021');
     const change = (receiptImages: string) => h.post(`${D}/updateReceiptImages`, { ...ids(signed), receipt_images: receiptImages });
@@ -208,14 +232,30 @@ describe('receipts name pictures of the driver', () => {
 
 describe('QR orders', () => {
   const load = (fields: Record<string, unknown>) =>
-    h.post(`${D}/saveWaybill`, { driver_id: DRIVER, truck_id: 20001, order_no: 'SM202412200101', payment_charge: '0', back_payment: '0', arrival_payment: '0', weight: '10', ...fields });
+    h.post(`${D}/saveWaybill`, {
+      driver_id: DRIVER,
+      truck_id: 20001,
+      order_no: 'SM202412200101',
+      payment_charge: '0',
+      back_payment: '0',
+      arrival_payment: '0',
+      weight: '10',
+      ...fields,
+    });
   const order = async (orderNo = 'SM202412200101', source = NOCAR) =>
     h.get<Record<string, unknown>>(`${D}/queryOrderByQRCode`, { driver_id: DRIVER, order_no: orderNo, source });
 
   it('answers the order with its amount fields and presets, for its own source only', async () => {
     expect((await order()).data).toMatchObject({
-      orderNo: 'SM202412200101', totalWeight: 60, actualWeight: 15, appScanPaymentChargeShow: 1, appScanArrivalPaymentShow: 1,
-      appScanBackPaymentShow: 1, appScanWeight: 0, appScanPaymentCharge: 1000, shipperName: '冯建设',
+      orderNo: 'SM202412200101',
+      totalWeight: 60,
+      actualWeight: 15,
+      appScanPaymentChargeShow: 1,
+      appScanArrivalPaymentShow: 1,
+      appScanBackPaymentShow: 1,
+      appScanWeight: 0,
+      appScanPaymentCharge: 1000,
+      shipperName: '冯建设',
     });
     expect((await order('SM202412200102', TOGETHER)).data).toMatchObject({ appScanPaymentChargeShow: 2, appScanArrivalPaymentShow: 1, appScanWeight: 20 });
     expect((await order('SM202412200101', TOGETHER)).msg).toBe('未找到该运单，请确认二维码是否正确');
@@ -227,7 +267,10 @@ describe('QR orders', () => {
     const task = byOrder(await accepted(), 'SM202412200101-1');
     expect(task).toMatchObject({ taskStatus: 1, totalWeight: 12.5, charge: 3000.5, plateNumber: '豫A12345', carrierBranchId: 1058 });
     const detail = (await h.get<TaskDetailRecord>(`${D}/queryTaskDetail`, ids(task))).data;
-    expect(detail.waybillPayments.map((line) => [line.paymentWayName, line.money])).toEqual([['现付', 1000], ['回付', 2000.5]]);
+    expect(detail.waybillPayments.map((line) => [line.paymentWayName, line.money])).toEqual([
+      ['现付', 1000],
+      ['回付', 2000.5],
+    ]);
     expect((await load({})).msg).toBe('车辆豫A12345已接此运单');
     expect((await load({ truck_id: 20002, weight: '32.6' })).msg).toBe('本次走货量超过运单剩余可装重量32.5吨');
     expect((await load({ truck_id: 20002, weight: '32.5' })).code).toBe('0');
@@ -279,16 +322,12 @@ describe('positions', () => {
     expect((await staff(`/sandbox/locations/${DRIVER}`)).body).toEqual([{ lat: 34.746611, lon: 113.625368, reported_at: h.now() }]);
   });
 
-  it.each([
-    { lat: 91, lon: 113 },
-    { lat: 'north', lon: 113 },
-    { lat: 34 },
-    { lat: '0x10', lon: 113 },
-    { lat: 34, lon: '1e2' },
-    { lat: ' 34', lon: 113 },
-  ])('refuses %j', async (fields) => {
-    expect((await h.post(`${E}/createLocation`, { driver_id: DRIVER, ...fields })).code).toBe('400');
-  });
+  it.each([{ lat: 91, lon: 113 }, { lat: 'north', lon: 113 }, { lat: 34 }, { lat: '0x10', lon: 113 }, { lat: 34, lon: '1e2' }, { lat: ' 34', lon: 113 }])(
+    'refuses %j',
+    async (fields) => {
+      expect((await h.post(`${E}/createLocation`, { driver_id: DRIVER, ...fields })).code).toBe('400');
+    },
+  );
 });
 
 describe('staff', () => {

@@ -92,8 +92,10 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const { page, pageSize } = requirePage(fields);
     const since = day === '' ? 0 : ctx.now() + Number(day) * DAY_MS;
     const rows = db
-      .prepare(`SELECT ${TASK_COLUMN_LIST} FROM waybills WHERE driver_id = ? AND state = 'signed' AND signed_at >= ?
-        ORDER BY signed_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT ${TASK_COLUMN_LIST} FROM waybills WHERE driver_id = ? AND state = 'signed' AND signed_at >= ?
+        ORDER BY signed_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(driver.id, since, pageSize, (page - 1) * pageSize) as TaskRow[];
     return ok(rows.map((row) => taskRecord(row, driver.realname)));
   });
@@ -146,11 +148,16 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const signPerson = requireText(fields, 'sign_person').trim();
     if (signPerson === '') throw new Refusal('缺少签收人');
     if (signPerson.length > MAX_SIGN_PERSON) throw new Refusal(`签收人不能超过${MAX_SIGN_PERSON}字`);
-    signWaybill(db, row, {
-      signPerson,
-      signTime: requireNearTime(requireText(fields, 'sign_time'), ctx.now(), '签收时间'),
-      receiptImages: requireReceiptPhotos(requireText(fields, 'receiptImages'), (reference) => isUploadOf(ctx, reference, driver.id)),
-    }, ctx.now());
+    signWaybill(
+      db,
+      row,
+      {
+        signPerson,
+        signTime: requireNearTime(requireText(fields, 'sign_time'), ctx.now(), '签收时间'),
+        receiptImages: requireReceiptPhotos(requireText(fields, 'receiptImages'), (reference) => isUploadOf(ctx, reference, driver.id)),
+      },
+      ctx.now(),
+    );
     return ok(null);
   });
 

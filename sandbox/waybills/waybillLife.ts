@@ -98,7 +98,10 @@ export function cancelWaybill(db: Db, row: WaybillRow): void {
 
 /** One to three pictures joined by ",", each one that `mayName` lets the receipt name. */
 export function requireReceiptPhotos(joined: string, mayName: (reference: string) => boolean): string {
-  const references = joined.split(',').map((reference) => reference.trim()).filter((reference) => reference !== '');
+  const references = joined
+    .split(',')
+    .map((reference) => reference.trim())
+    .filter((reference) => reference !== '');
   if (references.length === 0) throw new Refusal('请上传回单照片');
   if (references.length > MAX_RECEIPT_PHOTOS) throw new Refusal(`回单照片最多${MAX_RECEIPT_PHOTOS}张`);
   if (!references.every(mayName)) throw new Refusal('回单照片无效，请重新上传');

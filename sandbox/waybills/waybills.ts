@@ -151,9 +151,30 @@ export function addPayments(db: Db, waybillId: number, lines: readonly PaymentRo
 
 /** What a task record is made of: a list reads only these, not the whole row. */
 const TASK_COLUMNS = [
-  'id', 'source', 'order_no', 'state', 'start_area_name', 'start_area_code', 'start_lng', 'start_lat', 'end_area_name', 'end_area_code',
-  'end_lng', 'end_lat', 'goods_name', 'total_weight', 'total_volume', 'charge', 'created_at', 'arrival_time', 'cancel_allowed',
-  'contract_flag', 'contract_status', 'shipper_company', 'plate_number', 'carrier_branch_id',
+  'id',
+  'source',
+  'order_no',
+  'state',
+  'start_area_name',
+  'start_area_code',
+  'start_lng',
+  'start_lat',
+  'end_area_name',
+  'end_area_code',
+  'end_lng',
+  'end_lat',
+  'goods_name',
+  'total_weight',
+  'total_volume',
+  'charge',
+  'created_at',
+  'arrival_time',
+  'cancel_allowed',
+  'contract_flag',
+  'contract_status',
+  'shipper_company',
+  'plate_number',
+  'carrier_branch_id',
 ] as const satisfies readonly (keyof WaybillRow)[];
 export const TASK_COLUMN_LIST = TASK_COLUMNS.join(', ');
 export type TaskRow = Pick<WaybillRow, (typeof TASK_COLUMNS)[number]>;
@@ -230,11 +251,45 @@ export type NewWaybill = Omit<WaybillRow, 'id' | 'receipt_images' | 'sign_person
   Partial<Pick<WaybillRow, 'receipt_images' | 'sign_person' | 'accepted_at' | 'depart_time' | 'arrival_time' | 'signed_at'>>;
 
 const COLUMNS = [
-  'order_no', 'source', 'driver_id', 'parent_id', 'state', 'truck_id', 'plate_number', 'carrier_branch_id', 'contract_flag',
-  'contract_status', 'face_force_flag', 'cancel_allowed', 'shipper_name', 'shipper_phone', 'shipper_company', 'shipper_address',
-  'start_area_name', 'start_area_code', 'start_lng', 'start_lat', 'consignee_name', 'consignee_phone', 'consignee_address',
-  'end_area_name', 'end_area_code', 'end_lng', 'end_lat', 'goods_name', 'total_number', 'total_weight', 'total_volume', 'charge',
-  'created_at', 'accepted_at', 'depart_time', 'arrival_time', 'signed_at', 'sign_person', 'receipt_images',
+  'order_no',
+  'source',
+  'driver_id',
+  'parent_id',
+  'state',
+  'truck_id',
+  'plate_number',
+  'carrier_branch_id',
+  'contract_flag',
+  'contract_status',
+  'face_force_flag',
+  'cancel_allowed',
+  'shipper_name',
+  'shipper_phone',
+  'shipper_company',
+  'shipper_address',
+  'start_area_name',
+  'start_area_code',
+  'start_lng',
+  'start_lat',
+  'consignee_name',
+  'consignee_phone',
+  'consignee_address',
+  'end_area_name',
+  'end_area_code',
+  'end_lng',
+  'end_lat',
+  'goods_name',
+  'total_number',
+  'total_weight',
+  'total_volume',
+  'charge',
+  'created_at',
+  'accepted_at',
+  'depart_time',
+  'arrival_time',
+  'signed_at',
+  'sign_person',
+  'receipt_images',
 ] as const;
 
 export function insertWaybill(db: Db, waybill: NewWaybill): WaybillRow {
@@ -247,17 +302,17 @@ export function insertWaybill(db: Db, waybill: NewWaybill): WaybillRow {
     receipt_images: '',
     ...waybill,
   };
-  const result = db
-    .prepare(`INSERT INTO waybills (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((column) => `@${column}`).join(', ')})`)
-    .run(values);
+  const result = db.prepare(`INSERT INTO waybills (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((column) => `@${column}`).join(', ')})`).run(values);
   return waybillById(db, Number(result.lastInsertRowid)) as WaybillRow;
 }
 
 /** The driver's waybills in one of the given states, newest first, one page. */
 export function waybillsOf(db: Db, driverId: number, states: readonly WaybillState[], page: number, pageSize: number): TaskRow[] {
   return db
-    .prepare(`SELECT ${TASK_COLUMN_LIST} FROM waybills WHERE driver_id = ? AND state IN (${states.map(() => '?').join(', ')})
-      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${TASK_COLUMN_LIST} FROM waybills WHERE driver_id = ? AND state IN (${states.map(() => '?').join(', ')})
+      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
     .all(driverId, ...states, pageSize, (page - 1) * pageSize) as TaskRow[];
 }
 

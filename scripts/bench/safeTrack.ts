@@ -175,17 +175,41 @@ function report(points: number, network: Network, runs: Run[]): void {
   const of = (pick: (run: Run) => number) => runs.map(pick);
   const line = (label: string, values: number[]) => console.log(`  ${label.padEnd(44)} median ${median(values).toFixed(0).padStart(5)} ms (${ms(values)})`);
   console.log(`safe track, ${points} points, ${network.name}, ${CPU_SLOWDOWN}x CPU slow-down, ${runs.length} cold runs:`);
-  line('map and track in, from the navigation', of((run) => run.inFromNavigation));
-  line('map and track in, from the screen opening', of((run) => run.inFromOpening));
-  line('longest task from the screen opening', of((run) => run.longest));
+  line(
+    'map and track in, from the navigation',
+    of((run) => run.inFromNavigation),
+  );
+  line(
+    'map and track in, from the screen opening',
+    of((run) => run.inFromOpening),
+  );
+  line(
+    'longest task from the screen opening',
+    of((run) => run.longest),
+  );
   console.log(`  ${''.padEnd(44)} it was: ${runs.map((run) => `${run.longest.toFixed(0)} ${run.longestKind}`).join('; ')}`);
-  line('longest task from the track reply', of((run) => run.longestAfterTrack));
+  line(
+    'longest task from the track reply',
+    of((run) => run.longestAfterTrack),
+  );
   console.log(`  ${''.padEnd(44)} it was: ${runs.map((run) => `${run.longestAfterTrack.toFixed(0)} ${run.longestAfterTrackKind}`).join('; ')}`);
   console.log(`  ${'tasks over 50 ms from the screen opening'.padEnd(44)} ${runs.map((run) => run.overBudget).join(', ')}`);
-  line("screen's code asked for (from the navigation)", of((run) => run.codeSent));
-  line("screen's code all in", of((run) => run.codeIn));
-  line('track asked for', of((run) => run.trackSent));
-  line('track in', of((run) => run.trackIn));
+  line(
+    "screen's code asked for (from the navigation)",
+    of((run) => run.codeSent),
+  );
+  line(
+    "screen's code all in",
+    of((run) => run.codeIn),
+  );
+  line(
+    'track asked for',
+    of((run) => run.trackSent),
+  );
+  line(
+    'track in',
+    of((run) => run.trackIn),
+  );
 }
 
 export async function benchSafeTrack(browser: Browser, base: string, runs: number): Promise<void> {

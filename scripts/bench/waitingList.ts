@@ -90,6 +90,10 @@ export async function benchWaitingList(browser: Browser, base: string): Promise<
 
   const { rows, appends, longTasks } = figures;
   console.log(`waiting tab with ${rows} rows at 4x CPU slow-down:`);
-  console.log(`  loadMore to new rows painted, ${appends.length} pages: median ${percentile(appends, 0.5).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms, max ${Math.max(...appends).toFixed(0)} ms (target < 100 ms)`);
-  console.log(`  scrolling through all rows: ${longTasks.length} long tasks, longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms (target: none over 50 ms)`);
+  console.log(
+    `  loadMore to new rows painted, ${appends.length} pages: median ${percentile(appends, 0.5).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms, max ${Math.max(...appends).toFixed(0)} ms (target < 100 ms)`,
+  );
+  console.log(
+    `  scrolling through all rows: ${longTasks.length} long tasks, longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms (target: none over 50 ms)`,
+  );
 }

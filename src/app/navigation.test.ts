@@ -32,7 +32,15 @@ describe('Navigator', () => {
     nav.navigateTo(ROUTE.taskDetail, { source: 1, id: 'A&B' });
     attach(nav.current);
     nav.navigateBack();
-    expect(calls).toEqual(['main:load{}', 'main:show', 'main:hide', 'task-detail:load{"source":"1","id":"A&B"}', 'task-detail:show', 'task-detail:unload', 'main:show']);
+    expect(calls).toEqual([
+      'main:load{}',
+      'main:show',
+      'main:hide',
+      'task-detail:load{"source":"1","id":"A&B"}',
+      'task-detail:show',
+      'task-detail:unload',
+      'main:show',
+    ]);
     expect(mirror.events).toEqual([
       { op: 'opened', depth: 1, url: '/pages/task/task-detail?source=1&id=A%26B' },
       { op: 'closedTo', depth: 0 },

@@ -13,7 +13,11 @@ describe('addresses from outside the app', () => {
     ['/pages/setting/truck-track', '/pages/setting/truck-track', { isScanPlate: false }],
     ['/pages/setting/truck-track?isScanPlate=true', '/pages/setting/truck-track', { isScanPlate: true }],
     // The carriage note's link, as the address bar encodes a plate and as it is typed.
-    ['/pages/task/task-contract?waybillId=5&plateNo=%E8%B1%ABA12345&source=1', '/pages/task/task-contract', { waybillId: '5', source: '1', plateNo: '豫A12345' }],
+    [
+      '/pages/task/task-contract?waybillId=5&plateNo=%E8%B1%ABA12345&source=1',
+      '/pages/task/task-contract',
+      { waybillId: '5', source: '1', plateNo: '豫A12345' },
+    ],
     ['/pages/task/task-contract?waybillId=5&plateNo=豫A12345&source=1', '/pages/task/task-contract', { waybillId: '5', source: '1', plateNo: '豫A12345' }],
     // Values the route does not know are left; those it knows but lacks read as their empty value.
     ['/pages/agreement/3on1-contract-detail?type=2', '/pages/agreement/3on1-contract-detail', { contractId: '' }],
@@ -21,9 +25,17 @@ describe('addresses from outside the app', () => {
     ['/pages/task/task-scancode?orderNo=A%26source%3D1&source=2', '/pages/task/task-scancode', { orderNo: 'A&source=1', source: '2' }],
     // Broken escapes: a "%" that starts no escape stays as it is; an incomplete character reads as U+FFFD.
     ['/pages/agreement/wtfk-contract-detail?contractId=LYD%zz1', '/pages/agreement/wtfk-contract-detail', { contractId: 'LYD%zz1' }],
-    ['/pages/task/task-contract?waybillId=5&plateNo=%E8%B1A12345&source=1', '/pages/task/task-contract', { waybillId: '5', source: '1', plateNo: '\uFFFDA12345' }],
+    [
+      '/pages/task/task-contract?waybillId=5&plateNo=%E8%B1A12345&source=1',
+      '/pages/task/task-contract',
+      { waybillId: '5', source: '1', plateNo: '\uFFFDA12345' },
+    ],
     // A blank may come as "+" or as "%20".
-    ['/pages/complaint/complaint-history?complaint_id=1&contactName=%E5%BC%A0+%E4%B8%89&userType=2', '/pages/complaint/complaint-history', { complaint_id: '1', contactName: '张 三', userType: 2 }],
+    [
+      '/pages/complaint/complaint-history?complaint_id=1&contactName=%E5%BC%A0+%E4%B8%89&userType=2',
+      '/pages/complaint/complaint-history',
+      { complaint_id: '1', contactName: '张 三', userType: 2 },
+    ],
   ])('%s opens %s with %j', (url, path, query) => {
     expect(parseUrl(url)).toEqual({ route: expect.objectContaining({ path }), query });
   });
@@ -59,7 +71,7 @@ describe('addresses the app writes', () => {
   });
 });
 
-describe('the types of a route\'s query', () => {
+describe("the types of a route's query", () => {
   it('make a misspelt name, a missing value or a value of the wrong kind a compile error', () => {
     const written = [
       // @ts-expect-error "waybilNo" is no name of the detail's query

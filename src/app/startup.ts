@@ -27,7 +27,12 @@ const LINKABLE: ReadonlySet<RouteDef> = new Set<RouteDef>([
 ]);
 
 /** Of those, the ones whose query names what they show: ids and switches the platform checks, never an address. */
-const LINKABLE_WITH_QUERY: ReadonlySet<RouteDef> = new Set<RouteDef>([ROUTE.taskContract, ROUTE.threeOnOneContractDetail, ROUTE.cooperateContractSign, ROUTE.truckTrack]);
+const LINKABLE_WITH_QUERY: ReadonlySet<RouteDef> = new Set<RouteDef>([
+  ROUTE.taskContract,
+  ROUTE.threeOnOneContractDetail,
+  ROUTE.cooperateContractSign,
+  ROUTE.truckTrack,
+]);
 
 /** Runs once per process: launch report, badge timer, back key and native notices. */
 export function startApp(context: AppContext): void {

@@ -33,9 +33,7 @@ export interface SdkFailure {
 }
 
 /** A start or send that worked answers a list whose first element says when the next report is due. */
-export type SdkAnswer =
-  | { type: 'onSuccess'; data: unknown }
-  | { type: 'onFailure'; data: SdkFailure };
+export type SdkAnswer = { type: 'onSuccess'; data: unknown } | { type: 'onFailure'; data: SdkFailure };
 
 export type SdkCallback = (answer: SdkAnswer) => void;
 

@@ -14,7 +14,13 @@ describe('StandInLocationSdk', () => {
     const sdk = new StandInLocationSdk(SERVICE, http);
     expect(await answerOf((callback) => sdk.auth('com.lyd.vodaredur', 'key', '41027', 'release', callback))).toEqual({ type: 'onSuccess', data: null });
     expect(await answerOf((callback) => sdk.start('豫A12345', '张三', '', [], callback))).toEqual({ type: 'onSuccess', data: [{ interval: 300000 }] });
-    expect(http.requestsTo('/monitoring/start')[0]?.body).toEqual({ token: 't-1', vehicleNumber: '豫A12345', driverName: '张三', remark: '', shippingNoteInfos: [] });
+    expect(http.requestsTo('/monitoring/start')[0]?.body).toEqual({
+      token: 't-1',
+      vehicleNumber: '豫A12345',
+      driverName: '张三',
+      remark: '',
+      shippingNoteInfos: [],
+    });
   });
 
   it.each([

@@ -30,9 +30,7 @@ export interface UploadRequest {
 }
 
 /** A reply of any HTTP status, or no reply at all (no network, time-out). */
-export type HttpOutcome =
-  | { kind: 'reply'; status: number; text: string }
-  | { kind: 'failure'; reason: string };
+export type HttpOutcome = { kind: 'reply'; status: number; text: string } | { kind: 'failure'; reason: string };
 
 export interface Http {
   request(request: HttpRequest): Promise<HttpOutcome>;
@@ -130,9 +128,7 @@ export interface WebView {
   canLoad(address: string): boolean;
 }
 
-export type PickOutcome =
-  | { kind: 'picked'; path: string; size: number }
-  | { kind: 'cancelled' };
+export type PickOutcome = { kind: 'picked'; path: string; size: number } | { kind: 'cancelled' };
 
 export interface ImagePicker {
   /**
@@ -144,9 +140,7 @@ export interface ImagePicker {
   release(path: string): void;
 }
 
-export type DownloadOutcome =
-  | { kind: 'reply'; status: number; contentType: string; tempFilePath: string }
-  | { kind: 'failure'; reason: string };
+export type DownloadOutcome = { kind: 'reply'; status: number; contentType: string; tempFilePath: string } | { kind: 'failure'; reason: string };
 
 export interface Files {
   download(options: { url: string; timeoutMs: number }): Promise<DownloadOutcome>;

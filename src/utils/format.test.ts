@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatDate,
-  formatListWithCreateTime,
-  getAuthStatusDisplay,
-  getHiddenCardNumber,
-  getTextBySex,
-  getTruckColumnAndDefault,
-  hidePhone,
-} from './format';
+import { formatDate, formatListWithCreateTime, getAuthStatusDisplay, getHiddenCardNumber, getTextBySex, getTruckColumnAndDefault, hidePhone } from './format';
 
 describe('formatDate', () => {
   it.each<[number | string, string]>([

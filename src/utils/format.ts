@@ -21,9 +21,7 @@ export function formatDate(time: number | string): string {
   return `${day} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }
 
-export function formatListWithCreateTime<T extends { createTime: number | string }>(
-  list: readonly T[],
-): (T & { createTimeFormat: string })[] {
+export function formatListWithCreateTime<T extends { createTime: number | string }>(list: readonly T[]): (T & { createTimeFormat: string })[] {
   return list.map((record) => ({ ...record, createTimeFormat: formatDate(record.createTime) }));
 }
 

@@ -245,6 +245,10 @@ describe('the pager', () => {
     await answer(null);
     void pager.next();
     await answer([]);
-    expect(came).toEqual([[1, 8, false], [1, 8, false], [2, 8, true]]);
+    expect(came).toEqual([
+      [1, 8, false],
+      [1, 8, false],
+      [2, 8, true],
+    ]);
   });
 });

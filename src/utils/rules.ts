@@ -4,8 +4,7 @@ import type { RandomSource } from '../platform/types';
 
 const PHONE = /^1[3-9]\d{9}$/;
 const CARD_NUMBER = /^\d{15,19}$/;
-const IDCARD =
-  /^(?:[1-6][1-9]|50)\d{4}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
+const IDCARD = /^(?:[1-6][1-9]|50)\d{4}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
 // `.` with the u flag is one code point and never a line break (\n, \r, U+2028, U+2029).
 const PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)(?![^0-9a-zA-Z]+$).{8,20}$/u;
 // A motor vehicle plate: province, the office letter, then 5 letters or digits (ordinary), 6

@@ -6,9 +6,7 @@ const utf8 = new TextEncoder();
 // Reference encoder written from the rule itself, independent of the built-ins.
 function percentEncode(text: string, kept: string): string {
   return Array.from(text, (ch) =>
-    /[A-Za-z0-9]/.test(ch) || kept.includes(ch)
-      ? ch
-      : Array.from(utf8.encode(ch), (byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`).join(''),
+    /[A-Za-z0-9]/.test(ch) || kept.includes(ch) ? ch : Array.from(utf8.encode(ch), (byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`).join(''),
   ).join('');
 }
 
@@ -30,7 +28,7 @@ describe('toUriSafe', () => {
 });
 
 describe('encodeQueryComponent', () => {
-  it.each(samples)('keeps only letters, digits and - _ . ! ~ * \' ( ) in %j', (text) => {
+  it.each(samples)("keeps only letters, digits and - _ . ! ~ * ' ( ) in %j", (text) => {
     expect(encodeQueryComponent(text)).toBe(percentEncode(text, "-_.!~*'()"));
   });
 

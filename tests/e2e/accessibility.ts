@@ -11,7 +11,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 const MIN_TARGET = 44;
 const MIN_DENSE_TARGET = 24;
 const DENSE_KEYS = '[data-dense-keys]';
-const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"]';
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"]';
 
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
@@ -34,13 +35,21 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   const small = await page.evaluate(
     ({ selector, dense, min, denseMin }) =>
       [...document.querySelectorAll<HTMLElement>(selector)]
-        .filter((control) => control.getClientRects().length > 0 && !control.closest('[aria-hidden="true"], .van-overlay') && getComputedStyle(control).visibility !== 'hidden')
+        .filter(
+          (control) =>
+            control.getClientRects().length > 0 && !control.closest('[aria-hidden="true"], .van-overlay') && getComputedStyle(control).visibility !== 'hidden',
+        )
         // A native checkbox counts with its label, which takes the tap for it.
         .map((control) => (control instanceof HTMLInputElement && control.labels?.[0]) || control)
         .map((control): SmallTarget => {
           const box = control.getBoundingClientRect();
           const name = control.getAttribute('aria-label') || control.textContent || control.getAttribute('placeholder') || control.tagName;
-          return { control: name.trim().slice(0, 16), width: Math.round(box.width), height: Math.round(box.height), min: control.closest(dense) ? denseMin : min };
+          return {
+            control: name.trim().slice(0, 16),
+            width: Math.round(box.width),
+            height: Math.round(box.height),
+            min: control.closest(dense) ? denseMin : min,
+          };
         })
         .filter((target) => target.width < target.min || target.height < target.min),
     { selector: CONTROLS, dense: DENSE_KEYS, min: MIN_TARGET, denseMin: MIN_DENSE_TARGET },

@@ -58,7 +58,10 @@ test('a failed payment authorisation, opened by its route, fails again and is th
   await expect(failed).toContainText('失败');
   await expectAccessible(page, 'payment authorisations');
 
-  for (const [button, outcome] of [['模拟签署失败', '失败'], ['确认签署', '签署成功']] as const) {
+  for (const [button, outcome] of [
+    ['模拟签署失败', '失败'],
+    ['确认签署', '签署成功'],
+  ] as const) {
     await failed.getByRole('button', { name: '签署' }).click();
     const signing = servicePage(page, '/pages/agreement/wtfk-contract-sign');
     await expect(signing.getByText('委托付款协议')).toBeVisible();

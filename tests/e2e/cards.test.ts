@@ -36,7 +36,11 @@ test('a card is bound once the platform names its bank, and deleted after asking
   await expect(page.locator('body')).not.toContainText('6222020200112233446');
 
   await swipe(page, card, -60);
-  await screen(page, LIST).getByRole('listitem').filter({ has: page.getByRole('article', { name: '中国工商银行储蓄卡' }) }).getByRole('button', { name: '删除' }).click();
+  await screen(page, LIST)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('article', { name: '中国工商银行储蓄卡' }) })
+    .getByRole('button', { name: '删除' })
+    .click();
   const deletion = page.getByRole('dialog', { name: '删除银行卡' });
   await expect(deletion).toContainText('是否删除银行卡？');
   await expectAccessible(page, 'card deletion popup');

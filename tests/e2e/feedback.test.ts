@@ -15,7 +15,10 @@ async function loggedIn(page: Page, request: APIRequestContext): Promise<void> {
   await expect(screen(page, MENU)).toBeVisible();
 }
 
-const row = (page: Page, route: string, orderNo: string) => screen(page, route).locator('article').filter({ hasText: `运单号：${orderNo}` });
+const row = (page: Page, route: string, orderNo: string) =>
+  screen(page, route)
+    .locator('article')
+    .filter({ hasText: `运单号：${orderNo}` });
 
 async function pick(page: Page, opener: RegExp, entry: string): Promise<void> {
   await page.locator('section.screen[aria-hidden="false"]').getByRole('button', { name: opener }).click();

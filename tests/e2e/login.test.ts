@@ -1,6 +1,16 @@
 import { expect, test } from '@playwright/test';
 import {
-  DRIVER, NO_ACCOUNT_PHONE, NO_PASSWORD_DRIVER, codeLogin, freshStart, lastSmsCode, openLoginFromHome, passwordLogin, screen, storedDriver, toast,
+  DRIVER,
+  NO_ACCOUNT_PHONE,
+  NO_PASSWORD_DRIVER,
+  codeLogin,
+  freshStart,
+  lastSmsCode,
+  openLoginFromHome,
+  passwordLogin,
+  screen,
+  storedDriver,
+  toast,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {

@@ -51,9 +51,15 @@ async function signReceipt(page: Page, orderNo: string): Promise<void> {
   await page.getByRole('dialog', { name: '签收成功' }).getByRole('button', { name: '取消' }).click();
 }
 
-test('each departed waybill is reported on its own: signing one stops only its journey, and the picker of another changes nothing', async ({ page, request }) => {
+test('each departed waybill is reported on its own: signing one stops only its journey, and the picker of another changes nothing', async ({
+  page,
+  request,
+}) => {
   await page.clock.install();
-  const { accepted, orderNos: [first, second, third] } = await acceptedTab(page, request, 3);
+  const {
+    accepted,
+    orderNos: [first, second, third],
+  } = await acceptedTab(page, request, 3);
   for (const orderNo of [first, second]) {
     await depart(page, orderNo);
     await expect(row(accepted, orderNo).getByText(/^位置上报中 · 上次\d\d:\d\d:\d\d · 下次\d\d:\d\d:\d\d$/)).toBeVisible();
@@ -74,7 +80,10 @@ test('each departed waybill is reported on its own: signing one stops only its j
 });
 
 test('a departure whose reply was cut is told as unsure, and the waybill the platform departed is reported', async ({ page, request }) => {
-  const { accepted, orderNos: [orderNo] } = await acceptedTab(page, request, 1);
+  const {
+    accepted,
+    orderNos: [orderNo],
+  } = await acceptedTab(page, request, 1);
   await page.route('**/confirmGoods?*', async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, body: (await response.text()).slice(0, 12) });
@@ -87,7 +96,10 @@ test('a departure whose reply was cut is told as unsure, and the waybill the pla
 });
 
 test('a reload while the departure was on its way leaves the departed waybill reported after the restart', async ({ page, request }) => {
-  const { accepted, orderNos: [orderNo] } = await acceptedTab(page, request, 1);
+  const {
+    accepted,
+    orderNos: [orderNo],
+  } = await acceptedTab(page, request, 1);
   let departed!: () => void;
   const reachedPlatform = new Promise<void>((resolve) => (departed = resolve));
   await page.route('**/confirmGoods?*', async (route) => {

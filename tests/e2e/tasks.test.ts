@@ -198,7 +198,9 @@ test('a receipt is signed with photos, which stops the reporting; the signed way
   expect(stored.state).toBe('signed');
   expect(String(stored.receipt_images).split(',')).toHaveLength(2);
 
-  await row(accepted, AGREEMENT_TASK).getByRole('button', { name: new RegExp(`运单号：${AGREEMENT_TASK}`) }).click();
+  await row(accepted, AGREEMENT_TASK)
+    .getByRole('button', { name: new RegExp(`运单号：${AGREEMENT_TASK}`) })
+    .click();
   const detail = screen(page, '/pages/task/task-detail');
   await expect(detail.getByText(`运单号：${AGREEMENT_TASK}`)).toBeVisible();
   await expect(detail.getByText('车牌号：豫A12345')).toBeVisible();

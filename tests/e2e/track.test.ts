@@ -21,7 +21,8 @@ type ScreenPoint = { x: number; y: number };
  */
 async function mapProjection(page: Page): Promise<(latitude: number, longitude: number) => ScreenPoint> {
   const tiles = screen(page, TRACK).locator('img.leaflet-tile');
-  const zoomsShown = async () => new Set((await tiles.evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))).map((src) => src.split('/').at(-3)));
+  const zoomsShown = async () =>
+    new Set((await tiles.evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))).map((src) => src.split('/').at(-3)));
   await expect.poll(async () => [...(await zoomsShown())].length).toBe(1);
   const tile = screen(page, TRACK).locator('img.leaflet-tile-loaded').first();
   const [z, x, y] = (/(\d+)\/(\d+)\/(\d+)\.png$/.exec((await tile.getAttribute('src')) ?? '') ?? []).slice(1).map(Number);
@@ -73,7 +74,7 @@ test.beforeEach(async ({ page, request }) => {
   await expect(screen(page, '/pages/setting/menu')).toBeVisible();
 });
 
-test('the default truck\'s track shows its risk areas and callouts; another truck reads green', async ({ page, request }) => {
+test("the default truck's track shows its risk areas and callouts; another truck reads green", async ({ page, request }) => {
   expect((await request.post('/sandbox/config', { data: { name: 'query_day', value: '2' } })).ok()).toBe(true);
   await openApp(page, TRACK);
   const track = screen(page, TRACK);
@@ -103,7 +104,7 @@ test('the default truck\'s track shows its risk areas and callouts; another truc
   await expect(callout).toHaveCount(0);
 });
 
-test('the map\'s code is on its way while the track is asked for, and the map and track come', async ({ page }) => {
+test("the map's code is on its way while the track is asked for, and the map and track come", async ({ page }) => {
   let trackAsked = false;
   let mapCodeHeld = false;
   page.on('request', (request) => {
@@ -173,12 +174,20 @@ test('the map is fitted to the 郑州→武汉 track, with its arrows over the m
   // Fitted, not squeezed: the track, which runs north to south, fills most of the map's height.
   expect(places[places.length - 1].y - places[0].y).toBeGreaterThan(0.6 * (visible.bottom - visible.top));
 
-  const arrows = arrowMarks(places.flatMap(({ x, y }) => [x, y]), ARROW_SPACING);
+  const arrows = arrowMarks(
+    places.flatMap(({ x, y }) => [x, y]),
+    ARROW_SPACING,
+  );
   expect(arrows.length).toBeGreaterThanOrEqual(5);
   const close = (pixel: number[], colour: number[]) => pixel.every((value, channel) => Math.abs(value - colour[channel]) <= 40);
   // Each arrow is drawn over the markers it lies on: its white middle and its dark edge are seen.
   await expect
-    .poll(async () => (await canvasAround(page, arrows)).filter((around) => around.some((pixel) => close(pixel, [255, 255, 255])) && around.some((pixel) => close(pixel, [11, 90, 150]))).length)
+    .poll(
+      async () =>
+        (await canvasAround(page, arrows)).filter(
+          (around) => around.some((pixel) => close(pixel, [255, 255, 255])) && around.some((pixel) => close(pixel, [11, 90, 150])),
+        ).length,
+    )
     .toBe(arrows.length);
 });
 
@@ -196,7 +205,7 @@ test('a truck without track points has no track, not a safe one', async ({ page 
   await expectAccessible(page, 'safe track without points');
 });
 
-test('a photographed plate shows that truck\'s track and the plate read; an unreadable one says so', async ({ page }) => {
+test("a photographed plate shows that truck's track and the plate read; an unreadable one says so", async ({ page }) => {
   await openApp(page, `${TRACK}?isScanPlate=true`);
   const scan = screen(page, TRACK).getByRole('button', { name: '车牌识别' });
   for (const [photo, outcome] of [

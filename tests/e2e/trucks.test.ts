@@ -12,13 +12,18 @@ const DRIVER_TRUCK = '/pages/truck/driver-truck';
 
 async function pickPhoto(page: Page, route: string, area: string, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await screen(page, route).getByRole('button', { name: new RegExp(`^${area}`) }).click();
+  await screen(page, route)
+    .getByRole('button', { name: new RegExp(`^${area}`) })
+    .click();
   await (await chooser).setFiles(join(PHOTOS, file));
 }
 
 const row = (page: Page, plate: string) => screen(page, LIST).getByRole('article', { name: plate });
 /** The row with its swipe actions. */
-const item = (page: Page, plate: string) => screen(page, LIST).getByRole('listitem').filter({ has: page.getByRole('article', { name: plate }) });
+const item = (page: Page, plate: string) =>
+  screen(page, LIST)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('article', { name: plate }) });
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
@@ -78,7 +83,9 @@ test('a truck is added on the plate keyboard and registered with both photos', a
 /** Each key of the keyboard on screen, with its box. */
 async function keyBoxes(page: Page) {
   const keys = page.getByRole('group', { name: '车牌键盘' }).locator('.plate-keyboard__key');
-  return Promise.all((await keys.all()).map(async (key) => ({ key: (await key.getAttribute('aria-label')) ?? (await key.innerText()), box: await key.boundingBox() })));
+  return Promise.all(
+    (await keys.all()).map(async (key) => ({ key: (await key.getAttribute('aria-label')) ?? (await key.innerText()), box: await key.boundingBox() })),
+  );
 }
 
 test('a trailer plate is typed on the keyboard drivers know and the trailer registered', async ({ page, request }) => {
@@ -89,7 +96,12 @@ test('a trailer plate is typed on the keyboard drivers know and the trailer regi
   await keyboard.getByRole('button', { name: '豫', exact: true }).click();
   await expectAccessible(page, 'plate keyboard of letters and digits');
   const boxes = await keyBoxes(page);
-  expect(boxes.slice(0, 10).map(({ key }) => key).join('')).toBe('1234567890');
+  expect(
+    boxes
+      .slice(0, 10)
+      .map(({ key }) => key)
+      .join(''),
+  ).toBe('1234567890');
   for (const { key, box } of boxes) {
     expect.soft(box && box.width >= 24 && box.height >= 24 && box.x >= 0 && box.x + box.width <= 375, `key ${key} at ${JSON.stringify(box)}`).toBe(true);
   }
@@ -123,7 +135,10 @@ test('a trailer plate is typed on the keyboard drivers know and the trailer regi
   // Reopened, each picker stands at what the trailer has: confirming changes nothing.
   await added.getByRole('button', { name: '修改信息' }).click();
   const reopened = screen(page, DETAIL);
-  for (const [picker, shown] of [['车辆类型', '普通挂车'], ['车辆长度', '13米']]) {
+  for (const [picker, shown] of [
+    ['车辆类型', '普通挂车'],
+    ['车辆长度', '13米'],
+  ]) {
     await reopened.getByRole('button', { name: new RegExp(picker) }).click();
     await expect(page.locator('.van-picker-column__item--selected')).toHaveText(shown);
     await page.getByRole('button', { name: '确认' }).click();

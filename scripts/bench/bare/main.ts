@@ -24,15 +24,28 @@ const Home = {
     const notice = ref('');
     void fetch('/bench-bare/notice.json')
       .then((reply) => (reply.ok ? reply.json() : { value: '' }))
-      .then((data: { value?: string }) => (notice.value = data.value ?? ''), () => undefined);
+      .then(
+        (data: { value?: string }) => (notice.value = data.value ?? ''),
+        () => undefined,
+      );
     const popup = ref(false);
     return () =>
       h('div', { class: 'page' }, [
         h('header', { class: 'bar' }, '首页'),
         notice.value ? h(NoticeBar, { text: notice.value }) : null,
-        h(Swipe, { class: 'carousel', autoplay: 10000 }, () => BANNERS.map((src) => h(SwipeItem, { key: src }, () => h('img', { src, class: 'banner', alt: '' })))),
-        h('div', { class: 'entries' }, ENTRIES.map(([src, text]) => h('button', { class: 'entry', onClick: () => (popup.value = true) }, [h('img', { src, alt: '' }), h('span', text)]))),
-        h('div', { class: 'links' }, LINKS.map((src) => h('img', { src, class: 'link', alt: '' }))),
+        h(Swipe, { class: 'carousel', autoplay: 10000 }, () =>
+          BANNERS.map((src) => h(SwipeItem, { key: src }, () => h('img', { src, class: 'banner', alt: '' }))),
+        ),
+        h(
+          'div',
+          { class: 'entries' },
+          ENTRIES.map(([src, text]) => h('button', { class: 'entry', onClick: () => (popup.value = true) }, [h('img', { src, alt: '' }), h('span', text)])),
+        ),
+        h(
+          'div',
+          { class: 'links' },
+          LINKS.map((src) => h('img', { src, class: 'link', alt: '' })),
+        ),
         h(Popup, { show: popup.value, 'onUpdate:show': (shown: boolean) => (popup.value = shown) }, () => h('p', '安全轨迹')),
       ]);
   },

@@ -55,8 +55,10 @@ export const ROUTE_VIEWS: RouteViews = {
   '/pages/agreement/3on1-contract-sign': () => import('../../pages/agreement/3on1-contract-sign/3on1-contract-sign.vue'),
   '/pages/agreement/3on1-contract-detail': () => import('../../pages/agreement/3on1-contract-detail/3on1-contract-detail.vue'),
   '/pages/agreement/cooperate-contract-sign': () => import('../../pages/agreement/cooperate-contract-sign/cooperate-contract-sign.vue'),
-  '/pages/agreement/driver-cooperate-truck-contract-list': () => import('../../pages/agreement/driver-cooperate-truck-contract-list/driver-cooperate-truck-contract-list.vue'),
-  '/pages/agreement/driver-cooperate-truck-contract-sign': () => import('../../pages/agreement/driver-cooperate-truck-contract-sign/driver-cooperate-truck-contract-sign.vue'),
+  '/pages/agreement/driver-cooperate-truck-contract-list': () =>
+    import('../../pages/agreement/driver-cooperate-truck-contract-list/driver-cooperate-truck-contract-list.vue'),
+  '/pages/agreement/driver-cooperate-truck-contract-sign': () =>
+    import('../../pages/agreement/driver-cooperate-truck-contract-sign/driver-cooperate-truck-contract-sign.vue'),
   '/pages/agreement/fadada-identify': () => import('../../pages/agreement/fadada-identify/fadada-identify.vue'),
   '/pages/agreement/fadada-agreement-list': () => import('../../pages/agreement/fadada-agreement-list/fadada-agreement-list.vue'),
   '/pages/agreement/fadada-agreement-sign': () => import('../../pages/agreement/fadada-agreement-sign/fadada-agreement-sign.vue'),

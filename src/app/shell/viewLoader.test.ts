@@ -37,7 +37,7 @@ describe('view loader', () => {
     expect(calls()).toBe(2);
   });
 
-  it('starts the app anew, without a network modal, when a new build took the screen\'s code away', async () => {
+  it("starts the app anew, without a network modal, when a new build took the screen's code away", async () => {
     const ui = new MemoryUi();
     const build = Object.assign(new MemoryAppBuild(), { replaced: true });
     const flaky = flakyRoute(1);

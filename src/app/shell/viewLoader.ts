@@ -22,7 +22,12 @@ export interface ViewLoader {
  * again, or the driver's retry, fetches it anew. A chunk that is gone because a new build
  * replaced this one is no network fault: the app starts anew on the new build instead.
  */
-export function createViewLoader(networkModal: NetworkModal, build: AppBuild, viewMap: ViewMap, nextTask: () => Promise<void> = async () => undefined): ViewLoader {
+export function createViewLoader(
+  networkModal: NetworkModal,
+  build: AppBuild,
+  viewMap: ViewMap,
+  nextTask: () => Promise<void> = async () => undefined,
+): ViewLoader {
   const views = new Map<string, Component>();
   const pending = new Map<string, Promise<Component | null>>();
 

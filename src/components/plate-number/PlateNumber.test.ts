@@ -11,13 +11,14 @@ function mountBound(initial = '') {
   const plate = ref(initial);
   const events: boolean[] = [];
   const wrapper = mount(
-    defineComponent(() => () =>
-      h(PlateNumber, {
-        ref: 'keyboard',
-        modelValue: plate.value,
-        'onUpdate:modelValue': (value: string) => (plate.value = value),
-        onShowOrHide: (shown: boolean) => events.push(shown),
-      }),
+    defineComponent(
+      () => () =>
+        h(PlateNumber, {
+          ref: 'keyboard',
+          modelValue: plate.value,
+          'onUpdate:modelValue': (value: string) => (plate.value = value),
+          onShowOrHide: (shown: boolean) => events.push(shown),
+        }),
     ),
   );
   const keyboard = wrapper.findComponent(PlateNumber).vm as unknown as { show(): void; close(): void };
@@ -78,7 +79,10 @@ describe('the plate keyboard', () => {
     keyboard.show();
     await wrapper.vm.$nextTick();
     const shown = wrapper.findAll('.plate-keyboard__row').map((row) =>
-      row.findAll('button').map((key) => key.attributes('aria-label') ?? key.text()).join(' '),
+      row
+        .findAll('button')
+        .map((key) => key.attributes('aria-label') ?? key.text())
+        .join(' '),
     );
     expect(shown).toEqual(rows);
   });

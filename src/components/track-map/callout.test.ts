@@ -25,7 +25,12 @@ describe('callout', () => {
   it('takes the colours, border, spacing and size of the callout', () => {
     const { style } = calloutElement({ ...CALLOUT, content: 'G4' });
     expect([style.color, style.borderWidth, style.borderRadius, style.padding, style.fontSize, style.textAlign]).toEqual([
-      '#d81e06', '1px', '5px', '4px', '12px', 'center',
+      '#d81e06',
+      '1px',
+      '5px',
+      '4px',
+      '12px',
+      'center',
     ]);
   });
 });

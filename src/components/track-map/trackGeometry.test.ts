@@ -37,7 +37,11 @@ describe('the line drawn', () => {
 
 describe('tapping a marker', () => {
   const centres = [100, 100, 110, 100, 300, 300];
-  const sizes = [{ width: 16, height: 16 }, { width: 10, height: 10 }, { width: 60, height: 60 }];
+  const sizes = [
+    { width: 16, height: 16 },
+    { width: 10, height: 10 },
+    { width: 60, height: 60 },
+  ];
 
   it.each([
     [104, 100, 1, 'the topmost of two overlapping markers'],

@@ -167,14 +167,20 @@ export class TrackLayer extends L.Path implements PathHooks {
     image.src = iconPath;
     // Decoded aside, so that drawing it does not wait; a picture that does not come leaves its
     // markers out, not the track.
-    image.decode().then(() => {
-      const scale = L.Browser.retina ? 2 : 1;
-      const sprite = L.DomUtil.create('canvas');
-      sprite.width = Math.round(width * scale);
-      sprite.height = Math.round(height * scale);
-      sprite.getContext('2d')?.drawImage(image, 0, 0, sprite.width, sprite.height);
-      look.sprite = sprite;
-    }, () => undefined).finally(arrived);
+    image
+      .decode()
+      .then(
+        () => {
+          const scale = L.Browser.retina ? 2 : 1;
+          const sprite = L.DomUtil.create('canvas');
+          sprite.width = Math.round(width * scale);
+          sprite.height = Math.round(height * scale);
+          sprite.getContext('2d')?.drawImage(image, 0, 0, sprite.width, sprite.height);
+          look.sprite = sprite;
+        },
+        () => undefined,
+      )
+      .finally(arrived);
     return this.looks.push(look) - 1;
   }
 

@@ -85,8 +85,7 @@ export interface CardRecognition {
   recognizeResult?: { code: number | string; msg?: string; data?: FrontSideText | null } | null;
 }
 
-const isRecognised = (result: CardRecognition['recognizeResult']): boolean =>
-  result !== undefined && result !== null && Number(result.code) === 0;
+const isRecognised = (result: CardRecognition['recognizeResult']): boolean => result !== undefined && result !== null && Number(result.code) === 0;
 
 /** The first missing card picture as the driver is told of it, or "" when all three are there. */
 export function missingPhotoMessage(fields: CardPhotoFields): string {

@@ -13,18 +13,33 @@ interface SendCodeScreen extends ScreenLogic {
 }
 
 const SCREENS: Array<[string, string, ApiEntry, (context: ScreenContext) => SendCodeScreen]> = [
-  ['login', '/pages/account/login', API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE, (context) => {
-    const screen = createLoginScreen(context);
-    return { state: screen.state, send: screen.sendVerifyCode };
-  }],
-  ['recovery', '/pages/account/forget-pwd', API_LIST.ACCOUNT.SEND_RESET_PWD_SMS_CODE, (context) => {
-    const screen = createForgetPwdScreen(context);
-    return { state: screen.state, send: screen.sendVerifyCode };
-  }],
-  ['registration', '/pages/account/register', API_LIST.ACCOUNT.SEND_REGISTER_SMS_CODE, (context) => {
-    const screen = createRegisterScreen(context);
-    return { state: screen.state, send: screen.sendRegisterCode };
-  }],
+  [
+    'login',
+    '/pages/account/login',
+    API_LIST.ACCOUNT.SEND_LOGIN_SMS_CODE,
+    (context) => {
+      const screen = createLoginScreen(context);
+      return { state: screen.state, send: screen.sendVerifyCode };
+    },
+  ],
+  [
+    'recovery',
+    '/pages/account/forget-pwd',
+    API_LIST.ACCOUNT.SEND_RESET_PWD_SMS_CODE,
+    (context) => {
+      const screen = createForgetPwdScreen(context);
+      return { state: screen.state, send: screen.sendVerifyCode };
+    },
+  ],
+  [
+    'registration',
+    '/pages/account/register',
+    API_LIST.ACCOUNT.SEND_REGISTER_SMS_CODE,
+    (context) => {
+      const screen = createRegisterScreen(context);
+      return { state: screen.state, send: screen.sendRegisterCode };
+    },
+  ],
 ];
 
 describe.each(SCREENS)('send code on %s', (_name, route, entry, create) => {

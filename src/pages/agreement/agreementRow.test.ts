@@ -19,9 +19,18 @@ describe('signing state of a row', () => {
   });
 
   it.each([
-    [{ status: 4, contract_id: 'LYDHT1' }, { sign: true, detail: true }],
-    [{ status: 2, contract_id: '' }, { sign: false, detail: false }],
-    [{ status: 3, contract_id: 'LYDHT2' }, { sign: false, detail: true }],
+    [
+      { status: 4, contract_id: 'LYDHT1' },
+      { sign: true, detail: true },
+    ],
+    [
+      { status: 2, contract_id: '' },
+      { sign: false, detail: false },
+    ],
+    [
+      { status: 3, contract_id: 'LYDHT2' },
+      { sign: false, detail: true },
+    ],
     [{ contract_id: null }, { sign: true, detail: false }],
   ])('%j offers %j', (row, offers) => {
     expect(rowOffers(row)).toEqual(offers);

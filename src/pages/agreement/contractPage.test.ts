@@ -16,11 +16,36 @@ const E = API_LIST.EXTERNAL;
 const A = '/pages/agreement';
 
 const SCREENS: Array<[string, (context: ScreenContext) => ContractPageScreen, ApiEntry, Record<string, unknown>]> = [
-  [`${A}/fadada-agreement-detail?contractId=LYDHT01`, createCooperationDetailScreen, E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_CONTRACT_BY_CONTRACT_ID, { contract_id: 'LYDHT01', driver_id: 7 }],
-  [`${A}/driver-cooperate-truck-contract-sign?truckId=20002&receiverType=3`, createTruckPayeeSignScreen, E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_SIGN, { driver_id: 7, receiver_type: '3', truck_id: '20002' }],
-  [`${A}/3on1-contract-sign?teamId=30001&receiverType=2`, createThreePartySignScreen, E.DRIVER_THREE_CONTRACT_GET_SIGN, { driver_id: 7, receiver_type: '2', team_id: '30001' }],
-  [`${A}/3on1-contract-detail?contractId=LYDSF01`, createThreePartyDetailScreen, E.DRIVER_THREE_CONTRACT_GET_CONTRACT_BY_CONTRACT_ID, { driver_trust_contract_id: 'LYDSF01', driver_id: 7 }],
-  [`${A}/cooperate-contract-sign?receiver_type=1&team_id=`, createPayeeSignScreen, E.DRIVER_COOPERATE_CONTRACT_GET_SIGN, { driver_id: 7, receiver_type: '1', team_id: '' }],
+  [
+    `${A}/fadada-agreement-detail?contractId=LYDHT01`,
+    createCooperationDetailScreen,
+    E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_CONTRACT_BY_CONTRACT_ID,
+    { contract_id: 'LYDHT01', driver_id: 7 },
+  ],
+  [
+    `${A}/driver-cooperate-truck-contract-sign?truckId=20002&receiverType=3`,
+    createTruckPayeeSignScreen,
+    E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_SIGN,
+    { driver_id: 7, receiver_type: '3', truck_id: '20002' },
+  ],
+  [
+    `${A}/3on1-contract-sign?teamId=30001&receiverType=2`,
+    createThreePartySignScreen,
+    E.DRIVER_THREE_CONTRACT_GET_SIGN,
+    { driver_id: 7, receiver_type: '2', team_id: '30001' },
+  ],
+  [
+    `${A}/3on1-contract-detail?contractId=LYDSF01`,
+    createThreePartyDetailScreen,
+    E.DRIVER_THREE_CONTRACT_GET_CONTRACT_BY_CONTRACT_ID,
+    { driver_trust_contract_id: 'LYDSF01', driver_id: 7 },
+  ],
+  [
+    `${A}/cooperate-contract-sign?receiver_type=1&team_id=`,
+    createPayeeSignScreen,
+    E.DRIVER_COOPERATE_CONTRACT_GET_SIGN,
+    { driver_id: 7, receiver_type: '1', team_id: '' },
+  ],
   [`${A}/wtfk-contract-sign?teamId=30002&truckId=20001`, createPaymentSignScreen, E.GET_CONTRACT_TYPE2, { driver_id: 7, truck_id: '20001', team_id: '30002' }],
   [`${A}/wtfk-contract-detail?contractId=LYDWT01`, createPaymentDetailScreen, E.GET_CONTRACT_BY_CONTRACT_ID, { contract_id: 'LYDWT01', driver_id: 7 }],
   [`${A}/dk-contract-sign`, createInvoiceSignScreen, E.GET_CONTRACT_TYPE1, { driver_id: 7 }],

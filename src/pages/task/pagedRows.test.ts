@@ -8,7 +8,10 @@ describe('paged rows', () => {
     const paged = createPagedRows<{ id: number }>(3);
     const list = rows(5);
     const first = paged(list);
-    expect(first.map((page) => page.map((row) => row.id))).toEqual([[0, 1, 2], [3, 4]]);
+    expect(first.map((page) => page.map((row) => row.id))).toEqual([
+      [0, 1, 2],
+      [3, 4],
+    ]);
     list.push({ id: 5 }, { id: 6 });
     const second = paged(list);
     expect(second[0]).toBe(first[0]);

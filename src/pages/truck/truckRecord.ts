@@ -29,4 +29,3 @@ export const DriverTruckStatus = { MISSING: 1, ON_FILE: 2, AGAIN: 3 } as const;
 
 /** Codes compare by number, so the text "3" equals 3. */
 export const codeIs = (value: unknown, code: number): boolean => value !== '' && value !== null && Number(value) === code;
-

@@ -42,7 +42,15 @@ describe('app build', () => {
 
   it('makes no restart it could not tell from a loop, without a session store', async () => {
     const fake = host(['/assets/index-new.js']);
-    const refusing = { ...fake, session: { getItem: () => { throw new DOMException('denied', 'SecurityError'); }, setItem: () => undefined } };
+    const refusing = {
+      ...fake,
+      session: {
+        getItem: () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+        setItem: () => undefined,
+      },
+    };
     expect(await createAppBuild(refusing).restartIfReplaced()).toBe(false);
     expect(fake.reloads).toBe(0);
   });
@@ -52,7 +60,7 @@ describe('entryScript', () => {
   it.each([
     [page('/assets/index-a.js'), `${PAGE}assets/index-a.js`],
     ['<script src="./x.js" type="module"></script>', `${PAGE}x.js`],
-    ['<script src="/legacy.js"></script><script type=\'module\' src=\'/m.js\'></script>', `${PAGE}m.js`],
+    ["<script src=\"/legacy.js\"></script><script type='module' src='/m.js'></script>", `${PAGE}m.js`],
     ['<p>no script</p>', null],
   ])('%s -> %s', (html, expected) => {
     expect(entryScript(html, PAGE)).toBe(expected);

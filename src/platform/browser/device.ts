@@ -1,8 +1,7 @@
 import type { Device, DeviceInfo, Ui } from '../types';
 
 /** What a browser's driver does instead of opening the app's permission page. */
-export const SITE_SETTINGS_HELP =
-  '请点按浏览器地址栏左侧的网站信息图标，打开“网站设置”，将相机和位置信息设为“允许”，然后返回重试。';
+export const SITE_SETTINGS_HELP = '请点按浏览器地址栏左侧的网站信息图标，打开“网站设置”，将相机和位置信息设为“允许”，然后返回重试。';
 
 /** A browser does not tell a desktop's make. */
 const DESKTOP_MODEL = 'Browser';

@@ -25,8 +25,7 @@ function focusInto(dialog: HTMLElement): void {
 export function keepFocusInDialogs(root: Document): void {
   /** Each open dialog with the element that had the focus before it opened. */
   const opened = new Map<HTMLElement, Element | null>();
-  const openDialogs = () =>
-    [...root.querySelectorAll<HTMLElement>(DIALOGS)].filter((dialog) => shown(dialog) && !dialog.parentElement?.closest(DIALOGS));
+  const openDialogs = () => [...root.querySelectorAll<HTMLElement>(DIALOGS)].filter((dialog) => shown(dialog) && !dialog.parentElement?.closest(DIALOGS));
   const topmost = () => openDialogs().at(-1);
 
   const sync = () => {

@@ -16,7 +16,11 @@ describe('BrowserPlugins', () => {
   });
 
   it('offers the stand-in location pair when the build asks for it, one of each', () => {
-    const plugins = new BrowserPlugins(new MemoryUi(), { standInLocationPlugins: true, monitoringUrl: 'http://127.0.0.1:8080/monitoring', location: new MemoryLocation() });
+    const plugins = new BrowserPlugins(new MemoryUi(), {
+      standInLocationPlugins: true,
+      monitoringUrl: 'http://127.0.0.1:8080/monitoring',
+      location: new MemoryLocation(),
+    });
     expect(plugins.get(LOCATION_SDK_PLUGIN)).toBeInstanceOf(StandInLocationSdk);
     expect(plugins.get(ONCE_LOCATION_PLUGIN)).toBeInstanceOf(StandInOnceLocation);
     expect(plugins.get(LOCATION_SDK_PLUGIN)).toBe(plugins.get(LOCATION_SDK_PLUGIN));

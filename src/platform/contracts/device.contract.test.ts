@@ -67,8 +67,14 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe.each(subjects)('device: $name', (subject) => {
   it.each<[Phone, DeviceInfo]>([
-    [{ kind: 'android', model: 'Pixel 7', version: '13' }, { platform: 'android', model: 'Pixel 7', system: 'Android 13' }],
-    [{ kind: 'ios', model: 'iPhone', version: '17.2' }, { platform: 'ios', model: 'iPhone', system: 'iOS 17.2' }],
+    [
+      { kind: 'android', model: 'Pixel 7', version: '13' },
+      { platform: 'android', model: 'Pixel 7', system: 'Android 13' },
+    ],
+    [
+      { kind: 'ios', model: 'iPhone', version: '17.2' },
+      { platform: 'ios', model: 'iPhone', system: 'iOS 17.2' },
+    ],
   ])('tells the phone %j as %j', (phone, facts) => {
     expect(subject.make(phone).device.info()).toEqual(facts);
   });

@@ -25,7 +25,10 @@ class Events {
     this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), listener]);
     return Promise.resolve({
       remove: async () => {
-        this.listeners.set(eventName, (this.listeners.get(eventName) ?? []).filter((other) => other !== listener));
+        this.listeners.set(
+          eventName,
+          (this.listeners.get(eventName) ?? []).filter((other) => other !== listener),
+        );
       },
     });
   }
@@ -98,7 +101,8 @@ export class FakeGeolocation {
 
   async getCurrentPosition(options?: PositionOptions): Promise<Position> {
     this.positionOptions.push({ ...options });
-    if (!this.serviceOn || this.fix === null || this.state() !== 'granted') throw pluginError('There was en error trying to obtain the location.', 'OS-PLUG-GLOC-0002');
+    if (!this.serviceOn || this.fix === null || this.state() !== 'granted')
+      throw pluginError('There was en error trying to obtain the location.', 'OS-PLUG-GLOC-0002');
     const coords = { ...this.fix, accuracy: 5, altitudeAccuracy: null, altitude: null, speed: null, heading: null };
     return { timestamp: 0, coords };
   }
@@ -290,7 +294,17 @@ export class FakeBackgroundGeolocation {
 
   /** A position from the service: every watcher hears it. */
   report(): void {
-    const position: WatchedPosition = { latitude: 34.7, longitude: 113.6, accuracy: 5, altitude: null, altitudeAccuracy: null, simulated: false, bearing: null, speed: null, time: 0 };
+    const position: WatchedPosition = {
+      latitude: 34.7,
+      longitude: 113.6,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      simulated: false,
+      bearing: null,
+      speed: null,
+      time: 0,
+    };
     for (const watcher of this.watchers.values()) watcher.callback(position);
   }
 }
@@ -309,4 +323,3 @@ export class FakeNotifications {
     return { display: this.display };
   }
 }
-

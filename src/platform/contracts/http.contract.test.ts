@@ -115,7 +115,11 @@ describe.each(subjects)('HTTP: $name', ({ make }) => {
   ])('hands back a reply of status %i with its text', async (status, text) => {
     const harness = make();
     harness.serve(API, status, text);
-    expect(await harness.http.request({ url: API, method: 'POST', headers: HEADERS, body: '{"driver_id":7}', timeoutMs: 60000 })).toEqual({ kind: 'reply', status, text });
+    expect(await harness.http.request({ url: API, method: 'POST', headers: HEADERS, body: '{"driver_id":7}', timeoutMs: 60000 })).toEqual({
+      kind: 'reply',
+      status,
+      text,
+    });
   });
 
   it('sends the method and the body as given', async () => {
@@ -136,7 +140,13 @@ describe.each(subjects)('HTTP: $name', ({ make }) => {
   ])('uploads the picture under its field with the form fields; the reply of status %i comes back', async (status, text) => {
     const harness = make();
     harness.serve(UPLOAD, status, text);
-    const outcome = await harness.http.upload({ url: UPLOAD, filePath: harness.picture(), fileField: 'register_photo', formData: { type: '1' }, timeoutMs: 60000 });
+    const outcome = await harness.http.upload({
+      url: UPLOAD,
+      filePath: harness.picture(),
+      fileField: 'register_photo',
+      formData: { type: '1' },
+      timeoutMs: 60000,
+    });
     expect(outcome).toEqual({ kind: 'reply', status, text });
     expect(harness.lastUpload()).toEqual({ fileField: 'register_photo', formData: { type: '1' } });
   });

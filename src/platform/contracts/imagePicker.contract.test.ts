@@ -74,10 +74,12 @@ function nativeHarness(): Harness {
     holds: (path) => filesystem.files.has(path.replace('https://localhost/_capacitor_file_', 'file://')),
     release: (path) => picker.release(path),
     pick: (options, answer) => {
-      camera.answer(answer === 'close' ? pluginError('User cancelled photos app') : { base64String: btoa('x'.repeat(answer.bytes)), format: 'jpeg', saved: false });
+      camera.answer(
+        answer === 'close' ? pluginError('User cancelled photos app') : { base64String: btoa('x'.repeat(answer.bytes)), format: 'jpeg', saved: false },
+      );
       return picker.chooseImage(options);
     },
-    offered: () => ({ CAMERA: 'camera', PHOTOS: 'album', PROMPT: 'album or camera' } as const)[camera.asked.at(-1)?.source ?? 'PROMPT'],
+    offered: () => (({ CAMERA: 'camera', PHOTOS: 'album', PROMPT: 'album or camera' }) as const)[camera.asked.at(-1)?.source ?? 'PROMPT'],
   };
 }
 

@@ -33,7 +33,10 @@ function shellRegistry(): PluginRegistry {
 const location = () => Object.assign(new MemoryLocation(), { fix: { ...FIX } });
 
 const subjects: Array<{ name: string; make(standIns: boolean): NativePlugins }> = [
-  { name: 'browser', make: (standIns) => new BrowserPlugins(new MemoryUi(), { standInLocationPlugins: standIns, monitoringUrl: MONITORING, location: location() }) },
+  {
+    name: 'browser',
+    make: (standIns) => new BrowserPlugins(new MemoryUi(), { standInLocationPlugins: standIns, monitoringUrl: MONITORING, location: location() }),
+  },
   {
     name: 'memory',
     make: (standIns) => {
@@ -72,7 +75,10 @@ describe.each(subjects)('plug-ins by name: $name', ({ make }) => {
     [false, ['undefined', 'undefined']],
   ])('offers the location pair only in a build with the stand-ins (%s)', (standIns, kinds) => {
     const plugins = make(standIns);
-    expect([typeof plugins.get<LocationSdkPlugin>(LOCATION_SDK_PLUGIN)?.auth, typeof plugins.get<OnceLocationPlugin>(ONCE_LOCATION_PLUGIN)?.startOnceLocation]).toEqual(kinds);
+    expect([
+      typeof plugins.get<LocationSdkPlugin>(LOCATION_SDK_PLUGIN)?.auth,
+      typeof plugins.get<OnceLocationPlugin>(ONCE_LOCATION_PLUGIN)?.startOnceLocation,
+    ]).toEqual(kinds);
   });
 
   it('offers nothing under another name, and the same plug-in each time', () => {

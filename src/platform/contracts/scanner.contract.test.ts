@@ -168,7 +168,11 @@ describe('NativeScanner', () => {
     expect([document.documentElement.classList.contains('pf-native-scanning'), barcodes.scanning]).toEqual([true, true]);
     barcodes.show('1SM202412200101');
     await scan;
-    expect([document.documentElement.classList.contains('pf-native-scanning'), barcodes.scanning, barcodes.events.count('barcodesScanned')]).toEqual([false, false, 0]);
+    expect([document.documentElement.classList.contains('pf-native-scanning'), barcodes.scanning, barcodes.events.count('barcodesScanned')]).toEqual([
+      false,
+      false,
+      0,
+    ]);
   });
 
   it('says so when a photo holds no code, and keeps scanning', async () => {

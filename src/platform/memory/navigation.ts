@@ -1,9 +1,6 @@
 import type { AppState, NavigationMirror } from '../types';
 
-export type MirrorEvent =
-  | { op: 'opened'; depth: number; url: string }
-  | { op: 'replaced'; depth: number; url: string }
-  | { op: 'closedTo'; depth: number };
+export type MirrorEvent = { op: 'opened'; depth: number; url: string } | { op: 'replaced'; depth: number; url: string } | { op: 'closedTo'; depth: number };
 
 /** Records what the app told the history, and lets a test press the back key. */
 export class MemoryNavigation implements NavigationMirror {

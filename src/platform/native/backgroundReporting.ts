@@ -82,7 +82,8 @@ export class NativeBackgroundReporting implements BackgroundReporting {
     try {
       const state = await permission.check();
       if (state === 'granted' || state === 'denied') return;
-      if (state === 'prompt-with-rationale') await this.ui.showModal({ title: '权限说明', content: permission.reason, showCancel: false, confirmText: '知道了' });
+      if (state === 'prompt-with-rationale')
+        await this.ui.showModal({ title: '权限说明', content: permission.reason, showCancel: false, confirmText: '知道了' });
       await permission.request();
     } catch {
       this.log.log('background-reporting-permission-unavailable');

@@ -28,7 +28,10 @@ describe('NativeFiles', () => {
     const { files, network, filesystem } = phone();
     network.served.set(PACKAGE, { status: 503, contentType: 'text/html', body: 'busy' });
     expect(await files.download({ url: PACKAGE, timeoutMs: 60000 })).toEqual({ kind: 'reply', status: 503, contentType: 'text/html', tempFilePath: '' });
-    expect([network.requests.map((request) => [request.method, request.connectTimeout, request.readTimeout]), filesystem.files.size]).toEqual([[['HEAD', 60000, 60000]], 0]);
+    expect([network.requests.map((request) => [request.method, request.connectTimeout, request.readTimeout]), filesystem.files.size]).toEqual([
+      [['HEAD', 60000, 60000]],
+      0,
+    ]);
   });
 
   it('keeps nothing it did not download', async () => {

@@ -57,7 +57,8 @@ export class NativeFiles implements Files {
       return { kind: 'reply', status: 200, contentType, tempFilePath };
     } catch (error) {
       const { httpStatus, headers } = ((error as { data?: TransferError } | null)?.data ?? {}) as TransferError;
-      if (typeof httpStatus === 'number' && httpStatus > 0) return { kind: 'reply', status: httpStatus, contentType: header(headers, 'content-type'), tempFilePath: '' };
+      if (typeof httpStatus === 'number' && httpStatus > 0)
+        return { kind: 'reply', status: httpStatus, contentType: header(headers, 'content-type'), tempFilePath: '' };
       return { kind: 'failure', reason: reasonOf(error) };
     }
   }

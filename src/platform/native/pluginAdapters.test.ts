@@ -17,7 +17,9 @@ describe('the system plug-ins over Capacitor calls', () => {
   });
 
   it('answers a one-shot position that failed with its error and no coordinates', async () => {
-    const fix = await new Promise((resolve) => new OnceLocationOverPlugin({ startOnceLocation: refusing(Object.assign(new Error('定位失败'), { code: '62' })) }).startOnceLocation(resolve));
+    const fix = await new Promise((resolve) =>
+      new OnceLocationOverPlugin({ startOnceLocation: refusing(Object.assign(new Error('定位失败'), { code: '62' })) }).startOnceLocation(resolve),
+    );
     expect(fix).toEqual({ errorCode: 62, errorMsg: '定位失败' });
   });
 

@@ -12,7 +12,13 @@ const nativeCalls: Array<[string, string, unknown]> = [];
 const bridge = {
   PluginHeaders: [
     { name: LOCATION_SDK_PLUGIN, methods: ['auth', 'start', 'stop', 'send'].map((name) => ({ name, rtype: 'promise' })) },
-    { name: FACE_PLUGIN, methods: [{ name: 'liveFace', rtype: 'callback' }, { name: 'compressBase64Image', rtype: 'promise' }] },
+    {
+      name: FACE_PLUGIN,
+      methods: [
+        { name: 'liveFace', rtype: 'callback' },
+        { name: 'compressBase64Image', rtype: 'promise' },
+      ],
+    },
   ],
   nativePromise: async (plugin: string, method: string, options: unknown) => {
     nativeCalls.push([plugin, method, options]);
@@ -53,7 +59,10 @@ describe('NativePluginRegistry over Capacitor', () => {
 
   it('lets the stand-in answer under a name the shell did not register, and offers nothing without one', async () => {
     const once = { startOnceLocation: (callback: (fix: { latitude: number; longitude: number }) => void) => callback({ latitude: 34.75, longitude: 113.63 }) };
-    const withStandIn = new NativePluginRegistry(capacitor, { face: () => new StandInFaceCapture(new FakeFaceCapture()), onceLocation: () => new StandInBaiduLoc(once) });
+    const withStandIn = new NativePluginRegistry(capacitor, {
+      face: () => new StandInFaceCapture(new FakeFaceCapture()),
+      onceLocation: () => new StandInBaiduLoc(once),
+    });
     const fix = await new Promise((resolve) => withStandIn.get<OnceLocationPlugin>(ONCE_LOCATION_PLUGIN)?.startOnceLocation(resolve));
     expect(fix).toEqual({ latitude: 34.75, longitude: 113.63 });
     expect(capacitor.isPluginAvailable('quillon-other')).toBe(false);

@@ -116,10 +116,7 @@ describe('request', () => {
     void app.context.api.request(undefined, API_LIST.TASK.GET_TASK_COUNT, {});
     void app.context.api.request(undefined, API_LIST.ACCOUNT.LOGIN, {});
     await flush();
-    expect(app.platform.ui.loadingEvents).toEqual([
-      { shown: true, title: '加载中', mask: false },
-      { shown: false },
-    ]);
+    expect(app.platform.ui.loadingEvents).toEqual([{ shown: true, title: '加载中', mask: false }, { shown: false }]);
   });
 
   it('shares one busy indicator: the first reply hides it for all', async () => {

@@ -39,18 +39,8 @@ export interface RequestOptions {
  */
 export type Reply<T> = Promise<Envelope<T> | null>;
 
-export type Request = <T = unknown>(
-  screen: MessageScreen | undefined,
-  entry: ApiEntry,
-  body?: Record<string, unknown>,
-  options?: RequestOptions,
-) => Reply<T>;
-export type UploadFile = <T = string>(
-  screen: MessageScreen | undefined,
-  entry: FileApiEntry,
-  filePath: string,
-  formData?: Record<string, string>,
-) => Reply<T>;
+export type Request = <T = unknown>(screen: MessageScreen | undefined, entry: ApiEntry, body?: Record<string, unknown>, options?: RequestOptions) => Reply<T>;
+export type UploadFile = <T = string>(screen: MessageScreen | undefined, entry: FileApiEntry, filePath: string, formData?: Record<string, string>) => Reply<T>;
 
 export interface ApiClient {
   request: Request;

@@ -20,7 +20,9 @@ describe('signedAddress', () => {
 
   it('leaves the body out of a GET without fields', () => {
     const { address } = sign({ path: '/dizi/x', method: 'GET', body: {} });
-    expect(address).toBe(`https://api.example.cn/dizi/x?appId=300000&timestamp=1766455200000&sign=${md5(`/dizi/x&appId=300000&timestamp=1766455200000&apiKey=${KEY}`)}`);
+    expect(address).toBe(
+      `https://api.example.cn/dizi/x?appId=300000&timestamp=1766455200000&sign=${md5(`/dizi/x&appId=300000&timestamp=1766455200000&apiKey=${KEY}`)}`,
+    );
   });
 
   it('carries a GET body signed in "body" and again as plain fields', () => {
@@ -61,7 +63,11 @@ describe('catalogue prefixes', () => {
   });
 
   it('has exactly one upload below "/oms"', () => {
-    expect(Object.entries(FILE_API_LIST).filter(([, entry]) => entry.isFromOms).map(([key]) => key)).toEqual(['GET_AREA_BY_TRUCK_PHOTO']);
+    expect(
+      Object.entries(FILE_API_LIST)
+        .filter(([, entry]) => entry.isFromOms)
+        .map(([key]) => key),
+    ).toEqual(['GET_AREA_BY_TRUCK_PHOTO']);
   });
 
   it('holds every area with its count of entries', () => {

@@ -8,8 +8,20 @@ import { API_LIST, fullPath } from '../api/apiCatalogue';
 import { journeyTaskOf, type RoadTaskRecord } from './journeyFollower';
 
 const ROAD: RoadTaskRecord = {
-  id: 4, taskSource: 1, taskStatus: 2, orderNo: 'YD202412150004', plateNumber: '豫A12345', driverName: '张建国', startAreaCode: '410802',
-  endAreaCode: '340111', startLng: '113.2262', startLat: '35.2405', endLng: '117.309', endLat: '31.7936', startAreaName: '焦作', endAreaName: '合肥',
+  id: 4,
+  taskSource: 1,
+  taskStatus: 2,
+  orderNo: 'YD202412150004',
+  plateNumber: '豫A12345',
+  driverName: '张建国',
+  startAreaCode: '410802',
+  endAreaCode: '340111',
+  startLng: '113.2262',
+  startLat: '35.2405',
+  endLng: '117.309',
+  endLat: '31.7936',
+  startAreaName: '焦作',
+  endAreaName: '合肥',
   carrierBranchId: 1055,
 };
 const notesOf = (calls: unknown[][]) => calls.map((args) => (args[3] as Array<{ shippingNoteNumber: string }>)[0].shippingNoteNumber);
@@ -36,7 +48,7 @@ describe('a cold start', () => {
     expect(app.platform.ui.modals).toEqual([]);
   });
 
-  it('stops a stored journey of this driver that is no longer on the road, and leaves another driver\'s alone', async () => {
+  it("stops a stored journey of this driver that is no longer on the road, and leaves another driver's alone", async () => {
     const { app, sdk } = loggedIn([[]]);
     app.context.locationSdk.begin(journeyTaskOf(ROAD, 10001));
     app.context.locationSdk.begin(journeyTaskOf({ ...ROAD, id: 9, orderNo: 'YD-OTHER' }, 10002));

@@ -76,7 +76,6 @@ export type JourneyFollower = ReturnType<typeof createJourneyFollower>;
  * journey's waybill is not among the rows seen.
  */
 export function createJourneyFollower({ store, api, locationSdk }: JourneyFollowerDeps) {
-
   async function quietPage(driverId: unknown, page: number): Promise<RoadTaskRecord[] | null> {
     const reply = await api.request<RoadTaskRecord[]>(undefined, API_LIST.TASK.QUERY_TASKS, { driver_id: driverId, page, page_size: PAGE_SIZE });
     if (!reply) return null;

@@ -77,9 +77,19 @@ describe('a journey begins', () => {
     const [vehicle, driverName, remark, [note]] = sdk.callsOf('start')[0] as [string, string, string, Record<string, string>[]];
     expect([vehicle, driverName, remark]).toEqual(['豫A12345', '张建国', '']);
     expect(note).toEqual({
-      shippingNoteNumber: 'YD202412150004', serialNumber: '0000', startCountrySubdivisionCode: '410802', endCountrySubdivisionCode: '340111',
-      startLongitude: '113.226212', startLatitude: '35.2405', endLongitude: '117', endLatitude: '31.79361',
-      startLocationText: '河南省焦作市解放区', endLocationText: '安徽省合肥市包河区', vehicleNumber: '豫A12345', driverName: '张建国', interval: '5000',
+      shippingNoteNumber: 'YD202412150004',
+      serialNumber: '0000',
+      startCountrySubdivisionCode: '410802',
+      endCountrySubdivisionCode: '340111',
+      startLongitude: '113.226212',
+      startLatitude: '35.2405',
+      endLongitude: '117',
+      endLatitude: '31.79361',
+      startLocationText: '河南省焦作市解放区',
+      endLocationText: '安徽省合肥市包河区',
+      vehicleNumber: '豫A12345',
+      driverName: '张建国',
+      interval: '5000',
     });
     expect(driver.journey('YD202412150004')).toMatchObject({ phase: 'reporting', nextSendTime: clock.now() + 90000, lastReportTime: clock.now() });
   });
@@ -407,7 +417,7 @@ describe('single positions', () => {
     expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toEqual([]);
   });
 
-  it('sends the phone\'s own fix and shows a refusal on the screen', async () => {
+  it("sends the phone's own fix and shows a refusal on the screen", async () => {
     const { app } = setup();
     app.answer(API_LIST.EXTERNAL.CREATE_LOCATION, refused('定位服务繁忙'));
     const s = screen(app);
@@ -417,7 +427,7 @@ describe('single positions', () => {
   });
 });
 
-describe('with the screen off, in the shell\'s foreground service', () => {
+describe("with the screen off, in the shell's foreground service", () => {
   async function inTheShell() {
     const s = setup();
     const service = new MemoryBackgroundReporting();
@@ -445,7 +455,7 @@ describe('with the screen off, in the shell\'s foreground service', () => {
     expect(s.service.notice).toEqual({ title: '运单YD202412150004', text: `位置上报中 · 上次${time(started)} · 下次${time(started + 3 * SEND_TIMER_MS)}` });
   });
 
-  it('sends at the due times from the service\'s positions alone', async () => {
+  it("sends at the due times from the service's positions alone", async () => {
     const s = await inTheShell();
     s.driver.begin(TASK);
     await flush();

@@ -73,7 +73,8 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   let handles: { plugin: LocationSdkPlugin | undefined; android: boolean } | undefined;
 
   // Taken once, at start-up or at the first use, and kept for the life of the process.
-  const handle = () => (handles ??= { plugin: platform.plugins.get<LocationSdkPlugin>(LOCATION_SDK_PLUGIN), android: platform.device.info().platform === 'android' });
+  const handle = () =>
+    (handles ??= { plugin: platform.plugins.get<LocationSdkPlugin>(LOCATION_SDK_PLUGIN), android: platform.device.info().platform === 'android' });
   const reports = () => handle().plugin !== undefined && handle().android;
 
   const changed = () => {
@@ -155,43 +156,51 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     const journey = records.get(note);
     if (!journey) return;
     enter(note, 'starting');
-    authorised(journey, (plugin) => {
-      const { vehicleNumber, driverName, remark, shippingNoteInfos } = journey.record;
-      plugin.start(vehicleNumber, driverName, remark, shippingNoteInfos, (answer) => {
-        answered(note);
-        if (answer.type === 'onSuccess') return reported(note, 'start', answer);
-        log.log(`sdk-start-onFailure:${failureText(answer.data)}`);
-        if (ending(note)) return;
-        // The service has the journey already (its start answered late or never): report on.
-        if (isCode(answer.data, SdkErrorCode.STARTED)) {
-          enter(note, 'reporting', { nextSendTime: clock.now() });
-          sendOne(note);
-        } else if (isCode(answer.data, SdkErrorCode.STOPPED)) {
-          // An ended shipping note cannot be started again.
-          remove(note);
-        } else {
-          enter(note, 'startFailed');
-        }
-      });
-    }, () => enter(note, 'startFailed'));
+    authorised(
+      journey,
+      (plugin) => {
+        const { vehicleNumber, driverName, remark, shippingNoteInfos } = journey.record;
+        plugin.start(vehicleNumber, driverName, remark, shippingNoteInfos, (answer) => {
+          answered(note);
+          if (answer.type === 'onSuccess') return reported(note, 'start', answer);
+          log.log(`sdk-start-onFailure:${failureText(answer.data)}`);
+          if (ending(note)) return;
+          // The service has the journey already (its start answered late or never): report on.
+          if (isCode(answer.data, SdkErrorCode.STARTED)) {
+            enter(note, 'reporting', { nextSendTime: clock.now() });
+            sendOne(note);
+          } else if (isCode(answer.data, SdkErrorCode.STOPPED)) {
+            // An ended shipping note cannot be started again.
+            remove(note);
+          } else {
+            enter(note, 'startFailed');
+          }
+        });
+      },
+      () => enter(note, 'startFailed'),
+    );
   }
 
   function requestStop(note: string): void {
     const journey = records.get(note);
     if (!journey) return;
-    authorised(journey, (plugin) => {
-      const { vehicleNumber, driverName, shippingNoteInfos } = journey.record;
-      plugin.stop(vehicleNumber, driverName, journey.stopRemark, shippingNoteInfos, (answer) => {
-        answered(note);
-        if (answer.type === 'onSuccess') {
-          log.log(`sdk-stop-onSuccess${JSON.stringify(answer.data)}`);
-          return remove(note);
-        }
-        log.log(`sdk-stop-onFailure:${failureText(answer.data)}`);
-        // A journey the service never started or has ended is over; any other failure is tried again.
-        if (isCode(answer.data, SdkErrorCode.NOT_STARTED) || isCode(answer.data, SdkErrorCode.STOPPED)) remove(note);
-      });
-    }, () => undefined);
+    authorised(
+      journey,
+      (plugin) => {
+        const { vehicleNumber, driverName, shippingNoteInfos } = journey.record;
+        plugin.stop(vehicleNumber, driverName, journey.stopRemark, shippingNoteInfos, (answer) => {
+          answered(note);
+          if (answer.type === 'onSuccess') {
+            log.log(`sdk-stop-onSuccess${JSON.stringify(answer.data)}`);
+            return remove(note);
+          }
+          log.log(`sdk-stop-onFailure:${failureText(answer.data)}`);
+          // A journey the service never started or has ended is over; any other failure is tried again.
+          if (isCode(answer.data, SdkErrorCode.NOT_STARTED) || isCode(answer.data, SdkErrorCode.STOPPED)) remove(note);
+        });
+      },
+      () => undefined,
+    );
   }
 
   /** Ends the journey of a shipping note; the remark carries the reason when there is one. */
@@ -207,18 +216,22 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   function sendOne(note: string): void {
     const journey = records.get(note);
     if (!journey) return;
-    authorised(journey, (plugin) => {
-      const { vehicleNumber, driverName, remark, shippingNoteInfos } = journey.record;
-      plugin.send(vehicleNumber, driverName, remark, shippingNoteInfos, (answer) => {
-        answered(note);
-        if (answer.type === 'onSuccess') return reported(note, 'send', answer);
-        log.log(`sdk-send-onFailure:${failureText(answer.data)}`);
-        if (ending(note)) return;
-        if (isCode(answer.data, SdkErrorCode.NOT_STARTED)) start(note);
-        else if (isCode(answer.data, SdkErrorCode.STOPPED)) remove(note);
-        else update(note, { sendFailedAt: clock.now() });
-      });
-    }, () => update(note, { sendFailedAt: clock.now() }));
+    authorised(
+      journey,
+      (plugin) => {
+        const { vehicleNumber, driverName, remark, shippingNoteInfos } = journey.record;
+        plugin.send(vehicleNumber, driverName, remark, shippingNoteInfos, (answer) => {
+          answered(note);
+          if (answer.type === 'onSuccess') return reported(note, 'send', answer);
+          log.log(`sdk-send-onFailure:${failureText(answer.data)}`);
+          if (ending(note)) return;
+          if (isCode(answer.data, SdkErrorCode.NOT_STARTED)) start(note);
+          else if (isCode(answer.data, SdkErrorCode.STOPPED)) remove(note);
+          else update(note, { sendFailedAt: clock.now() });
+        });
+      },
+      () => update(note, { sendFailedAt: clock.now() }),
+    );
   }
 
   /** A timer run: every due journey is sent, and a start or stop that failed is tried again. */

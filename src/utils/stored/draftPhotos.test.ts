@@ -10,7 +10,9 @@ describe('photos of a draft', () => {
   });
 
   it('reads back only photo entries', () => {
-    expect(draftPhotos([{ tempUrl: 'http://app.test/a.jpg', url: '/a.jpg' }, { url: '/b.jpg' }, null, 'c'])).toEqual([{ tempUrl: 'http://app.test/a.jpg', url: '/a.jpg' }]);
+    expect(draftPhotos([{ tempUrl: 'http://app.test/a.jpg', url: '/a.jpg' }, { url: '/b.jpg' }, null, 'c'])).toEqual([
+      { tempUrl: 'http://app.test/a.jpg', url: '/a.jpg' },
+    ]);
     expect(draftPhotos('x')).toEqual([]);
   });
 });

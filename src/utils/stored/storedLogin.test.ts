@@ -18,7 +18,18 @@ const driver = (id: number | string, extra: Partial<DriverLoginRecord> = {}): Dr
   ...extra,
 });
 
-const CURRENT_KEYS: StoredKey[] = ['id', 'has_pwd', 'authStatus', 'drivingLicence', 'username', 'realname', 'mobilePhone', 'headPhotoUrl', 'isPartyMember', 'openid'];
+const CURRENT_KEYS: StoredKey[] = [
+  'id',
+  'has_pwd',
+  'authStatus',
+  'drivingLicence',
+  'username',
+  'realname',
+  'mobilePhone',
+  'headPhotoUrl',
+  'isPartyMember',
+  'openid',
+];
 
 describe('onLoginSuccess', () => {
   it('starts the list with the first login and writes the ten keys', () => {
@@ -118,11 +129,14 @@ describe('a login on a nearly full phone', () => {
 
   it.each([
     ['a first login', () => new MemoryStorage()],
-    ['a second account', () => {
-      const storage = new MemoryStorage();
-      onLoginSuccess(asStore(storage), driver(1));
-      return storage;
-    }],
+    [
+      'a second account',
+      () => {
+        const storage = new MemoryStorage();
+        onLoginSuccess(asStore(storage), driver(1));
+        return storage;
+      },
+    ],
   ])('is stored whole or not at all: %s', (_case, prepare) => {
     const measured = prepare();
     onLoginSuccess(asStore(measured), driver(2));

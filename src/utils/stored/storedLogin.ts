@@ -7,7 +7,15 @@ import { KEPT_KEYS, type Store, type StoredKey, type StoredValues } from './stor
 export const HasPwd = { YES: 2, NO: 1 } as const;
 
 const SUMMARY_FIELDS = [
-  'id', 'has_pwd', 'authStatus', 'drivingLicence', 'username', 'realname', 'mobilePhone', 'headPhotoUrl', 'isPartyMember',
+  'id',
+  'has_pwd',
+  'authStatus',
+  'drivingLicence',
+  'username',
+  'realname',
+  'mobilePhone',
+  'headPhotoUrl',
+  'isPartyMember',
 ] as const satisfies ReadonlyArray<keyof AccountSummary>;
 
 /** A key and what it is to hold (undefined removes it), able to put the key back as it was. */

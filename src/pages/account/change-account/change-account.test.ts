@@ -5,8 +5,16 @@ import { onLoginSuccess } from '../../../utils/stored/storedLogin';
 import { createChangeAccountScreen } from './change-account';
 
 const record = (id: number): DriverLoginRecord => ({
-  id, has_pwd: 2, authStatus: id, drivingLicence: `11010519900101123${id}`, username: `1380000000${id}`, realname: `司机${id}`,
-  mobilePhone: `1390000000${id}`, headPhotoUrl: id === 1 ? '' : `/upload/head${id}.png`, isPartyMember: 1, openid: `o-${id}`,
+  id,
+  has_pwd: 2,
+  authStatus: id,
+  drivingLicence: `11010519900101123${id}`,
+  username: `1380000000${id}`,
+  realname: `司机${id}`,
+  mobilePhone: `1390000000${id}`,
+  headPhotoUrl: id === 1 ? '' : `/upload/head${id}.png`,
+  isPartyMember: 1,
+  openid: `o-${id}`,
 });
 
 /** Logs in with each id in turn, as "添加账号" does; the last one is current. */

@@ -9,10 +9,19 @@ import { createIdentifyScreen } from './identify';
 const IDCARD = '110105199001011234';
 
 const identityRecord = {
-  realname: '张建国', sex: 1, drivingLicence: IDCARD, address: '北京市朝阳区幸福路1号',
-  idFrontPhotoUrl: 'http://files/front.jpg', idBackPhotoUrl: 'http://files/back.jpg', drivingLicencePhotoUrl: 'http://files/dl.jpg',
-  faceAuthPhotoUrl: 'http://files/face.jpg', idFrontPhoto: 'f/front', idBackPhoto: 'f/back', drivingLicencePhoto: 'f/dl',
-  faceAuthPhoto: 'f/face', authLog: '',
+  realname: '张建国',
+  sex: 1,
+  drivingLicence: IDCARD,
+  address: '北京市朝阳区幸福路1号',
+  idFrontPhotoUrl: 'http://files/front.jpg',
+  idBackPhotoUrl: 'http://files/back.jpg',
+  drivingLicencePhotoUrl: 'http://files/dl.jpg',
+  faceAuthPhotoUrl: 'http://files/face.jpg',
+  idFrontPhoto: 'f/front',
+  idBackPhoto: 'f/back',
+  drivingLicencePhoto: 'f/dl',
+  faceAuthPhoto: 'f/face',
+  authLog: '',
 };
 
 const front = { name: '李四', sex: '女', id_card: '110105199202021236', address: '天津市和平区1号' };
@@ -20,9 +29,17 @@ const recognised = (fileUrl: string, data: unknown = null) => ok({ fileUrl, reco
 const unreadable = (msg: string) => ok({ fileUrl: 'f/ignored', recognizeResult: { code: 1, msg, data: null } });
 
 const filled = {
-  idcardFrontUrl: 'blob:front', idcardBackUrl: 'blob:back', driverLicenseUrl: 'blob:dl',
-  idcardFrontFileUrl: 'f/front', idcardBackFileUrl: 'f/back', driverLicenseFileUrl: 'f/dl',
-  name: '张建国', sex_show: '男', sex: '1', idcard: IDCARD, address: '北京市朝阳区幸福路1号',
+  idcardFrontUrl: 'blob:front',
+  idcardBackUrl: 'blob:back',
+  driverLicenseUrl: 'blob:dl',
+  idcardFrontFileUrl: 'f/front',
+  idcardBackFileUrl: 'f/back',
+  driverLicenseFileUrl: 'f/dl',
+  name: '张建国',
+  sex_show: '男',
+  sex: '1',
+  idcard: IDCARD,
+  address: '北京市朝阳区幸福路1号',
 };
 
 function setup(stored: Record<string, unknown> = { id: 7, authStatus: 3 }) {
@@ -67,10 +84,21 @@ describe('opening', () => {
     expect(app.requestsTo(API_LIST.ACCOUNT.QUERY_DRIVER_INFO)).toEqual([{ driver_id: 7 }]);
     expect(app.requestsTo(API_LIST.ACCOUNT.GET_CONFIG_BY_NAME)).toEqual([{ name: 'faceMode' }]);
     expect(s).toMatchObject({
-      faceModeOn: true, name: '张建国', sex: '1', sex_show: '男', idcard: IDCARD, address: '北京市朝阳区幸福路1号',
-      idcardFrontUrl: 'http://files/front.jpg', idcardBackUrl: 'http://files/back.jpg', driverLicenseUrl: 'http://files/dl.jpg',
-      idcardFrontFileUrl: 'f/front', idcardBackFileUrl: 'f/back', driverLicenseFileUrl: 'f/dl',
-      faceUrl: 'http://files/face.jpg', faceFileUrl: 'f/face', authLogPopupVisible: false,
+      faceModeOn: true,
+      name: '张建国',
+      sex: '1',
+      sex_show: '男',
+      idcard: IDCARD,
+      address: '北京市朝阳区幸福路1号',
+      idcardFrontUrl: 'http://files/front.jpg',
+      idcardBackUrl: 'http://files/back.jpg',
+      driverLicenseUrl: 'http://files/dl.jpg',
+      idcardFrontFileUrl: 'f/front',
+      idcardBackFileUrl: 'f/back',
+      driverLicenseFileUrl: 'f/dl',
+      faceUrl: 'http://files/face.jpg',
+      faceFileUrl: 'f/face',
+      authLogPopupVisible: false,
     });
   });
 
@@ -93,8 +121,11 @@ describe('opening', () => {
     record.release(reply(ok(identityRecord)));
     await flush();
     expect(env.s).toMatchObject({
-      idcardBackUrl: 'blob:new-back', idcardBackFileUrl: 'f/new-back', name: '王五',
-      idcardFrontUrl: 'http://files/front.jpg', idcard: IDCARD,
+      idcardBackUrl: 'blob:new-back',
+      idcardBackFileUrl: 'f/new-back',
+      name: '王五',
+      idcardFrontUrl: 'http://files/front.jpg',
+      idcard: IDCARD,
     });
   });
 
@@ -106,19 +137,19 @@ describe('opening', () => {
     expect(app.platform.http.requests.map((request) => request.path)).toEqual([fullPath(API_LIST.ACCOUNT.GET_CONFIG_BY_NAME)]);
   });
 
-  it.each([['confirm', 'authLogPopupConfirm'], ['close', 'authLogPopupClose']] as const)(
-    'shows the failure reason; %s closes it',
-    async (_case, handler) => {
-      const { app, screen, s } = setup();
-      app.answer(API_LIST.ACCOUNT.QUERY_DRIVER_INFO, ok({ ...identityRecord, authLog: '身份证照片模糊' }));
-      app.answer(API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, ok({ value: 2 }));
-      screen.onLoad();
-      await flush();
-      expect(s).toMatchObject({ authLog: '身份证照片模糊', authLogPopupVisible: true });
-      screen[handler]();
-      expect(s.authLogPopupVisible).toBe(false);
-    },
-  );
+  it.each([
+    ['confirm', 'authLogPopupConfirm'],
+    ['close', 'authLogPopupClose'],
+  ] as const)('shows the failure reason; %s closes it', async (_case, handler) => {
+    const { app, screen, s } = setup();
+    app.answer(API_LIST.ACCOUNT.QUERY_DRIVER_INFO, ok({ ...identityRecord, authLog: '身份证照片模糊' }));
+    app.answer(API_LIST.ACCOUNT.GET_CONFIG_BY_NAME, ok({ value: 2 }));
+    screen.onLoad();
+    await flush();
+    expect(s).toMatchObject({ authLog: '身份证照片模糊', authLogPopupVisible: true });
+    screen[handler]();
+    expect(s.authLogPopupVisible).toBe(false);
+  });
 });
 
 describe('photo choice', () => {
@@ -141,8 +172,13 @@ describe('photo choice', () => {
     expect(upload).toMatchObject({ fileField: 'register_photo', filePath: 'blob:front2', body: { type: '1' } });
     expect(env.app.platform.imagePicker.requests).toEqual([{ sizeType: ['compressed'], sourceType: ['album', 'camera'] }]);
     expect(env.s).toMatchObject({
-      idcardFrontUrl: 'blob:front2', idcardFrontFileUrl: 'f/front2', name: '李四', sex_show: '女', sex: '2',
-      idcard: '110105199202021236', address: '天津市和平区1号',
+      idcardFrontUrl: 'blob:front2',
+      idcardFrontFileUrl: 'f/front2',
+      name: '李四',
+      sex_show: '女',
+      sex: '2',
+      idcard: '110105199202021236',
+      address: '天津市和平区1号',
     });
   });
 
@@ -193,12 +229,30 @@ describe('face capture', () => {
     app.answer(API_LIST.ACCOUNT.UPLOAD_FACE_BASE64, ok('f/face-new'));
     screen.scan();
     await flush();
-    expect(fake.liveCalls).toEqual([{
-      liveArray: ['Eye', 'Mouth', 'HeadLeft', 'HeadRight'], liveRandom: true, sound: 1, camera: 0, openMask: true,
-      showBottomImage: false, otherImage: false, originalImage: false, qualityLevel: 0, detectTimeOut: 15,
-      switchCameraEnable: false, resultBackEnable: true, tipsModel: {}, width: 0, height: 0,
-      hintTextColor: '#333333', backgroundColor: '#FFFFFF', ringColor: '#CCCCCC', ringActiveColor: '#2a68cc', captionText: '',
-    }]);
+    expect(fake.liveCalls).toEqual([
+      {
+        liveArray: ['Eye', 'Mouth', 'HeadLeft', 'HeadRight'],
+        liveRandom: true,
+        sound: 1,
+        camera: 0,
+        openMask: true,
+        showBottomImage: false,
+        otherImage: false,
+        originalImage: false,
+        qualityLevel: 0,
+        detectTimeOut: 15,
+        switchCameraEnable: false,
+        resultBackEnable: true,
+        tipsModel: {},
+        width: 0,
+        height: 0,
+        hintTextColor: '#333333',
+        backgroundColor: '#FFFFFF',
+        ringColor: '#CCCCCC',
+        ringActiveColor: '#2a68cc',
+        captionText: '',
+      },
+    ]);
     expect(fake.compressCalls).toEqual([{ base64: 'cmF3+/=', compressSize: 100 }]);
     expect(app.requestsTo(API_LIST.ACCOUNT.UPLOAD_FACE_BASE64)).toEqual([{ faceBase64: 'data%3Aimage%2Fjpg%3Bbase64%2Cc21hbGw%2B%2F%3D' }]);
     expect(s).toMatchObject({ faceUrl: 'data:image/jpg;base64,c21hbGw+/=', faceFileUrl: 'f/face-new' });
@@ -276,10 +330,19 @@ describe('submission', () => {
     Object.assign(s, filled, { faceModeOn, faceUrl: 'data:image/jpg;base64,eA==', faceFileUrl: 'f/face' });
     app.answer(API_LIST.ACCOUNT.UPDATE_DRIVER_IDENTIFY, ok());
     await screen.identify();
-    expect(app.requestsTo(API_LIST.ACCOUNT.UPDATE_DRIVER_IDENTIFY)).toEqual([{
-      driver_id: 7, id_front_photo: 'f/front', id_back_photo: 'f/back', driving_licence_photo: 'f/dl',
-      realname: '张建国', sex: '1', driving_licence: IDCARD, address: '北京市朝阳区幸福路1号', ...face,
-    }]);
+    expect(app.requestsTo(API_LIST.ACCOUNT.UPDATE_DRIVER_IDENTIFY)).toEqual([
+      {
+        driver_id: 7,
+        id_front_photo: 'f/front',
+        id_back_photo: 'f/back',
+        driving_licence_photo: 'f/dl',
+        realname: '张建国',
+        sex: '1',
+        driving_licence: IDCARD,
+        address: '北京市朝阳区幸福路1号',
+        ...face,
+      },
+    ]);
     expect(app.platform.storage.get('realname')).toBe('张建国');
     expect(app.context.nav.current.route.path).toBe('/pages/setting/menu');
     expect(app.platform.ui.toasts).toEqual(['提交成功']);

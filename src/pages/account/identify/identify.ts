@@ -140,9 +140,7 @@ export function createIdentifyScreen(context: ScreenContext) {
   async function askForPermission(never: boolean): Promise<void> {
     const answer = await platform.ui.showModal({
       title: PERMISSION_TITLE,
-      content: never
-        ? '您拒绝了一些权限，可能导致该服务无法正常使用，请前往设置！'
-        : '您拒绝了一些权限，可能导致该服务无法正常使用，请授予！',
+      content: never ? '您拒绝了一些权限，可能导致该服务无法正常使用，请前往设置！' : '您拒绝了一些权限，可能导致该服务无法正常使用，请授予！',
       showCancel: true,
       confirmText: never ? '前往设置' : '确认',
       cancelText: '取消',

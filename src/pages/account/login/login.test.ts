@@ -7,8 +7,16 @@ import { createLoginScreen } from './login';
 const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
 
 const record = (has_pwd: number) => ({
-  id: 7, has_pwd, authStatus: 2, drivingLicence: '110105199001011234', username: '13800000001', realname: '张建国',
-  mobilePhone: '13800000001', headPhotoUrl: '', isPartyMember: 0, openid: 'o-7',
+  id: 7,
+  has_pwd,
+  authStatus: 2,
+  drivingLicence: '110105199001011234',
+  username: '13800000001',
+  realname: '张建国',
+  mobilePhone: '13800000001',
+  headPhotoUrl: '',
+  isPartyMember: 0,
+  openid: 'o-7',
 });
 
 function setup() {

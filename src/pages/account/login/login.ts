@@ -11,7 +11,6 @@ import { codeSenderFields, createCodeSender } from '../codeSender';
 
 export const LoginMode = { PWD: 1, SMS: 2 } as const;
 
-
 export function createLoginScreen(context: ScreenContext) {
   const { platform, api, nav, settings } = context;
   const store = context.store;

@@ -8,14 +8,29 @@ const IDCARD = '110105199001011234';
 const PHONE = '13800000001';
 
 const photos = {
-  idcardFrontUrl: 'blob:front', idcardBackUrl: 'blob:back', driverLicenseUrl: 'blob:dl',
-  idcardFrontFileUrl: 'f/front', idcardBackFileUrl: 'f/back', driverLicenseFileUrl: 'f/dl',
-  name: '张建国', sex_show: '男', sex: '1', idcard: IDCARD, address: '北京市朝阳区幸福路1号',
+  idcardFrontUrl: 'blob:front',
+  idcardBackUrl: 'blob:back',
+  driverLicenseUrl: 'blob:dl',
+  idcardFrontFileUrl: 'f/front',
+  idcardBackFileUrl: 'f/back',
+  driverLicenseFileUrl: 'f/dl',
+  name: '张建国',
+  sex_show: '男',
+  sex: '1',
+  idcard: IDCARD,
+  address: '北京市朝阳区幸福路1号',
 };
 
 const record = (has_pwd: number) => ({
-  id: 9, has_pwd, authStatus: 1, drivingLicence: IDCARD, username: PHONE, realname: '张建国',
-  mobilePhone: PHONE, headPhotoUrl: '', isPartyMember: 0,
+  id: 9,
+  has_pwd,
+  authStatus: 1,
+  drivingLicence: IDCARD,
+  username: PHONE,
+  realname: '张建国',
+  mobilePhone: PHONE,
+  headPhotoUrl: '',
+  isPartyMember: 0,
 });
 
 const person = (status: number) => ok({ status });
@@ -175,10 +190,20 @@ describe('face step and registration', () => {
     app.answer(API_LIST.ACCOUNT.REGISTER, ok(record(2)));
     await screen.getAccountState();
     if (confirm) await screen.changePhonePopupConfirm();
-    expect(app.requestsTo(API_LIST.ACCOUNT.REGISTER)).toEqual([{
-      id_front_photo: 'f/front', id_back_photo: 'f/back', driving_licence_photo: 'f/dl', realname: '张建国', sex: '1',
-      driving_licence: IDCARD, mobile_phone: PHONE, address: '北京市朝阳区幸福路1号', state_code: stateCode, validate_code: code,
-    }]);
+    expect(app.requestsTo(API_LIST.ACCOUNT.REGISTER)).toEqual([
+      {
+        id_front_photo: 'f/front',
+        id_back_photo: 'f/back',
+        driving_licence_photo: 'f/dl',
+        realname: '张建国',
+        sex: '1',
+        driving_licence: IDCARD,
+        mobile_phone: PHONE,
+        address: '北京市朝阳区幸福路1号',
+        state_code: stateCode,
+        validate_code: code,
+      },
+    ]);
     expect(s).toMatchObject({ changePhonePopupVisible: false, facePopupVisible: false, facePopup_show: false });
     expect(app.platform.storage.get('id')).toBe(9);
     expect(app.context.nav.current.route.path).toBe('/pages/setting/menu');
@@ -189,9 +214,7 @@ describe('face step and registration', () => {
     const { app, screen } = await toFacePopup();
     app.answer(API_LIST.EXTERNAL.GET_PERSON_VERIFY_FACE_URL, ok('https://esign.test/face?id=1'));
     await screen.naviToFace();
-    expect(app.requestsTo(API_LIST.EXTERNAL.GET_PERSON_VERIFY_FACE_URL)).toEqual([
-      { name: '张建国', id_card_no: IDCARD, is_mini_program: 0, verified_way: 9 },
-    ]);
+    expect(app.requestsTo(API_LIST.EXTERNAL.GET_PERSON_VERIFY_FACE_URL)).toEqual([{ name: '张建国', id_card_no: IDCARD, is_mini_program: 0, verified_way: 9 }]);
     expect(app.context.nav.current.route.path).toBe('/pages/agreement/fadada-identify');
     expect(app.context.nav.current.url).toBe('/pages/agreement/fadada-identify?url=https%3A%2F%2Fesign.test%2Fface%3Fid%3D1');
     expect(app.context.nav.current.query).toEqual({ url: 'https://esign.test/face?id=1' });

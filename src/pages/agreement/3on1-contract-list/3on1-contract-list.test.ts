@@ -10,17 +10,24 @@ describe('three-party agreement list', () => {
   it('shows the first row of the driver himself and both truck owners, and signs an unsigned one with its payee', async () => {
     const app = createTestApp();
     app.platform.storage.set('id', 7);
-    app.answer(E.DRIVER_THREE_CONTRACT_GET_LIST, ok([
-      { receiver_type: 1, owner_name: '张建国', team_id: '', file_name: 'a.pdf' },
-      { receiver_type: 3, owner_name: '刘德胜', team_id: 30002, file_name: '' },
-      { receiver_type: 1, owner_name: '张建国', team_id: '', file_name: '' },
-      { receiver_type: 1, owner_name: '张建国', team_id: '', file_name: '' },
-      { receiver_type: 3, owner_name: '赵大勇', team_id: 30003, file_name: '' },
-    ]));
+    app.answer(
+      E.DRIVER_THREE_CONTRACT_GET_LIST,
+      ok([
+        { receiver_type: 1, owner_name: '张建国', team_id: '', file_name: 'a.pdf' },
+        { receiver_type: 3, owner_name: '刘德胜', team_id: 30002, file_name: '' },
+        { receiver_type: 1, owner_name: '张建国', team_id: '', file_name: '' },
+        { receiver_type: 1, owner_name: '张建国', team_id: '', file_name: '' },
+        { receiver_type: 3, owner_name: '赵大勇', team_id: 30003, file_name: '' },
+      ]),
+    );
     const list = app.openScreen('/pages/agreement/3on1-contract-list', createThreePartyListScreen);
     await flush();
     const rows = list.state.contractList;
-    expect(rows.map((row) => [row.owner_name, list.isSigned(row)])).toEqual([['张建国', true], ['刘德胜', false], ['赵大勇', false]]);
+    expect(rows.map((row) => [row.owner_name, list.isSigned(row)])).toEqual([
+      ['张建国', true],
+      ['刘德胜', false],
+      ['赵大勇', false],
+    ]);
     list.naviToSign(rows[1]);
     expect(app.context.nav.current.url).toBe('/pages/agreement/3on1-contract-sign?teamId=30002&receiverType=3');
     app.context.nav.navigateBack();
@@ -32,10 +39,13 @@ describe('three-party agreement list', () => {
 describe('per-truck payee list', () => {
   it('marks a row signed once the driver has a file, and signs the others with truck and payee', async () => {
     const app = createTestApp();
-    app.answer(E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST, ok([
-      { truck_id: 20001, receiver_type: 1, driver_file_name: 'x.pdf' },
-      { truck_id: 20002, receiver_type: 2, driver_file_name: '' },
-    ]));
+    app.answer(
+      E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST,
+      ok([
+        { truck_id: 20001, receiver_type: 1, driver_file_name: 'x.pdf' },
+        { truck_id: 20002, receiver_type: 2, driver_file_name: '' },
+      ]),
+    );
     const list = app.openScreen('/pages/agreement/driver-cooperate-truck-contract-list', createTruckPayeeListScreen);
     await flush();
     expect(list.state.contractList.map(list.isSigned)).toEqual([true, false]);

@@ -13,7 +13,7 @@ function setup(envelope: unknown) {
 }
 
 describe('certificate verification page', () => {
-  it('asks for the driver\'s page and shows its URI-safe form', async () => {
+  it("asks for the driver's page and shows its URI-safe form", async () => {
     const { app, s } = setup(ok('https://cert.example.cn/实名/verify?name=张 三&type=1'));
     await flush();
     expect(app.requestsTo(API_LIST.EXTERNAL.GET_PERSON_CERT_INFO)).toEqual([{ id: 7, type: 1 }]);

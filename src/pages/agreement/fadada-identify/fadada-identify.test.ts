@@ -5,19 +5,19 @@ import { navi2Face } from '../../../utils/navi2Face';
 import { createFaceVerifyScreen } from './fadada-identify';
 
 describe('face verification page', () => {
-  it.each([
-    'https://face.example.cn/verify?token=a%2Fb&next=https://x.cn/?q=1&lang=zh',
-    'https://face.example.cn/核验?name=张 三&id=1',
-  ])('shows %s exactly as the server gave it', async (address) => {
-    const app = createTestApp();
-    app.answer(API_LIST.EXTERNAL.GET_PERSON_VERIFY_FACE_URL, ok(address));
-    const opener = { message: '', toast: { show: () => undefined } };
-    await navi2Face(app.context, '张建国', '110105199001011234', opener);
-    const screen = app.context.nav.current;
-    expect(screen.route.path).toBe('/pages/agreement/fadada-identify');
-    const page = createFaceVerifyScreen();
-    app.context.nav.attach(screen, page);
-    expect(page.state.url).toBe(address);
-    expect(app.platform.http.requests).toHaveLength(1);
-  });
+  it.each(['https://face.example.cn/verify?token=a%2Fb&next=https://x.cn/?q=1&lang=zh', 'https://face.example.cn/核验?name=张 三&id=1'])(
+    'shows %s exactly as the server gave it',
+    async (address) => {
+      const app = createTestApp();
+      app.answer(API_LIST.EXTERNAL.GET_PERSON_VERIFY_FACE_URL, ok(address));
+      const opener = { message: '', toast: { show: () => undefined } };
+      await navi2Face(app.context, '张建国', '110105199001011234', opener);
+      const screen = app.context.nav.current;
+      expect(screen.route.path).toBe('/pages/agreement/fadada-identify');
+      const page = createFaceVerifyScreen();
+      app.context.nav.attach(screen, page);
+      expect(page.state.url).toBe(address);
+      expect(app.platform.http.requests).toHaveLength(1);
+    },
+  );
 });

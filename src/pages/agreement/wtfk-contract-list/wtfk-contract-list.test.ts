@@ -24,7 +24,10 @@ describe('payment authorisation list', () => {
     app.answerOnce(TEAM, ok(OWNER_ROWS));
     list.tabChange(1);
     await flush();
-    expect(app.requestsTo(TEAM)).toEqual([{ driver_id: 7, type: 1 }, { driver_id: 7, type: 2 }]);
+    expect(app.requestsTo(TEAM)).toEqual([
+      { driver_id: 7, type: 1 },
+      { driver_id: 7, type: 2 },
+    ]);
     expect([s.agentType, list.tabName(), s.contractList]).toEqual([2, '车主', OWNER_ROWS]);
     list.naviToSign(s.contractList[0]);
     expect(app.context.nav.current.url).toBe('/pages/agreement/wtfk-contract-sign?teamId=30002&truckId=20002');

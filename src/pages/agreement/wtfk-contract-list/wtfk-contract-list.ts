@@ -46,8 +46,7 @@ export function createPaymentListScreen(context: ScreenContext) {
     load: { when: 'show', run: fetchContractList } satisfies ScreenLoad,
     tabChange,
     tabName: () => (state.agentType === AgentType.PERSON ? AGENT_TABS[0] : AGENT_TABS[1]),
-    naviToSign: (row: AgreementRow) =>
-      nav.navigateTo(ROUTE.wtfkContractSign, { teamId: param(row.team_id), truckId: param(row.truck_id) }),
+    naviToSign: (row: AgreementRow) => nav.navigateTo(ROUTE.wtfkContractSign, { teamId: param(row.team_id), truckId: param(row.truck_id) }),
     naviToDetail: (row: AgreementRow) => nav.navigateTo(ROUTE.wtfkContractDetail, { contractId: param(row.contract_id) }),
   };
 }

@@ -19,7 +19,6 @@ export interface CardRow {
   hiddenCardNumber: string;
 }
 
-
 export function createCardListScreen(context: ScreenContext) {
   const { api, nav } = context;
   const store = context.store;

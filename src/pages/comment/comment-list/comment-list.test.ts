@@ -3,7 +3,13 @@ import { createTestApp, flush, ok } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createCommentListScreen } from './comment-list';
 
-const rating = (n: number) => ({ waybillNo: `YD20241220${n}`, createTime: '2024-12-20 09:03:04', shipperCompany: '周口丰收粮油有限公司', score: 4, content: '合作愉快' });
+const rating = (n: number) => ({
+  waybillNo: `YD20241220${n}`,
+  createTime: '2024-12-20 09:03:04',
+  shipperCompany: '周口丰收粮油有限公司',
+  score: 4,
+  content: '合作愉快',
+});
 const ratings = (count: number) => Array.from({ length: count }, (_, index) => rating(index));
 const FOR_WAYBILL = '/pages/comment/comment-list?waybillNo=YD202412200022&shipperCompany=%E5%91%A8%E5%8F%A3&businessType=2';
 
@@ -17,13 +23,13 @@ async function setup(url = '/pages/comment/comment-list', firstPage = ratings(1)
 }
 
 describe('the rating list', () => {
-  it('opens on the driver\'s own ratings of all waybills, with their times formatted and no add button', async () => {
+  it("opens on the driver's own ratings of all waybills, with their times formatted and no add button", async () => {
     const { list, s, asked } = await setup();
     expect(asked()).toEqual([{ driver_id: 10001, user_type: 1, waybill_no: '', business_type: '', page: 1, page_size: 8 }]);
     expect([s.activeIndex, s.commentList[0].createTimeFormat, list.showAddButton.value]).toEqual([1, '2024-12-20 09:03:04', false]);
   });
 
-  it('is limited to one waybill from the history, offering the add button on the driver\'s own tab only', async () => {
+  it("is limited to one waybill from the history, offering the add button on the driver's own tab only", async () => {
     const { app, list, s, asked } = await setup(FOR_WAYBILL);
     expect(asked()[0]).toMatchObject({ waybill_no: 'YD202412200022', business_type: '2' });
     expect(list.showAddButton.value).toBe(true);

@@ -21,7 +21,6 @@ export type CommentRow = CommentRecord & { createTimeFormat: string };
 /** The tabs by position: "我被评价的" shows the ratings about the driver, "我评价他人" his own. */
 export const COMMENT_TABS = ['我被评价的', '我评价他人'] as const;
 
-
 export function createCommentListScreen(context: ScreenContext) {
   const { api, nav, store } = context;
 

@@ -21,27 +21,43 @@ type Form = ReturnType<typeof setup>['form'];
 describe('the content', () => {
   it.each<[string, (form: Form) => void, string]>([
     ['untouched', () => undefined, '过程顺利'],
-    ['five stars with both phrases', (form) => {
-      form.onRateChange(5);
-      form.onChoiceClicked(1);
-      form.onChoiceClicked(0);
-    }, '非常棒,期待合作'],
-    ['both phrases and another reason', (form) => {
-      form.onRateChange(5);
-      form.onChoiceClicked(0);
-      form.onChoiceClicked(1);
-      form.changeNeedOther();
-      form.state.otherContent = '装卸很快';
-    }, '非常棒,期待合作,装卸很快'],
+    [
+      'five stars with both phrases',
+      (form) => {
+        form.onRateChange(5);
+        form.onChoiceClicked(1);
+        form.onChoiceClicked(0);
+      },
+      '非常棒,期待合作',
+    ],
+    [
+      'both phrases and another reason',
+      (form) => {
+        form.onRateChange(5);
+        form.onChoiceClicked(0);
+        form.onChoiceClicked(1);
+        form.changeNeedOther();
+        form.state.otherContent = '装卸很快';
+      },
+      '非常棒,期待合作,装卸很快',
+    ],
     ['a phrase and an empty other reason', (form) => form.changeNeedOther(), '过程顺利,'],
-    ['the other reason alone, empty', (form) => {
-      form.onChoiceClicked(1);
-      form.changeNeedOther();
-    }, ''],
-    ['stars changed after picking phrases', (form) => {
-      form.onChoiceClicked(0);
-      form.onRateChange(1);
-    }, ''],
+    [
+      'the other reason alone, empty',
+      (form) => {
+        form.onChoiceClicked(1);
+        form.changeNeedOther();
+      },
+      '',
+    ],
+    [
+      'stars changed after picking phrases',
+      (form) => {
+        form.onChoiceClicked(0);
+        form.onRateChange(1);
+      },
+      '',
+    ],
   ])('reads %s', (_case, act, content) => {
     const { form } = setup();
     act(form);
@@ -87,7 +103,10 @@ describe('saving', () => {
     await flush();
     expect(app.requestsTo(API_LIST.COMMENT.SAVE_COMMENT)).toHaveLength(1);
     expect([s.message, s.score, s.selectedChoice, app.context.nav.current.route.path]).toEqual([
-      '该运单已评价，不能重复评价', 4, [true, false], '/pages/comment/comment-save',
+      '该运单已评价，不能重复评价',
+      4,
+      [true, false],
+      '/pages/comment/comment-save',
     ]);
   });
 
@@ -106,7 +125,9 @@ describe('a rating whose reply could not be read', () => {
     cutOnce(app, API_LIST.COMMENT.SAVE_COMMENT);
     app.answer(API_LIST.COMMENT.QUERY_COMMENTS, ok(ratings));
     await form.commitComment();
-    expect(app.requestsTo(API_LIST.COMMENT.QUERY_COMMENTS)).toEqual([{ driver_id: 10001, user_type: 1, waybill_no: 'YD202412160005', business_type: '2', page: 1, page_size: 8 }]);
+    expect(app.requestsTo(API_LIST.COMMENT.QUERY_COMMENTS)).toEqual([
+      { driver_id: 10001, user_type: 1, waybill_no: 'YD202412160005', business_type: '2', page: 1, page_size: 8 },
+    ]);
     expect([app.context.nav.current.route.path, app.platform.ui.toasts]).toEqual([path, toasts]);
     if (toasts.length === 0) expect([s.message, s.score]).toEqual([OUTCOME_UNSURE, 4]);
   });

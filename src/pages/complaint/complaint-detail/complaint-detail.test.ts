@@ -28,15 +28,25 @@ async function setup(record: Record<string, unknown> = RECORD) {
 }
 
 describe('the detail', () => {
-  it('shows a handled complaint with its solution, awaiting the driver\'s closing', async () => {
+  it("shows a handled complaint with its solution, awaiting the driver's closing", async () => {
     const { app, s } = await setup();
     expect(app.requestsTo(API_LIST.COMPLAINT.QUERY_COMPLAINT_BY_ID)).toEqual([{ driver_id: 10001, id: '31', business_type: '1' }]);
-    expect(s).toMatchObject({ active: 2, needStepsFlag: true, currentInfo: '客服已处理完成，请司机尽快结单。', solutionShow: true, solution: '货主已同意退还200元', title: '货主要求额外支付装卸费' });
+    expect(s).toMatchObject({
+      active: 2,
+      needStepsFlag: true,
+      currentInfo: '客服已处理完成，请司机尽快结单。',
+      solutionShow: true,
+      solution: '货主已同意退还200元',
+      title: '货主要求额外支付装卸费',
+    });
     expect(actionsOf(s.state)).toBe('handled');
   });
 
   it.each([
-    [1, 0, 'open'], ['2', 1, 'open'], [3, 2, 'handled'], [4, 3, 'none'],
+    [1, 0, 'open'],
+    ['2', 1, 'open'],
+    [3, 2, 'handled'],
+    [4, 3, 'none'],
   ])('puts state %j at step %i with the actions %s', async (state, active, actions) => {
     const { s } = await setup({ ...RECORD, state });
     expect([s.active, s.needStepsFlag, actionsOf(s.state)]).toEqual([active, true, actions]);
@@ -48,7 +58,10 @@ describe('the detail', () => {
   });
 
   it.each([
-    [{ type: 4, content: '又扣了一次' }, { reComplaintShow: true, reComplaintText: '又扣了一次', solutionShow: false, currentInfo: '司机已重新发起投诉。' }],
+    [
+      { type: 4, content: '又扣了一次' },
+      { reComplaintShow: true, reComplaintText: '又扣了一次', solutionShow: false, currentInfo: '司机已重新发起投诉。' },
+    ],
     [{ type: '9', content: '' }, { currentInfo: '' }],
   ])('reads the latest entry %j', async (currentInfo, shown) => {
     const { s } = await setup({ ...RECORD, state: 1, currentInfo });
@@ -72,7 +85,7 @@ describe('the detail', () => {
   });
 });
 
-describe('the driver\'s actions', () => {
+describe("the driver's actions", () => {
   it('confirms closing after the popup, once for a double tap', async () => {
     const { app, detail, s, steps } = await setup();
     detail.finishComplaintDialogOpen();
@@ -144,7 +157,8 @@ describe('supplementing', () => {
     app.answer(API_LIST.COMPLAINT.SAVE_COMPLAINT_HISTORY_WITH_STATE, ok());
     await detail.supplyComplaintPopupConfirm();
     expect(app.platform.http.requests.filter((request) => request.kind === 'upload').map((request) => request.url)).toEqual([
-      expect.stringContaining('/updateComplaintHistoryPhoto'), expect.stringContaining('/updateComplaintHistoryPhoto'),
+      expect.stringContaining('/updateComplaintHistoryPhoto'),
+      expect.stringContaining('/updateComplaintHistoryPhoto'),
     ]);
     expect(steps()).toEqual([{ driver_id: 10001, complaint_id: '31', type: 7, content: '', complaint_history_photo: '/uploads/s1.jpg,/uploads/s2.jpg' }]);
     expect([s.message, s.supplyPopupVisible, s.complaintPhotoTempPath_list, s.supplyComplaintContent]).toEqual(['补充投诉成功', false, [], '']);

@@ -46,7 +46,6 @@ export function actionsOf(state: unknown): 'open' | 'handled' | 'none' {
   return 'none';
 }
 
-
 export function createComplaintDetailScreen(context: ScreenContext) {
   const { platform, api, nav, globalData, settings } = context;
   const store = context.store;
@@ -209,9 +208,7 @@ export function createComplaintDetailScreen(context: ScreenContext) {
     finishComplaintDialogConfirm: finishDialog.confirm,
     finishComplaintDialogClose: finishDialog.close,
     supplyComplaintPopupOpen: supplyPopup.open,
-    chooseComplaintPhoto: singleFlight(() =>
-      choosePhoto(context, state, FILE_API_LIST.UPDATE_COMPLAINT_HISTORY_PHOTO, state.complaintPhotoTempPath_list),
-    ),
+    chooseComplaintPhoto: singleFlight(() => choosePhoto(context, state, FILE_API_LIST.UPDATE_COMPLAINT_HISTORY_PHOTO, state.complaintPhotoTempPath_list)),
     deletePic: (index: number) => {
       dropPhoto(context, state.complaintPhotoTempPath_list, index);
     },

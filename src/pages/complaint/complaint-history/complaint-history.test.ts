@@ -17,13 +17,16 @@ async function setup(userType = '1', answer: unknown = ok(ENTRIES)) {
   const app = createTestApp();
   app.platform.storage.set('id', 10001);
   app.answerOnce(API_LIST.COMPLAINT.QUERY_COMPLAINT_HISTORY, answer);
-  const history = app.openScreen(`/pages/complaint/complaint-history?complaint_id=31&contactName=%E5%BC%A0%E5%BB%BA%E5%9B%BD&userType=${userType}`, createComplaintHistoryScreen);
+  const history = app.openScreen(
+    `/pages/complaint/complaint-history?complaint_id=31&contactName=%E5%BC%A0%E5%BB%BA%E5%9B%BD&userType=${userType}`,
+    createComplaintHistoryScreen,
+  );
   await flush();
   return { app, history, s: history.state, asked: () => app.requestsTo(API_LIST.COMPLAINT.QUERY_COMPLAINT_HISTORY) };
 }
 
 describe('the negotiation history', () => {
-  it('shows every entry of a driver\'s complaint with who made it, its lead line and its time', async () => {
+  it("shows every entry of a driver's complaint with who made it, its lead line and its time", async () => {
     const { s, asked } = await setup();
     expect(asked()).toEqual([{ driver_id: 10001, complaint_id: '31' }]);
     expect(s.historyList.map((entry) => [entry.heading, entry.lead])).toEqual([
@@ -35,13 +38,20 @@ describe('the negotiation history', () => {
       ['张建国（司机）', '司机已结单。'],
       ['张建国（司机）', '司机重新发起投诉，投诉内容如下：'],
     ]);
-    expect(s.historyList[2]).toMatchObject({ createTime: '2024-12-08 16:00:00', currentInfo: '司机已补充投诉内容。', complaintHistoryPhotoUrl: ['http://127.0.0.1:8080/demo-photos/receipt-demo.jpg'] });
+    expect(s.historyList[2]).toMatchObject({
+      createTime: '2024-12-08 16:00:00',
+      currentInfo: '司机已补充投诉内容。',
+      complaintHistoryPhotoUrl: ['http://127.0.0.1:8080/demo-photos/receipt-demo.jpg'],
+    });
   });
 
-  it('asks for a shipper\'s complaint under the driver as the party named, without the driver\'s lead lines', async () => {
+  it("asks for a shipper's complaint under the driver as the party named, without the driver's lead lines", async () => {
     const { s, asked } = await setup('2', ok(ENTRIES.slice(0, 2)));
     expect(asked()).toEqual([{ shipper_id: 10001, complaint_id: '31' }]);
-    expect(s.historyList.map((entry) => [entry.heading, entry.lead])).toEqual([['张建国（货主）', ''], ['客服', '']]);
+    expect(s.historyList.map((entry) => [entry.heading, entry.lead])).toEqual([
+      ['张建国（货主）', ''],
+      ['客服', ''],
+    ]);
   });
 
   it('asks nothing for another kind of complainant', async () => {
@@ -62,6 +72,8 @@ describe('the negotiation history', () => {
   it('previews one photo', async () => {
     const { app, history, s } = await setup();
     history.imgPreview(s.historyList[2].complaintHistoryPhotoUrl[0]);
-    expect(app.platform.ui.previews).toEqual([{ urls: ['http://127.0.0.1:8080/demo-photos/receipt-demo.jpg'], current: 'http://127.0.0.1:8080/demo-photos/receipt-demo.jpg' }]);
+    expect(app.platform.ui.previews).toEqual([
+      { urls: ['http://127.0.0.1:8080/demo-photos/receipt-demo.jpg'], current: 'http://127.0.0.1:8080/demo-photos/receipt-demo.jpg' },
+    ]);
   });
 });

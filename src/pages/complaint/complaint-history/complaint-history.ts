@@ -79,7 +79,11 @@ export function createComplaintHistoryScreen(context: ScreenContext) {
   async function loadHistory(): Promise<boolean> {
     // A shipper's complaint about the driver is asked for under the driver's id as the party named.
     const party =
-      state.userType === ComplainantType.DRIVER ? { driver_id: store.get('id') } : state.userType === ComplainantType.SHIPPER ? { shipper_id: store.get('id') } : null;
+      state.userType === ComplainantType.DRIVER
+        ? { driver_id: store.get('id') }
+        : state.userType === ComplainantType.SHIPPER
+          ? { shipper_id: store.get('id') }
+          : null;
     if (!party) return true;
     const reply = await api.request<HistoryEntryRecord[]>(state, API_LIST.COMPLAINT.QUERY_COMPLAINT_HISTORY, { ...party, complaint_id: state.complaintId });
     if (!reply) return false;

@@ -5,7 +5,12 @@ import { stateLabel } from '../complaintState';
 import { createComplaintListScreen } from './complaint-list';
 
 const complaint = (id: number, state: number | string = 1) => ({
-  id, waybillNo: `YD2024121700${id}`, businessType: 1, state, createTime: '2024-12-18 10:00:00', shipperCompany: '新乡华美陶瓷有限公司',
+  id,
+  waybillNo: `YD2024121700${id}`,
+  businessType: 1,
+  state,
+  createTime: '2024-12-18 10:00:00',
+  shipperCompany: '新乡华美陶瓷有限公司',
 });
 const complaints = (count: number) => Array.from({ length: count }, (_, index) => complaint(index + 1));
 
@@ -19,7 +24,7 @@ async function setup(firstPage: unknown = ok(complaints(8))) {
 }
 
 describe('the complaint list', () => {
-  it('asks for the driver\'s complaints of every state, with their filing time formatted', async () => {
+  it("asks for the driver's complaints of every state, with their filing time formatted", async () => {
     const { s, asked } = await setup();
     expect(asked()).toEqual([{ driver_id: 10001, user_type: 1, state: '', page: 1, page_size: 8 }]);
     expect(s.complaintList[0].createTimeFormat).toBe('2024-12-18 10:00:00');
@@ -72,7 +77,11 @@ describe('the complaint list', () => {
   });
 
   it.each([
-    [1, '待受理'], ['3', '待结单'], [5, '已撤销'], [6, undefined], ['', undefined],
+    [1, '待受理'],
+    ['3', '待结单'],
+    [5, '已撤销'],
+    [6, undefined],
+    ['', undefined],
   ])('labels state %j', (state, text) => {
     expect(stateLabel(state)?.text).toBe(text);
   });

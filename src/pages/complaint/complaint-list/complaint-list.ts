@@ -19,7 +19,6 @@ export interface ComplaintListRecord {
 
 export type ComplaintListRow = ComplaintListRecord & { createTimeFormat: string };
 
-
 export function createComplaintListScreen(context: ScreenContext) {
   const { api, nav, globalData, store } = context;
 

@@ -49,10 +49,20 @@ describe('filing', () => {
     app.answer(API_LIST.COMPLAINT.SAVE_COMPLAINT, ok(57));
     Object.assign(s, FILLED);
     await form.saveNewComplaint();
-    expect(app.requestsTo(API_LIST.COMPLAINT.SAVE_COMPLAINT)).toEqual([{
-      driver_id: 10001, waybill_no: 'YD202412220021', user_type: 1, reply_user_type: 1, title: '运费未付', content: '回单已交，运费未付。',
-      contact_name: '张建国', contact_phone: '13800000001', business_type: '1', complaint_photo: '',
-    }]);
+    expect(app.requestsTo(API_LIST.COMPLAINT.SAVE_COMPLAINT)).toEqual([
+      {
+        driver_id: 10001,
+        waybill_no: 'YD202412220021',
+        user_type: 1,
+        reply_user_type: 1,
+        title: '运费未付',
+        content: '回单已交，运费未付。',
+        contact_name: '张建国',
+        contact_phone: '13800000001',
+        business_type: '1',
+        complaint_photo: '',
+      },
+    ]);
     expect([s.complaintId, s.successDialogVisible, s.shipperCompany]).toEqual([57, true, '郑州中原']);
   });
 
@@ -66,7 +76,10 @@ describe('filing', () => {
     await addPhoto(app, form, '/uploads/c.jpg');
     await form.saveNewComplaint();
     expect(app.platform.imagePicker.requests[0]).toEqual({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
-    expect(app.platform.http.requests.filter((request) => request.kind === 'upload').map((request) => [request.filePath, request.body])).toContainEqual(['blob:/uploads/a.jpg', { driver_id: '10001' }]);
+    expect(app.platform.http.requests.filter((request) => request.kind === 'upload').map((request) => [request.filePath, request.body])).toContainEqual([
+      'blob:/uploads/a.jpg',
+      { driver_id: '10001' },
+    ]);
     expect(app.requestsTo(API_LIST.COMPLAINT.SAVE_COMPLAINT)[0].complaint_photo).toBe('/uploads/b.jpg,/uploads/c.jpg');
   });
 
@@ -105,7 +118,7 @@ describe('after filing', () => {
     return context;
   }
 
-  it('opens the new complaint\'s detail, and coming back from it passes through to the history', async () => {
+  it("opens the new complaint's detail, and coming back from it passes through to the history", async () => {
     const { app, form } = await filed();
     form.naviToComplaintDetailDialogConfirm();
     expect(app.context.nav.current.url).toBe('/pages/complaint/complaint-detail?complaintId=57&waybillNo=YD202412220021&businessType=1');
@@ -131,7 +144,9 @@ describe('a filing whose reply could not be read', () => {
     cutOnce(app, API_LIST.COMPLAINT.SAVE_COMPLAINT);
     app.answer(API_LIST.COMPLAINT.QUERY_COMPLAINTS, ok(complaints));
     await form.saveNewComplaint();
-    expect(app.requestsTo(API_LIST.COMPLAINT.QUERY_COMPLAINTS)).toEqual([{ driver_id: 10001, waybill_no: 'YD202412220021', business_type: '1', page: 1, page_size: 8 }]);
+    expect(app.requestsTo(API_LIST.COMPLAINT.QUERY_COMPLAINTS)).toEqual([
+      { driver_id: 10001, waybill_no: 'YD202412220021', business_type: '1', page: 1, page_size: 8 },
+    ]);
     expect(s).toMatchObject({ ...FILLED, message: OUTCOME_UNSURE, successDialogVisible: filed, complaintId: filed ? 57 : '' });
   });
 });

@@ -7,8 +7,13 @@ import { authEntryTone, createMenuScreen } from './menu';
 
 const IOS = { platform: 'ios', model: 'iPhone', system: 'iOS 17' } as const;
 const LOGGED_IN = {
-  isLogin: true, id: 7, realname: '张建国', drivingLicence: '110105199001011234', mobilePhone: '13800000001',
-  username: 'zhang', headPhotoUrl: '/p/head.png',
+  isLogin: true,
+  id: 7,
+  realname: '张建国',
+  drivingLicence: '110105199001011234',
+  mobilePhone: '13800000001',
+  username: 'zhang',
+  headPhotoUrl: '/p/head.png',
 };
 const { GET_AUTH_STATUS_MAP, GET_CONFIG_BY_NAME } = API_LIST.ACCOUNT;
 const { GET_PERSON_INFO_BY_ID_CARD_NO, DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST, GET_PERSON_VERIFY_FACE_URL } = API_LIST.EXTERNAL;
@@ -58,7 +63,14 @@ describe('showing the tab', () => {
     expect(app.requestsTo(GET_AUTH_STATUS_MAP)).toEqual([{ driver_id: 7 }]);
     expect(app.requestsTo(GET_PERSON_INFO_BY_ID_CARD_NO)).toEqual([{ id_card_no: '110105199001011234' }]);
     expect(app.requestsTo(DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST)).toEqual([{ driver_id: 7 }]);
-    expect(s).toMatchObject({ isLogin: true, realname: '张建国', idcard: '110105199001011234', phone: '13800000001', username: 'zhang', headPhotoUrl: '/p/head.png' });
+    expect(s).toMatchObject({
+      isLogin: true,
+      realname: '张建国',
+      idcard: '110105199001011234',
+      phone: '13800000001',
+      username: 'zhang',
+      headPhotoUrl: '/p/head.png',
+    });
 
     person.release(reply(ok({ status: 3 })));
     await flush();
@@ -236,9 +248,27 @@ describe('package download', () => {
 
   it.each([
     ['another status', { kind: 'reply', status: 404, contentType: 'text/html', tempFilePath: '/tmp/404.html' }, '/storage/saved/lyd.apk', [], []],
-    ['a page served with 200', { kind: 'reply', status: 200, contentType: 'text/html; charset=utf-8', tempFilePath: '/tmp/portal.html' }, '/storage/saved/lyd.apk', [], [{ title: '下载失败，请重新下载', mask: true }]],
-    ['a picture that could carry script', { kind: 'reply', status: 200, contentType: 'image/svg+xml', tempFilePath: '/tmp/x.svg' }, '/storage/saved/x.svg', [], [{ title: '下载失败，请重新下载', mask: true }]],
-    ['no type at all', { kind: 'reply', status: 200, contentType: '', tempFilePath: '/tmp/x' }, '/storage/saved/x', [], [{ title: '下载失败，请重新下载', mask: true }]],
+    [
+      'a page served with 200',
+      { kind: 'reply', status: 200, contentType: 'text/html; charset=utf-8', tempFilePath: '/tmp/portal.html' },
+      '/storage/saved/lyd.apk',
+      [],
+      [{ title: '下载失败，请重新下载', mask: true }],
+    ],
+    [
+      'a picture that could carry script',
+      { kind: 'reply', status: 200, contentType: 'image/svg+xml', tempFilePath: '/tmp/x.svg' },
+      '/storage/saved/x.svg',
+      [],
+      [{ title: '下载失败，请重新下载', mask: true }],
+    ],
+    [
+      'no type at all',
+      { kind: 'reply', status: 200, contentType: '', tempFilePath: '/tmp/x' },
+      '/storage/saved/x',
+      [],
+      [{ title: '下载失败，请重新下载', mask: true }],
+    ],
     ['a failed save', OK_DOWNLOAD, null, ['/tmp/lyd.apk'], []],
     ['no reply', { kind: 'failure', reason: 'time-out' }, '/storage/saved/lyd.apk', [], [{ title: '下载失败，请重新下载', mask: true }]],
   ] as const)('after %s hides the indicator and opens nothing', async (_case, outcome, savedPath, saved, toasts) => {

@@ -4,15 +4,32 @@ import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createMoreScreen } from './more';
 
 const summary = (id: number) => ({
-  id, has_pwd: 2, authStatus: 2, drivingLicence: '110105199001011234', username: `1380000000${id}`, realname: `司机${id}`,
-  mobilePhone: `1380000000${id}`, headPhotoUrl: '', isPartyMember: 1,
+  id,
+  has_pwd: 2,
+  authStatus: 2,
+  drivingLicence: '110105199001011234',
+  username: `1380000000${id}`,
+  realname: `司机${id}`,
+  mobilePhone: `1380000000${id}`,
+  headPhotoUrl: '',
+  isPartyMember: 1,
 });
 
 /** A phone with three accounts, the second current after a switch, and the other keys the app writes. */
 const FILLED = {
-  isLogin: true, accountList: [summary(1), summary(2), summary(3)], currentAccountIndex: 1, ...summary(2),
-  fadadaStatus: 3, sdkParams: { shippingNoteNumber: 'WB1' }, currentAppSecurity: 'LYD', currentSenderCode: 'S1',
-  sdkNextSendTimeStamp: 1700000000000, truckNaviDelta: 2, needAddTruck: false, sessionId: 'session-1', privacyShowed: true,
+  isLogin: true,
+  accountList: [summary(1), summary(2), summary(3)],
+  currentAccountIndex: 1,
+  ...summary(2),
+  fadadaStatus: 3,
+  sdkParams: { shippingNoteNumber: 'WB1' },
+  currentAppSecurity: 'LYD',
+  currentSenderCode: 'S1',
+  sdkNextSendTimeStamp: 1700000000000,
+  truckNaviDelta: 2,
+  needAddTruck: false,
+  sessionId: 'session-1',
+  privacyShowed: true,
 };
 
 function setup() {

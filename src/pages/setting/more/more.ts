@@ -8,7 +8,6 @@ import { clearLocalData } from '../../../utils/stored/storedLogin';
 /** The phrase the driver types to confirm the log-off. */
 export const LOGOFF_PHRASE = '注销账号';
 
-
 export function createMoreScreen(context: ScreenContext) {
   const { platform, api, nav, settings, locationSdk } = context;
   const store = context.store;

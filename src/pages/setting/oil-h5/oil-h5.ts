@@ -20,7 +20,12 @@ export function createFuelPage(context: ScreenContext) {
     address.searchParams.set('appid', settings.ipLocationAppId);
     address.searchParams.set('appsecret', settings.ipLocationSecret);
     address.searchParams.set('version', 'v6');
-    const outcome = await platform.http.request({ url: address.toString(), method: 'GET', headers: { Accept: 'application/json' }, timeoutMs: NETWORK_TIMEOUT_MS });
+    const outcome = await platform.http.request({
+      url: address.toString(),
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    });
     if (outcome.kind !== 'reply' || outcome.status !== 200) return null;
     try {
       const reply = JSON.parse(outcome.text) as { ip?: unknown };

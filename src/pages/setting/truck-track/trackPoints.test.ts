@@ -14,7 +14,13 @@ const point = (status: TrackPoint['status'], full_area_name: string, address = '
 
 describe('trans2Points', () => {
   it.each([
-    ['one high-risk and two medium-risk points in two areas', [point(20, '驻马店'), point(30, '武汉'), point(10, '孝感'), point(20, '信阳')], 'red', ['武汉'], ['驻马店', '信阳']],
+    [
+      'one high-risk and two medium-risk points in two areas',
+      [point(20, '驻马店'), point(30, '武汉'), point(10, '孝感'), point(20, '信阳')],
+      'red',
+      ['武汉'],
+      ['驻马店', '信阳'],
+    ],
     ['risks given as text, names repeated', [point('20', '信阳'), point('20', '信阳'), point('30', '武汉'), point(30, '武汉')], 'red', ['武汉'], ['信阳']],
     ['medium risk only', [point(10, '合肥'), point(20, '南京'), point(10, '上海')], 'yellow', [], ['南京']],
     ['safe points only', [point(10, '郑州'), point('10', '开封')], 'green', [], []],

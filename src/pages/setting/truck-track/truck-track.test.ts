@@ -38,7 +38,7 @@ async function openTruckMode(app = setup()) {
   return { app, page, s: page.state };
 }
 
-describe('safe track of one of the driver\'s trucks', () => {
+describe("safe track of one of the driver's trucks", () => {
   it('picks the default truck, draws its track with the card open, and shows the configured hours', async () => {
     const app = setup({ days: '2' });
     app.answer(TRACK, ok(RISKY));
@@ -133,7 +133,7 @@ describe('safe track of a photographed plate', () => {
     return { app, page, s: page.state };
   }
 
-  it('starts with the photo, uploads it without a driver id, and draws that truck\'s track', async () => {
+  it("starts with the photo, uploads it without a driver id, and draws that truck's track", async () => {
     const { app, s } = await openPlateMode();
     expect(app.platform.imagePicker.requests).toEqual([{ sizeType: ['compressed'], sourceType: ['album', 'camera'] }]);
     expect(app.requestsTo(QUERY_TRUCKS)).toEqual([]);

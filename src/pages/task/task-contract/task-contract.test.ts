@@ -7,7 +7,11 @@ const line = (paymentWayName: string, money: number, freight = money) => ({ mone
 
 describe('carriage note amounts', () => {
   it.each([
-    ['pay now 10 and pay on return 5 with freight 6', [line('现付', 10), line('回付', 5, 6)], { currentPayment: 10, arrivePayment: 0, backPayment: 5, tax: '1.00' }],
+    [
+      'pay now 10 and pay on return 5 with freight 6',
+      [line('现付', 10), line('回付', 5, 6)],
+      { currentPayment: 10, arrivePayment: 0, backPayment: 5, tax: '1.00' },
+    ],
     ['money equal to freight', [line('现付', 300), line('到付', 200)], { currentPayment: 300, arrivePayment: 200, backPayment: 0, tax: 0 }],
     ['a later line of the same way', [line('回付', 100), line('回付', 50, 50.1)], { currentPayment: 0, arrivePayment: 0, backPayment: 50, tax: '0.10' }],
     ['a way of another name', [line('月结', 80, 90)], { currentPayment: 0, arrivePayment: 0, backPayment: 0, tax: '10.00' }],
@@ -27,6 +31,13 @@ describe('waybill task screen', () => {
     const screen = app.openScreen('/pages/task/task-contract?waybillId=5&plateNo=%E8%B1%ABA12345&source=1', createTaskContractScreen);
     await flush();
     expect(app.requestsTo(API_LIST.TASK.QUERY_TASK_DETAIL)).toEqual([{ driver_id: 10001, waybill_id: '5', source: '1' }]);
-    expect(screen.state).toMatchObject({ plateNo: '豫A12345', name: '张建国', mobilePhone: '13800000001', drivingLicence: '410102198503127515', tax: '1.00', currentPayment: 10 });
+    expect(screen.state).toMatchObject({
+      plateNo: '豫A12345',
+      name: '张建国',
+      mobilePhone: '13800000001',
+      drivingLicence: '410102198503127515',
+      tax: '1.00',
+      currentPayment: 10,
+    });
   });
 });

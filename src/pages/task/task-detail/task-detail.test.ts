@@ -16,7 +16,10 @@ async function open(detail: unknown, url = '/pages/task/task-detail?source=2&id=
 
 describe('task detail', () => {
   it('reads the task of either query order and sums its payment lines', async () => {
-    const { app, s } = await open(ok({ createTime: Date.parse('2026-12-20T08:05:00+08:00'), waybillPayments: [line(300, '现付'), line(200, '回付')] }), '/pages/task/task-detail?id=5&source=2');
+    const { app, s } = await open(
+      ok({ createTime: Date.parse('2026-12-20T08:05:00+08:00'), waybillPayments: [line(300, '现付'), line(200, '回付')] }),
+      '/pages/task/task-detail?id=5&source=2',
+    );
     expect(app.requestsTo(API_LIST.TASK.QUERY_TASK_DETAIL)).toEqual([{ driver_id: 10001, waybill_id: '5', source: '2' }]);
     expect(s).toMatchObject({ totalPayment: 500, createTimeFormatted: '2026-12-20 08:05:00', departTimeFormatted: '', arrivalTimeFormatted: '' });
   });

@@ -61,7 +61,11 @@ describe('the history', () => {
     await history.onScrollTolower();
     await history.onScrollTolower();
     expect(s.message).toBe('没有更多任务');
-    expect(asked().map((body) => [body.day, body.page])).toEqual([['', 1], ['-7', 1], ['-7', 2]]);
+    expect(asked().map((body) => [body.day, body.page])).toEqual([
+      ['', 1],
+      ['-7', 1],
+      ['-7', 2],
+    ]);
   });
 
   it.each([
@@ -99,19 +103,27 @@ describe('the history', () => {
     expect(opened()).toBe('/pages/task/task-sign?source=2&id=7&signMode=1');
     app.context.nav.navigateBack(1);
     history.naviToComment(s.historyList[0]);
-    expect(opened()).toBe('/pages/comment/comment-list?waybillNo=YD20241219007&shipperCompany=%E5%91%A8%E5%8F%A3%20%E4%B8%B0%E6%94%B6%26%E7%B2%AE%E6%B2%B9&businessType=2');
+    expect(opened()).toBe(
+      '/pages/comment/comment-list?waybillNo=YD20241219007&shipperCompany=%E5%91%A8%E5%8F%A3%20%E4%B8%B0%E6%94%B6%26%E7%B2%AE%E6%B2%B9&businessType=2',
+    );
   });
 });
 
 describe('the complaint button', () => {
   it.each([
-    ['has a complaint', ok([{ id: 31, waybillNo: 'YD20241219001', businessType: 2, state: 3 }]), '/pages/complaint/complaint-detail?complaintId=31&waybillNo=YD20241219001&businessType=2'],
+    [
+      'has a complaint',
+      ok([{ id: 31, waybillNo: 'YD20241219001', businessType: 2, state: 3 }]),
+      '/pages/complaint/complaint-detail?complaintId=31&waybillNo=YD20241219001&businessType=2',
+    ],
     ['has none', ok([]), '/pages/complaint/complaint-save?waybillNo=YD20241219001&shipperCompany=%E5%91%A8%E5%8F%A3&businessType=2'],
   ])('opens the right screen for a waybill that %s', async (_case, complaints, url) => {
     const { app, history } = await setup();
     app.answer(API_LIST.COMPLAINT.QUERY_COMPLAINTS, complaints);
     await history.checkIfComplaintExist('YD20241219001', '周口', 2);
-    expect(app.requestsTo(API_LIST.COMPLAINT.QUERY_COMPLAINTS)).toEqual([{ driver_id: 10001, waybill_no: 'YD20241219001', business_type: 2, page: 1, page_size: 8 }]);
+    expect(app.requestsTo(API_LIST.COMPLAINT.QUERY_COMPLAINTS)).toEqual([
+      { driver_id: 10001, waybill_no: 'YD20241219001', business_type: 2, page: 1, page_size: 8 },
+    ]);
     expect(app.context.nav.current.url).toBe(url);
   });
 

@@ -27,7 +27,6 @@ interface ComplaintOfWaybill {
   businessType: number | string;
 }
 
-
 function formatHistoryList(list: readonly HistoryRecord[]): HistoryRow[] {
   return list.map((task) => ({
     ...task,

@@ -84,14 +84,18 @@ async function onTheRoad(tasks: TaskRecord[], start?: () => SdkAnswer) {
 describe('rows', () => {
   it.each([
     ['an agreement to sign', { contractFlag: 1, contractStatus: 0, taskStatus: 1, isCancel: 1 }, { contract: true, depart: false, sign: false, cancel: true }],
-    ['a signed agreement, not departed', { contractFlag: '1', contractStatus: '1', taskStatus: 1, isCancel: 0 }, { contract: false, depart: true, sign: false, cancel: false }],
+    [
+      'a signed agreement, not departed',
+      { contractFlag: '1', contractStatus: '1', taskStatus: 1, isCancel: 0 },
+      { contract: false, depart: true, sign: false, cancel: false },
+    ],
     ['a departed task', { taskStatus: '2', isCancel: 1 }, { contract: false, depart: false, sign: true, cancel: true }],
     ['another status', { taskStatus: 3, isCancel: 0 }, { contract: false, depart: false, sign: false, cancel: false }],
   ])('with %s offer their buttons', (_case, fields, buttons) => {
     expect(rowButtons(row(fields))).toEqual(buttons);
   });
 
-  it('opens the detail, and signing with the task\'s values', () => {
+  it("opens the detail, and signing with the task's values", () => {
     const { app, screen } = setup();
     screen.naviToDetail(row());
     expect(app.context.nav.current.url).toBe('/pages/task/task-detail?source=1&id=4');
@@ -281,7 +285,9 @@ describe('carriage agreement', () => {
     const { app, screen } = setup();
     app.answer(API_LIST.EXTERNAL.GET_WAYBILL_CONTRACT, ok('http://localhost:8080/esign/waybill-contract?token=t&name=张'));
     await screen.navi2WaybillContract(4, 1);
-    expect(app.requestsTo(API_LIST.EXTERNAL.GET_WAYBILL_CONTRACT)).toEqual([{ driver_id: 10001, send_id: 4, source: 1, sign_verify_way: 3, open_environment: '2' }]);
+    expect(app.requestsTo(API_LIST.EXTERNAL.GET_WAYBILL_CONTRACT)).toEqual([
+      { driver_id: 10001, send_id: 4, source: 1, sign_verify_way: 3, open_environment: '2' },
+    ]);
     expect(app.context.globalData.waybillContractUrl4FadadaH5).toBe('http://localhost:8080/esign/waybill-contract?token=t&name=%E5%BC%A0');
     expect(app.context.nav.current.route.path).toBe('/pages/agreement/waybill-contract');
   });

@@ -200,7 +200,13 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     rowButtons,
     /** Only a departed row has a journey to tell of. */
     reportingLine: (task: TaskRow) =>
-      onTheRoad(task) ? reportingLine(state.journeys.find((journey) => journey.shippingNoteNumber === task.orderNo), clock.now(), locationSdk.nextRunAtOrAfter) : '',
+      onTheRoad(task)
+        ? reportingLine(
+            state.journeys.find((journey) => journey.shippingNoteNumber === task.orderNo),
+            clock.now(),
+            locationSdk.nextRunAtOrAfter,
+          )
+        : '',
     naviToDetail: (task: TaskRow) => nav.navigateTo(ROUTE.taskDetail, { source: task.taskSource, id: task.id }),
     navi2WaybillContract,
     datePickerOpen,

@@ -158,7 +158,10 @@ describe('accepting', () => {
     expect(app.requestsTo(API_LIST.ACCOUNT.GET_AUTH_STATUS_MAP)).toEqual([]);
     expect(app.requestsTo(API_LIST.TASK.QUERY_TASK_DETAIL)).toEqual([{ driver_id: 10001, waybill_id: 7, source: 1 }]);
     expect(s).toMatchObject({ saveTaskPopupVisible: true, currentId: 7, currentTaskSource: 1, currentTask: DETAIL });
-    expect(s.truck_columns).toEqual([{ text: '豫A12345', value: '20001' }, { text: '豫A67890', value: '20002' }]);
+    expect(s.truck_columns).toEqual([
+      { text: '豫A12345', value: '20001' },
+      { text: '豫A67890', value: '20002' },
+    ]);
     expect(s.truck_chosen).toEqual({ text: '豫A12345', value: '20001' });
   });
 

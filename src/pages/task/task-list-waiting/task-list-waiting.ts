@@ -70,7 +70,11 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   const paging = createTaskPaging(context, state, API_LIST.TASK.QUERY_WAITING_TASKS);
 
   async function openSaveTaskPopup(id: number | string, taskSource: number | string): Promise<void> {
-    const detail = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, { driver_id: store.get('id'), waybill_id: id, source: taskSource });
+    const detail = await api.request<TaskDetailRecord>(state, API_LIST.TASK.QUERY_TASK_DETAIL, {
+      driver_id: store.get('id'),
+      waybill_id: id,
+      source: taskSource,
+    });
     if (!detail) return;
     state.currentTask = detail.data ?? {};
     state.currentId = id;
@@ -87,7 +91,11 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
       const fadadaStatus = status.data?.fadada_status;
       store.set('fadadaStatus', fadadaStatus ?? '');
       if (isSet(fadadaStatus) && Number(fadadaStatus) === FadadaStatus.NONE) {
-        const flag = await api.request<FaceForceFlag>(state, API_LIST.ACCOUNT.GET_FACE_FORCE_FLAG, { driver_id: store.get('id'), send_id: id, source: taskSource });
+        const flag = await api.request<FaceForceFlag>(state, API_LIST.ACCOUNT.GET_FACE_FORCE_FLAG, {
+          driver_id: store.get('id'),
+          send_id: id,
+          source: taskSource,
+        });
         if (!flag) return;
         if (Number(flag.data?.face_force_flag) === 1) {
           faceDialog.open();
@@ -138,7 +146,11 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   });
 
   const refuseTaskDialogConfirm = singleFlight(async () => {
-    const reply = await api.request(state, API_LIST.TASK.REFUSE_TASK, { driver_id: store.get('id'), waybill_id: state.currentId, source: state.currentTaskSource });
+    const reply = await api.request(state, API_LIST.TASK.REFUSE_TASK, {
+      driver_id: store.get('id'),
+      waybill_id: state.currentId,
+      source: state.currentTaskSource,
+    });
     if (!reply) return;
     refuseDialog.close();
     await paging.reShow();

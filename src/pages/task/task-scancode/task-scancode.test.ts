@@ -37,7 +37,13 @@ describe('loading', () => {
   it('asks for the scanned order, applies its presets and preselects the default truck', async () => {
     const { app, s } = await setup();
     expect(app.requestsTo(API_LIST.TASK.QUERY_ORDER_BY_QRCODE)[0]).toEqual({ driver_id: 10001, order_no: 'SM202412200101', source: '1' });
-    expect(s).toMatchObject({ orderNo: 'SM202412200101', createTimeFormatted: '2026-12-23 01:00:00', weight: '', paymentCharge: '1000', totalPayment: '1000.00' });
+    expect(s).toMatchObject({
+      orderNo: 'SM202412200101',
+      createTimeFormatted: '2026-12-23 01:00:00',
+      weight: '',
+      paymentCharge: '1000',
+      totalPayment: '1000.00',
+    });
     expect(s.truck_chosen).toEqual({ text: '豫A12345', value: '20001' });
   });
 
@@ -47,8 +53,22 @@ describe('loading', () => {
   });
 
   it('offers no amount field when the order shows none, and sends the amounts as "0"', async () => {
-    const { app, screen, s } = await setup({ ...ORDER, appScanPaymentChargeShow: 2, appScanArrivalPaymentShow: 2, appScanBackPaymentShow: '2', appScanWeight: 20 });
-    expect(s).toMatchObject({ hasPaymentCharge: false, hasArrivalPayment: false, hasBackPayment: false, paymentCharge: '', totalPayment: '0.00', totalPayment_display: '', weight: '20' });
+    const { app, screen, s } = await setup({
+      ...ORDER,
+      appScanPaymentChargeShow: 2,
+      appScanArrivalPaymentShow: 2,
+      appScanBackPaymentShow: '2',
+      appScanWeight: 20,
+    });
+    expect(s).toMatchObject({
+      hasPaymentCharge: false,
+      hasArrivalPayment: false,
+      hasBackPayment: false,
+      paymentCharge: '',
+      totalPayment: '0.00',
+      totalPayment_display: '',
+      weight: '20',
+    });
     app.answer(API_LIST.TASK.SAVE_WAY_BILL, ok());
     screen.confirmDialog();
     await screen.saveWaybill();
@@ -96,7 +116,13 @@ describe('amounts', () => {
 
 describe('accepting', () => {
   it.each([
-    ['an arrival-only order without an arrival amount', { appScanPaymentChargeShow: 2, appScanBackPaymentShow: 2 }, TRUCKS, { weight: '10' }, '请填写大于0元的到付金额'],
+    [
+      'an arrival-only order without an arrival amount',
+      { appScanPaymentChargeShow: 2, appScanBackPaymentShow: 2 },
+      TRUCKS,
+      { weight: '10' },
+      '请填写大于0元的到付金额',
+    ],
     ['no truck', {}, [{ truckId: 1, plateNumber: '豫A1', isDefault: 0 }], { weight: '10' }, '请选择车辆'],
     ['a weight of 0', {}, TRUCKS, { weight: '0' }, '请输入本次走货总量'],
     ['an empty arrival amount beside a pay-now field', { appScanBackPaymentShow: 2 }, TRUCKS, { weight: '10' }, ''],
@@ -135,7 +161,7 @@ describe('an acceptance whose reply could not be read', () => {
 
   it.each([
     ["lists this truck's load of the order: the accepted tab", [load('SM202412200101-2', '豫A12345')], true],
-    ['lists another truck\'s: the form with the order as it now stands', [load('SM202412200101-1', '豫B00001')], false],
+    ["lists another truck's: the form with the order as it now stands", [load('SM202412200101-1', '豫B00001')], false],
   ])('looks at the accepted tasks; the platform %s', async (_case, tasks, accepted) => {
     const { app, screen, s } = await setup();
     screen.onChargeKeyInput('weight', '20');
@@ -146,6 +172,7 @@ describe('an acceptance whose reply could not be read', () => {
     await screen.saveWaybill();
     expect(app.context.nav.current.route.path).toBe(accepted ? '/pages/task/task-list-accepted' : '/pages/task/task-scancode');
     if (accepted) expect(app.platform.ui.toasts).toEqual(['接单成功', OUTCOME_UNSURE]);
-    else expect(s).toMatchObject({ message: OUTCOME_UNSURE, confirmPopupVisible: false, weight: '20', paymentCharge: '1000', waybillData: { actualWeight: 35 } });
+    else
+      expect(s).toMatchObject({ message: OUTCOME_UNSURE, confirmPopupVisible: false, weight: '20', paymentCharge: '1000', waybillData: { actualWeight: 35 } });
   });
 });

@@ -18,8 +18,20 @@ const DETAIL = {
   receiptImagesUrl: ['http://127.0.0.1:8080/uploads/a.jpg', 'http://127.0.0.1:8080/uploads/b.jpg'],
 };
 const ROAD_TASK = {
-  waybillId: 5, driverId: 10001, carrierBranchId: 1, plateNumber: '豫A12345', driverName: '张建国', orderNo: '', startAreaCode: '410802',
-  endAreaCode: '420106', startLng: '113.6', startLat: '34.7', endLng: '114.3', endLat: '30.5', startAreaName: '郑州', endAreaName: '武汉',
+  waybillId: 5,
+  driverId: 10001,
+  carrierBranchId: 1,
+  plateNumber: '豫A12345',
+  driverName: '张建国',
+  orderNo: '',
+  startAreaCode: '410802',
+  endAreaCode: '420106',
+  startLng: '113.6',
+  startLat: '34.7',
+  endLng: '114.3',
+  endLat: '30.5',
+  startAreaName: '郑州',
+  endAreaName: '武汉',
 };
 /** Journeys begun for these shipping notes, the signed one's first. */
 const onTheRoad = (app: Awaited<ReturnType<typeof setup>>['app'], ...orderNos: string[]) => {
@@ -164,7 +176,9 @@ describe('changing the photos', () => {
     pick(app);
     await screen.chooseSignPhoto();
     await screen.updateSign();
-    expect(app.requestsTo(API_LIST.TASK.UPDATE_WAYBILL_SIGN)).toEqual([{ driver_id: 10001, waybill_id: '5', source: '1', receipt_images: '/uploads/b.jpg,/uploads/new.jpg' }]);
+    expect(app.requestsTo(API_LIST.TASK.UPDATE_WAYBILL_SIGN)).toEqual([
+      { driver_id: 10001, waybill_id: '5', source: '1', receipt_images: '/uploads/b.jpg,/uploads/new.jpg' },
+    ]);
     expect([app.context.nav.current.route.path, app.platform.ui.toasts]).toEqual(['/pages/task/task-detail', ['修改回单照片成功']]);
   });
 
@@ -192,7 +206,12 @@ describe('a submit whose reply could not be read', () => {
     await screen.saveGoodsSign();
     await flush();
     expect(app.requestsTo(API_LIST.TASK.QUERY_TASK_DETAIL)).toHaveLength(2);
-    expect([s.message, s.ratingDialogVisible, sdk.callsOf('stop').length, s.signPhotoTempPath_list.length]).toEqual([OUTCOME_UNSURE, signed, signed ? 1 : 0, 1]);
+    expect([s.message, s.ratingDialogVisible, sdk.callsOf('stop').length, s.signPhotoTempPath_list.length]).toEqual([
+      OUTCOME_UNSURE,
+      signed,
+      signed ? 1 : 0,
+      1,
+    ]);
   });
 
   it.each([
@@ -220,7 +239,11 @@ describe('the draft', () => {
     const other = await setup(SIGN_URL.replace('id=5', 'id=6'), DETAIL, true, reloaded(app));
     expect([other.s.signPhotoTempPath_list, other.s.message]).toEqual([[], '']);
     const again = await setup(SIGN_URL, DETAIL, true, reloaded(app));
-    expect(again.s).toMatchObject({ signTime: s.signTime, message: DRAFT_RESTORED, signPhotoTempPath_list: [{ tempUrl: 'http://app.test/uploads/new.jpg', url: '/uploads/new.jpg' }] });
+    expect(again.s).toMatchObject({
+      signTime: s.signTime,
+      message: DRAFT_RESTORED,
+      signPhotoTempPath_list: [{ tempUrl: 'http://app.test/uploads/new.jpg', url: '/uploads/new.jpg' }],
+    });
     again.app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, ok());
     await again.screen.saveGoodsSign();
     expect(again.app.platform.session.keys()).toEqual([]);

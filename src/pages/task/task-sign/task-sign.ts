@@ -52,7 +52,12 @@ export function createTaskSignScreen(context: ScreenContext) {
   const ratingDialog = dialog({
     confirmed: () => {
       const record = state.detailData;
-      nav.navigateTo(ROUTE.commentSave, { waybillNo: record.waybillNo ?? '', shipperCompany: record.shipperCompany ?? '', businessType: state.source, isFromSign: true });
+      nav.navigateTo(ROUTE.commentSave, {
+        waybillNo: record.waybillNo ?? '',
+        shipperCompany: record.shipperCompany ?? '',
+        businessType: state.source,
+        isFromSign: true,
+      });
     },
   });
 

@@ -12,10 +12,23 @@ const LICENCE_UPLOAD = fullPath(FILE_API_LIST.UPDATE_TRUCK_LICENSE_PHOTO);
 const CERT_UPLOAD = fullPath(FILE_API_LIST.UPDATE_TRUCK_OPT_CERT_PHOTO);
 
 const RECORD = {
-  id: 70003, truckId: 20004, plateNumber: '豫C13579', truckType: 'H07', truckTypeName: '自卸货车', length: '8.2',
-  loadWeight: 18.4, fullLoadWeight: 0, totalWeight: 31, curbWeight: 12.6,
-  drivingLicensePhotoUrl: 'http://files/licence.jpg', optCertPhotoUrl: 'http://files/cert.jpg', driverTruckPhotoUrl: '',
-  authStatus: 3, authLog: '行驶证照片不清晰', isDefault: 0, driverTruckStatus: 1,
+  id: 70003,
+  truckId: 20004,
+  plateNumber: '豫C13579',
+  truckType: 'H07',
+  truckTypeName: '自卸货车',
+  length: '8.2',
+  loadWeight: 18.4,
+  fullLoadWeight: 0,
+  totalWeight: 31,
+  curbWeight: 12.6,
+  drivingLicensePhotoUrl: 'http://files/licence.jpg',
+  optCertPhotoUrl: 'http://files/cert.jpg',
+  driverTruckPhotoUrl: '',
+  authStatus: 3,
+  authLog: '行驶证照片不清晰',
+  isDefault: 0,
+  driverTruckStatus: 1,
 };
 
 const ADD_URL = `/pages/truck/truck-detail?plateNumberFull=${encodeURIComponent('A12345')}&provinceCode_chosen=${encodeURIComponent('"豫"')}&addTruck=true`;
@@ -57,7 +70,12 @@ async function readyToSave() {
 describe('opening', () => {
   it('in add mode takes the province and plate from the route and asks nothing', () => {
     const { app, s } = addMode();
-    expect(s).toMatchObject({ provinceCode: '豫', plateNumber: 'A12345', truckType_chosen: { text: '普通货车', value: 'H01' }, truckLength_chosen: { text: '4.2米', value: '4.2' } });
+    expect(s).toMatchObject({
+      provinceCode: '豫',
+      plateNumber: 'A12345',
+      truckType_chosen: { text: '普通货车', value: 'H01' },
+      truckLength_chosen: { text: '4.2米', value: '4.2' },
+    });
     expect(app.platform.http.requests).toEqual([]);
   });
 
@@ -65,9 +83,18 @@ describe('opening', () => {
     const { app, s } = await editMode();
     expect(app.requestsTo(QUERY_TRUCK_BY_PLATE_NUMBER)).toEqual([{ driver_id: 10001, plate_number: '豫C13579' }]);
     expect(s).toMatchObject({
-      provinceCode: '豫', plateNumber: 'C13579', truckType_index: 11, truckType_chosen: { text: '自卸货车', value: 'H07' },
-      truckLength_chosen: { text: '8.2米', value: '8.2' }, totalWeight: 31, fullLoadWeight: '', curbWeight: 12.6, loadWeight: 18.4,
-      drivingLicensePhotoUrl: 'http://files/licence.jpg', optCertPhotoUrl: 'http://files/cert.jpg', authLog: '行驶证照片不清晰',
+      provinceCode: '豫',
+      plateNumber: 'C13579',
+      truckType_index: 11,
+      truckType_chosen: { text: '自卸货车', value: 'H07' },
+      truckLength_chosen: { text: '8.2米', value: '8.2' },
+      totalWeight: 31,
+      fullLoadWeight: '',
+      curbWeight: 12.6,
+      loadWeight: 18.4,
+      drivingLicensePhotoUrl: 'http://files/licence.jpg',
+      optCertPhotoUrl: 'http://files/cert.jpg',
+      authLog: '行驶证照片不清晰',
       message: '认证失败原因：行驶证照片不清晰',
     });
   });
@@ -158,10 +185,18 @@ describe('saving', () => {
     app.platform.http.always(LICENCE_UPLOAD, reply(ok()));
     app.platform.http.always(CERT_UPLOAD, reply(ok()));
     await editor.saveTruck();
-    expect(app.requestsTo(SAVE_TRUCK)).toEqual([{
-      driver_id: 10001, plate_number: '豫A12345', truck_type: 'H01', length: '4.2',
-      load_weight: 10.5, full_load_weight: '', total_weight: '18', curb_weight: '7.5',
-    }]);
+    expect(app.requestsTo(SAVE_TRUCK)).toEqual([
+      {
+        driver_id: 10001,
+        plate_number: '豫A12345',
+        truck_type: 'H01',
+        length: '4.2',
+        load_weight: 10.5,
+        full_load_weight: '',
+        total_weight: '18',
+        curb_weight: '7.5',
+      },
+    ]);
     const uploads = [LICENCE_UPLOAD, CERT_UPLOAD].map((path) => app.platform.http.requestsTo(path).map(({ filePath, body }) => ({ filePath, body })));
     expect(uploads).toEqual([
       [{ filePath: 'blob:licence', body: { truck_id: '20005', driver_id: '10001' } }],
@@ -187,7 +222,12 @@ describe('saving', () => {
     const { app, editor, s } = await readyToSave();
     app.answer(SAVE_TRUCK, refused('该车牌号已被其他司机登记，如有疑问请联系客服'));
     await editor.saveTruck();
-    expect(s).toMatchObject({ message: '该车牌号已被其他司机登记，如有疑问请联系客服', totalWeight: '18', tempFilePath_truckLicensePhoto: 'blob:licence', truckLicensePhoto_needUpload: true });
+    expect(s).toMatchObject({
+      message: '该车牌号已被其他司机登记，如有疑问请联系客服',
+      totalWeight: '18',
+      tempFilePath_truckLicensePhoto: 'blob:licence',
+      truckLicensePhoto_needUpload: true,
+    });
     expect(app.platform.http.requests.filter((request) => request.kind === 'upload')).toEqual([]);
     expect(app.platform.storage.get('needAddTruck')).toBe('');
     expect(app.context.nav.current.route.path).toBe('/pages/truck/truck-detail');
@@ -226,13 +266,29 @@ describe('saving', () => {
     await pick(env, 'chooseTruckLicensePhoto', 'blob:second');
     env.app.platform.imagePicker.answer({ kind: 'cancelled' });
     await env.editor.chooseOptCertPhoto();
-    expect(env.s).toMatchObject({ drivingLicensePhotoUrl: 'blob:second', tempFilePath_truckLicensePhoto: 'blob:second', truckLicensePhoto_needUpload: true, optCertPhotoUrl: 'http://files/cert.jpg', optCertPhoto_needUpload: false });
+    expect(env.s).toMatchObject({
+      drivingLicensePhotoUrl: 'blob:second',
+      tempFilePath_truckLicensePhoto: 'blob:second',
+      truckLicensePhoto_needUpload: true,
+      optCertPhotoUrl: 'http://files/cert.jpg',
+      optCertPhoto_needUpload: false,
+    });
     expect(env.app.platform.imagePicker.released).toEqual(['blob:first']);
   });
 });
 
 describe('a save whose reply could not be read', () => {
-  const SAVED = { ...RECORD, truckId: 20010, plateNumber: '豫A12345', truckType: 'H01', length: '4.2', loadWeight: 10.5, fullLoadWeight: 0, totalWeight: 18, curbWeight: 7.5 };
+  const SAVED = {
+    ...RECORD,
+    truckId: 20010,
+    plateNumber: '豫A12345',
+    truckType: 'H01',
+    length: '4.2',
+    loadWeight: 10.5,
+    fullLoadWeight: 0,
+    totalWeight: 18,
+    curbWeight: 7.5,
+  };
 
   it.each([
     ['holds the truck as sent: its photos go up and the list shows', SAVED, '/pages/truck/truck-list', ['保存车辆成功', OUTCOME_UNSURE]],
@@ -261,8 +317,13 @@ describe('the draft', () => {
     expect([other.curbWeight, other.message]).toEqual(['', '']);
     const again = setup(ADD_URL, 2, undefined, reloaded(app));
     expect(again.s).toMatchObject({
-      truckType_index: 3, truckType_chosen: s.truckType_chosen, totalWeight: '18', curbWeight: '7.5', loadWeight: 10.5,
-      drivingLicensePhotoUrl: '', message: DRAFT_RESTORED,
+      truckType_index: 3,
+      truckType_chosen: s.truckType_chosen,
+      totalWeight: '18',
+      curbWeight: '7.5',
+      loadWeight: 10.5,
+      drivingLicensePhotoUrl: '',
+      message: DRAFT_RESTORED,
     });
   });
 

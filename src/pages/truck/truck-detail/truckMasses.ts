@@ -23,7 +23,8 @@ export function ratedLoad(masses: TruckMasses): MassValue {
   const gross = present(masses.totalWeight);
   const towing = present(masses.fullLoadWeight);
   if (!gross && !towing) return masses.loadWeight;
-  const upper = gross && towing ? Math.min(tonnes(masses.totalWeight), tonnes(masses.fullLoadWeight)) : tonnes(gross ? masses.totalWeight : masses.fullLoadWeight);
+  const upper =
+    gross && towing ? Math.min(tonnes(masses.totalWeight), tonnes(masses.fullLoadWeight)) : tonnes(gross ? masses.totalWeight : masses.fullLoadWeight);
   return toKilograms(upper - tonnes(masses.curbWeight));
 }
 

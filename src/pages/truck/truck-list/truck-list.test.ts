@@ -8,9 +8,24 @@ import { createTruckListScreen } from './truck-list';
 const { QUERY_TRUCKS, DELETE_TRUCK, UPDATE_DEFAULT_TRUCK } = API_LIST.TRUCK;
 
 const truck = (fields: Partial<TruckRecord>): TruckRecord => ({
-  id: 70001, truckId: 20001, plateNumber: '豫A12345', truckType: 'Q00', truckTypeName: '牵引车', length: '13',
-  loadWeight: 31.2, fullLoadWeight: 40, totalWeight: 25, curbWeight: 8.8, drivingLicensePhotoUrl: '', optCertPhotoUrl: '',
-  driverTruckPhotoUrl: '', authStatus: 2, authLog: '', isDefault: 1, driverTruckStatus: 2, ...fields,
+  id: 70001,
+  truckId: 20001,
+  plateNumber: '豫A12345',
+  truckType: 'Q00',
+  truckTypeName: '牵引车',
+  length: '13',
+  loadWeight: 31.2,
+  fullLoadWeight: 40,
+  totalWeight: 25,
+  curbWeight: 8.8,
+  drivingLicensePhotoUrl: '',
+  optCertPhotoUrl: '',
+  driverTruckPhotoUrl: '',
+  authStatus: 2,
+  authLog: '',
+  isDefault: 1,
+  driverTruckStatus: 2,
+  ...fields,
 });
 
 const TRUCKS = [truck({}), truck({ id: 70002, truckId: 20002, plateNumber: '豫A67890', isDefault: 0 })];

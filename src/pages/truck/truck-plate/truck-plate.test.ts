@@ -39,7 +39,9 @@ describe('plate entry', () => {
     expect(route.path).toBe('/pages/truck/truck-detail');
     expect(Object.keys(query)).toEqual(['plateNumberFull', 'provinceCode_chosen', 'addTruck']);
     expect([query.plateNumberFull, query.provinceCode_chosen, query.addTruck]).toEqual([rest, '豫', true]);
-    expect(app.context.nav.current.url).toBe(`/pages/truck/truck-detail?plateNumberFull=${encodeURIComponent(rest)}&provinceCode_chosen=%22%E8%B1%AB%22&addTruck=true`);
+    expect(app.context.nav.current.url).toBe(
+      `/pages/truck/truck-detail?plateNumberFull=${encodeURIComponent(rest)}&provinceCode_chosen=%22%E8%B1%AB%22&addTruck=true`,
+    );
   });
 
   it.each(PLATE_CASES)('goes on with %s (%s) only when it is a plate: %s', (_what, plate, valid) => {

@@ -6,7 +6,10 @@ const ALL = ['Eye', 'Mouth', 'HeadLeft', 'HeadRight'];
 describe('livenessPrompts', () => {
   it.each([
     [ALL, ['请眨眨眼', '请张张嘴', '请向左缓慢转头', '请向右缓慢转头']],
-    [['HeadRight', 'Nod', 'Eye', 7, 'toString'], ['请向右缓慢转头', '请眨眨眼']],
+    [
+      ['HeadRight', 'Nod', 'Eye', 7, 'toString'],
+      ['请向右缓慢转头', '请眨眨眼'],
+    ],
     [undefined, []],
   ])('%j in the given order', (liveArray, expected) => {
     expect(livenessPrompts(liveArray, null)).toEqual(expected);

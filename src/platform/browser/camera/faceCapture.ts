@@ -126,7 +126,13 @@ class FaceSession {
     const ring = document.createElementNS(SVG_NS, 'svg');
     ring.setAttribute('class', 'pf-face__progress');
     ring.setAttribute('viewBox', '0 0 100 100');
-    for (const [name, value] of [['cx', '50'], ['cy', '50'], ['r', '48'], ['pathLength', '100']]) this.progress.setAttribute(name, value);
+    for (const [name, value] of [
+      ['cx', '50'],
+      ['cy', '50'],
+      ['r', '48'],
+      ['pathLength', '100'],
+    ])
+      this.progress.setAttribute(name, value);
     ring.append(this.progress);
     this.finder.append(this.video);
     const frame = element('div', 'pf-face__frame');
