@@ -105,8 +105,9 @@ function analyse(events: TraceEvent[], files: string[]): Run {
   if (!opening || !trackFinish || codeSends.length === 0) throw new Error('the trace holds no opening of the screen with its track');
   const openedAt = taskAt(opening.ts)?.ts ?? opening.ts;
   // The screen's code last ran when its map, track and card were done: the end of the last task
-  // that called into one of its files.
-  const screenCalls = onMain.filter((event) => isScreenFile(event.args?.data?.url ?? ''));
+  // that called into one of its files. A request for one of them is not a call: the offline copy
+  // asks for them all as it fills.
+  const screenCalls = onMain.filter((event) => event.name === 'FunctionCall' && isScreenFile(event.args?.data?.url ?? ''));
   const lastCall = screenCalls.reduce((latest, event) => Math.max(latest, event.ts), 0);
   const inAt = end(taskAt(lastCall) ?? { name: '', tid: main, ts: lastCall });
 
@@ -114,12 +115,15 @@ function analyse(events: TraceEvent[], files: string[]): Run {
   const longestTask = during.reduce<TraceEvent | undefined>((longest, task) => ((task.dur ?? 0) > (longest?.dur ?? 0) ? task : longest), undefined);
   const afterTrack = during.filter((task) => end(task) > trackFinish.ts);
   const longestAfter = afterTrack.reduce<TraceEvent | undefined>((longest, task) => ((task.dur ?? 0) > (longest?.dur ?? 0) ? task : longest), undefined);
-  const codeFinishes = codeSends.map(finished);
+  // A file asked for twice (a preload, then its import) is in when it first came.
   const bytes: Record<string, number> = {};
-  for (const finish of codeFinishes) {
-    const url = codeSends.find((send) => send.args?.data?.requestId === finish?.args?.data?.requestId)?.args?.data?.url ?? '';
-    const file = url.split('/').slice(-2).join('/');
-    if (finish && !(file in bytes)) bytes[file] = finish.args?.data?.encodedDataLength ?? 0;
+  const fileIn: Record<string, number> = {};
+  for (const send of codeSends) {
+    const finish = finished(send);
+    const file = (send.args?.data?.url ?? '').split('/').slice(-2).join('/');
+    if (!finish || (file in fileIn && fileIn[file] <= finish.ts)) continue;
+    fileIn[file] = finish.ts;
+    bytes[file] = finish.args?.data?.encodedDataLength ?? 0;
   }
   const fromNavigation = (ts: number) => (ts - navigation) / 1000;
   return {
@@ -131,7 +135,7 @@ function analyse(events: TraceEvent[], files: string[]): Run {
     longestAfterTrackKind: longestAfter ? kindOf(longestAfter, onMain) : '',
     overBudget: during.filter((task) => (task.dur ?? 0) / 1000 > LONG_TASK_MS).length,
     codeSent: fromNavigation(Math.min(...codeSends.map((send) => send.ts))),
-    codeIn: fromNavigation(Math.max(...codeFinishes.map((finish) => finish?.ts ?? 0))),
+    codeIn: fromNavigation(Math.max(...Object.values(fileIn))),
     trackSent: fromNavigation(trackSend.ts),
     trackIn: fromNavigation(trackFinish.ts),
     bytes,

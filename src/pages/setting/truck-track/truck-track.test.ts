@@ -89,6 +89,30 @@ describe("safe track of one of the driver's trucks", () => {
     expect(s).toMatchObject({ showLevel: 'none', highList: [], moderateList: [], points: [], cardVisible: true });
   });
 
+  it.each([
+    ['its track comes', () => reply(ok(RISKY))],
+    ['its track is refused', () => reply(refused('车辆不存在'))],
+  ])('tells the map the first track is on its way until %s', async (_case, answer) => {
+    const app = setup();
+    const first = app.hold(TRACK);
+    const { page, s } = await openTruckMode(app);
+    expect(s.trackComing).toBe(true);
+    first.release(answer());
+    await settle(app);
+    expect(s.trackComing).toBe(false);
+    app.hold(TRACK);
+    page.bindPickerChange(0);
+    await settle(app);
+    expect(s.trackComing).toBe(false);
+  });
+
+  it('tells the map no track is coming when the trucks are refused', async () => {
+    const app = setup();
+    app.answer(QUERY_TRUCKS, refused('服务器繁忙，请稍后重试'));
+    const { s } = await openTruckMode(app);
+    expect(s).toMatchObject({ trackComing: false, message: '服务器繁忙，请稍后重试' });
+  });
+
   it('draws only the reply for the truck now chosen when the earlier one comes last', async () => {
     const app = setup();
     const first = app.hold(TRACK);

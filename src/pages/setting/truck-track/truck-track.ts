@@ -52,6 +52,8 @@ export function createTruckTrackScreen(context: ScreenContext) {
       return picker.visible;
     },
     myLocation: null as LocationFix | null,
+    /** Truck mode: the default truck's track is on its way, with the trucks it needs. */
+    trackComing: false,
   });
 
   // Only the reply to the latest track request may draw: after a quick change of truck, the
@@ -83,6 +85,15 @@ export function createTruckTrackScreen(context: ScreenContext) {
     state.truck_chosen = defaultTruck;
     state.truck_index = Math.max(0, truckColumn.indexOf(defaultTruck));
     await loadTrack(defaultTruck.value);
+  }
+
+  async function fetchFirstTrack(): Promise<void> {
+    state.trackComing = true;
+    try {
+      await fetchTrucks();
+    } finally {
+      state.trackComing = false;
+    }
   }
 
   async function fetchTimeScope(): Promise<void> {
@@ -119,7 +130,7 @@ export function createTruckTrackScreen(context: ScreenContext) {
       void scanPlate();
     } else {
       state.hasTruckList = true;
-      void fetchTrucks();
+      void fetchFirstTrack();
     }
     void fetchTimeScope();
     void locate();
