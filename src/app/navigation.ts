@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { Log, NavigationMirror } from '../platform/types';
-import type { QuerySpec } from './query';
+import type { QueryFields } from './query';
 import { parseUrl, routeUrl, type QueryArgs, type RouteDef } from './routes';
 
 export interface ScreenHooks {
@@ -32,8 +32,8 @@ interface NavState {
 export interface ScreenNavigation {
   readonly current: ScreenInstance;
   readonly depth: number;
-  navigateTo<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>): void;
-  redirectTo<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>): void;
+  navigateTo<S extends QueryFields>(target: RouteDef<S>, ...query: QueryArgs<S>): void;
+  redirectTo<S extends QueryFields>(target: RouteDef<S>, ...query: QueryArgs<S>): void;
   /** The tab screens take no query. */
   switchTab(tab: RouteDef<Record<never, never>>): void;
   navigateBack(delta?: number): void;
@@ -95,18 +95,18 @@ export class Navigator implements ScreenNavigation {
       get depth() {
         return depth();
       },
-      navigateTo: whileOpen(<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>) => this.navigateTo(target, ...query)),
-      redirectTo: whileOpen(<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>) => this.redirectTo(target, ...query)),
+      navigateTo: whileOpen(<S extends QueryFields>(target: RouteDef<S>, ...query: QueryArgs<S>) => this.navigateTo(target, ...query)),
+      redirectTo: whileOpen(<S extends QueryFields>(target: RouteDef<S>, ...query: QueryArgs<S>) => this.redirectTo(target, ...query)),
       switchTab: whileOpen((tab: RouteDef<Record<never, never>>) => this.switchTab(tab)),
       navigateBack: whileOpen((delta?: number) => this.navigateBack(delta)),
     };
   }
 
-  navigateTo<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>): void {
+  navigateTo<S extends QueryFields>(target: RouteDef<S>, ...query: QueryArgs<S>): void {
     this.open(routeUrl(target, ...query));
   }
 
-  redirectTo<S extends QuerySpec>(target: RouteDef<S>, ...query: QueryArgs<S>): void {
+  redirectTo<S extends QueryFields>(target: RouteDef<S>, ...query: QueryArgs<S>): void {
     this.replace(routeUrl(target, ...query));
   }
 

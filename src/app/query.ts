@@ -48,7 +48,7 @@ export interface QueryField<In, Out, Optional extends boolean> {
 type AnyField = QueryField<never, unknown, boolean>;
 
 /** The names of a route's query, each with its codec, in the order they go into an address. */
-export type QuerySpec = Record<string, AnyField>;
+export type QueryFields = Record<string, AnyField>;
 
 export const required = <In, Out>(codec: QueryCodec<In, Out>): QueryField<In, Out, false> => ({ codec, optional: false });
 export const optional = <In, Out>(codec: QueryCodec<In, Out>): QueryField<In, Out, true> => ({ codec, optional: true });
@@ -59,16 +59,16 @@ type RequiredNames<S> = { [K in keyof S]: S[K] extends QueryField<never, unknown
 type OptionalNames<S> = Exclude<keyof S, RequiredNames<S>>;
 
 /** What a caller hands over: every required name, and any optional one. */
-export type QueryIn<S extends QuerySpec> = { [K in RequiredNames<S>]: InOf<S[K]> } & { [K in OptionalNames<S>]?: InOf<S[K]> };
+export type QueryIn<S extends QueryFields> = { [K in RequiredNames<S>]: InOf<S[K]> } & { [K in OptionalNames<S>]?: InOf<S[K]> };
 
 /** What the screen gets: every name, read by its codec. */
-export type QueryOut<S extends QuerySpec> = { [K in keyof S]: OutOf<S[K]> };
+export type QueryOut<S extends QueryFields> = { [K in keyof S]: OutOf<S[K]> };
 
 /** The query part of an address, without "?"; optional values not given are left out. */
-export function encodeQuery<S extends QuerySpec>(spec: S, values: QueryIn<S>): string {
+export function encodeQuery<S extends QueryFields>(fields: S, values: QueryIn<S>): string {
   const params = new URLSearchParams();
   const given = values as Partial<Record<keyof S, unknown>>;
-  for (const [name, field] of Object.entries(spec)) {
+  for (const [name, field] of Object.entries(fields)) {
     const value = given[name];
     // Each value was checked against its own field's codec where the caller handed it over.
     const encode = field.codec.encode as (value: unknown) => string;
@@ -79,9 +79,9 @@ export function encodeQuery<S extends QuerySpec>(spec: S, values: QueryIn<S>): s
 }
 
 /** The query of an address's search part, each name read by its codec; names the route does not know are left. */
-export function decodeQuery<S extends QuerySpec>(spec: S, search: string): QueryOut<S> {
+export function decodeQuery<S extends QueryFields>(fields: S, search: string): QueryOut<S> {
   const params = new URLSearchParams(search);
   const query: Partial<Record<keyof S, unknown>> = {};
-  for (const [name, field] of Object.entries(spec)) query[name as keyof S] = field.codec.decode(params.get(name));
+  for (const [name, field] of Object.entries(fields)) query[name as keyof S] = field.codec.decode(params.get(name));
   return query as QueryOut<S>;
 }

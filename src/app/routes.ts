@@ -1,4 +1,4 @@
-import { code, decodeQuery, encodeQuery, jsonText, num, optional, required, text, yes, type QueryIn, type QueryOut, type QuerySpec } from './query';
+import { code, decodeQuery, encodeQuery, jsonText, num, optional, required, text, yes, type QueryIn, type QueryOut, type QueryFields } from './query';
 
 // The route table: every screen's address, title, place in the tab bar and query. It names no
 // view: the views are loaded by the shell alone (routeViews.ts), so that the table, and all
@@ -6,7 +6,7 @@ import { code, decodeQuery, encodeQuery, jsonText, num, optional, required, text
 
 export type NoQuery = Record<never, never>;
 
-export interface RouteDef<S extends QuerySpec = QuerySpec> {
+export interface RouteDef<S extends QueryFields = QueryFields> {
   path: string;
   title: string;
   /** Index in the tab bar, for the four tab screens. */
@@ -23,9 +23,9 @@ export interface RouteDef<S extends QuerySpec = QuerySpec> {
 export type RouteQuery<R extends RouteDef> = QueryOut<R['query']>;
 
 /** What opening the route takes after it: its query, left out where the route needs none. */
-export type QueryArgs<S extends QuerySpec> = NoQuery extends QueryIn<S> ? [query?: QueryIn<S>] : [query: QueryIn<S>];
+export type QueryArgs<S extends QueryFields> = NoQuery extends QueryIn<S> ? [query?: QueryIn<S>] : [query: QueryIn<S>];
 
-function route<S extends QuerySpec = NoQuery>(def: Omit<RouteDef<S>, 'query'> & { query?: S }): RouteDef<S> {
+function route<S extends QueryFields = NoQuery>(def: Omit<RouteDef<S>, 'query'> & { query?: S }): RouteDef<S> {
   return { ...def, query: def.query ?? ({} as S) };
 }
 
@@ -179,7 +179,7 @@ export function findRoute(path: string): RouteDef | undefined {
 }
 
 /** The address of a route with its query, as the screen stack and the address bar carry it. */
-export function routeUrl<S extends QuerySpec>(target: RouteDef<S>, ...[query]: QueryArgs<S>): string {
+export function routeUrl<S extends QueryFields>(target: RouteDef<S>, ...[query]: QueryArgs<S>): string {
   const search = encodeQuery(target.query, query ?? ({} as QueryIn<S>));
   return search === '' ? target.path : `${target.path}?${search}`;
 }
