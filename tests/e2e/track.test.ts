@@ -129,14 +129,12 @@ test("the map's code is on its way while the track is asked for, and the map and
 });
 
 test('a map whose code did not come says so and loads on a retry, with the track', async ({ page }) => {
-  let refused = false;
+  // The map's code does not come until the network is back, however often it is asked for.
+  let networkDown = true;
   await page.route(SCRIPTS, async (route) => {
     const response = await route.fetch();
     const script = await response.text();
-    if (isMapCode(script) && !refused) {
-      refused = true;
-      return route.abort('internetdisconnected');
-    }
+    if (isMapCode(script) && networkDown) return route.abort('internetdisconnected');
     return route.fulfill({ response, body: script });
   });
   await openApp(page, TRACK);
@@ -145,6 +143,7 @@ test('a map whose code did not come says so and loads on a retry, with the track
   await expect(map).toHaveAttribute('aria-busy', 'false');
   await expect(card(page)).toContainText('经过高风险区域');
   await card(page).getByRole('button', { name: '关闭' }).click();
+  networkDown = false;
   await map.getByRole('button', { name: '重新加载' }).click();
   await expect(map.getByRole('alert')).toHaveCount(0);
   await expect(map).toHaveAttribute('aria-busy', 'false');
