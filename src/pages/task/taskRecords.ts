@@ -1,10 +1,8 @@
 import { formatDate } from '../../utils/format';
+import type { RoadTaskRecord } from '../../utils/reporting/journeyFollower';
 
-/** One task of the waiting, accepted and history lists, as the server sends it. */
-export interface TaskRecord {
-  id: number | string;
-  taskSource: number | string;
-  orderNo: string;
+/** One task of the waiting, accepted and history lists, as the server sends it: what reporting reads of it, and what the lists show. */
+export interface TaskRecord extends RoadTaskRecord {
   endAreaName: string;
   startAreaName: string;
   charge: number;
@@ -12,20 +10,10 @@ export interface TaskRecord {
   totalWeight?: number | null;
   totalVolume?: number | null;
   createTime: number | string;
-  taskStatus?: number | string;
   isCancel?: number | string;
   contractFlag?: number | string;
   contractStatus?: number | string;
   shipperCompany?: string;
-  plateNumber?: string;
-  driverName?: string;
-  startAreaCode?: number | string;
-  endAreaCode?: number | string;
-  startLng?: number | string;
-  startLat?: number | string;
-  endLng?: number | string;
-  endLat?: number | string;
-  carrierBranchId?: number | string;
 }
 
 export interface TaskRow extends TaskRecord {

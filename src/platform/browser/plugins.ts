@@ -5,6 +5,7 @@ import { StandInLocationSdk } from '../standInLocationSdk';
 import { BrowserHttp } from './http';
 import { LazyFaceCapture } from './camera/lazyPieces';
 import { StandInOnceLocation } from './standInOnceLocation';
+import { pluginsMadeOnce } from '../pluginsMadeOnce';
 
 export interface BrowserPluginOptions {
   /** The stand-ins of the two location plug-ins, for demos and tests; a plain build has neither. */
@@ -16,21 +17,12 @@ export interface BrowserPluginOptions {
 
 /** The plug-ins a phone browser can stand in for: the face capture, and the location pair when asked. */
 export class BrowserPlugins implements NativePlugins {
-  private readonly made = new Map<string, unknown>();
+  readonly get = pluginsMadeOnce((name) => this.make(name));
 
   constructor(
     private readonly ui: Ui,
     private readonly options?: BrowserPluginOptions,
   ) {}
-
-  get<T>(name: string): T | undefined {
-    if (!this.made.has(name)) {
-      const plugin = this.make(name);
-      if (plugin === undefined) return undefined;
-      this.made.set(name, plugin);
-    }
-    return this.made.get(name) as T;
-  }
 
   private make(name: string): unknown {
     if (name === FACE_PLUGIN) return new LazyFaceCapture(this.ui);

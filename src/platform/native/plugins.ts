@@ -4,6 +4,7 @@ import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../locationPlugins';
 import type { NativePlugins } from '../types';
 import type { BaiduLocPlugin, FaceCaptureNativePlugin, HdgqBmLocPlugin } from './ownPlugins';
 import { FaceCaptureOverPlugin, LocationSdkOverPlugin, OnceLocationOverPlugin } from './pluginAdapters';
+import { pluginsMadeOnce } from '../pluginsMadeOnce';
 
 export type PluginRegistry = Pick<CapacitorGlobal, 'registerPlugin' | 'isPluginAvailable'>;
 
@@ -16,21 +17,12 @@ export interface StandIns {
 
 /** The system's own plug-ins by name, through Capacitor's registry: native where registered, else the stand-in, else none. */
 export class NativePluginRegistry implements NativePlugins {
-  private readonly made = new Map<string, unknown>();
+  readonly get = pluginsMadeOnce((name) => this.make(name));
 
   constructor(
     private readonly registry: PluginRegistry,
     private readonly standIns: StandIns,
   ) {}
-
-  get<T>(name: string): T | undefined {
-    if (!this.made.has(name)) {
-      const plugin = this.make(name);
-      if (plugin === undefined) return undefined;
-      this.made.set(name, plugin);
-    }
-    return this.made.get(name) as T;
-  }
 
   private make(name: string): unknown {
     if (name === FACE_PLUGIN) return this.wrap(this.reach(name, this.standIns.face), (plugin) => new FaceCaptureOverPlugin(plugin));

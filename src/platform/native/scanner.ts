@@ -1,14 +1,10 @@
 import { BarcodeFormat, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { element } from '../browser/dom';
+import { ScannerOverlay } from '../browser/camera/scannerOverlay';
 import type { ScanOutcome, Scanner } from '../types';
-import '../browser/camera/scanner.css';
 import './scanner.css';
 
-const HINT = '将二维码放入框内，即可自动扫描';
-const CAMERA_FAILED = '无法打开摄像头，请从相册选择二维码图片';
-const NOT_FOUND = '未识别到二维码';
 const SCANNING = 'pf-native-scanning';
 const QR = [BarcodeFormat.QrCode];
 
@@ -23,9 +19,7 @@ const firstText = (barcodes: Array<{ rawValue: string }>) => barcodes.find((barc
 
 /** One opening of the scanner: the camera behind the web view, with the same panel as in the browser. */
 class NativeScanSession {
-  private readonly layer = element('div', 'pf-scanner');
-  private readonly hint = element('div', 'pf-scanner__hint', HINT);
-  private readonly notice = element('div', 'pf-scanner__notice');
+  private readonly overlay = new ScannerOverlay({ album: () => void this.readPhoto(), cancel: () => this.finish({ kind: 'cancelled' }) });
   private listener: PluginListenerHandle | null = null;
   private releaseBack: () => void = () => undefined;
   private closed = false;
@@ -38,22 +32,7 @@ class NativeScanSession {
   ) {}
 
   open(): void {
-    this.layer.setAttribute('role', 'dialog');
-    this.layer.setAttribute('aria-modal', 'true');
-    this.layer.setAttribute('aria-label', '扫描二维码');
-    this.notice.setAttribute('role', 'alert');
-    const album = element('button', 'pf-scanner__button pf-scanner__button--album', '从相册选择');
-    album.type = 'button';
-    album.addEventListener('click', () => void this.readPhoto());
-    const cancel = element('button', 'pf-scanner__button', '取消');
-    cancel.type = 'button';
-    cancel.addEventListener('click', () => this.finish({ kind: 'cancelled' }));
-    const buttons = element('div', 'pf-scanner__buttons');
-    buttons.append(album, cancel);
-    const panel = element('div', 'pf-scanner__panel');
-    panel.append(this.hint, this.notice, buttons);
-    this.layer.append(element('div', 'pf-scanner__frame'), panel);
-    document.body.append(this.layer);
+    this.overlay.show();
     this.releaseBack = this.backKey.closeOnBack(() => this.finish({ kind: 'cancelled' }));
     void this.startCamera();
   }
@@ -84,12 +63,11 @@ class NativeScanSession {
 
   private cameraFailed(): void {
     document.documentElement.classList.remove(SCANNING);
-    this.layer.classList.add('pf-scanner--no-camera');
-    this.hint.textContent = CAMERA_FAILED;
+    this.overlay.cameraFailed();
   }
 
   private async readPhoto(): Promise<void> {
-    this.notice.textContent = '';
+    this.overlay.reading();
     let path: string | undefined;
     try {
       path = (await this.camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, saveToGallery: false })).path;
@@ -101,7 +79,7 @@ class NativeScanSession {
     const { barcodes } = await this.barcodes.readBarcodesFromImage({ path, formats: QR }).catch(() => ({ barcodes: [] }));
     if (this.closed) return;
     const text = firstText(barcodes);
-    if (text === null) this.notice.textContent = NOT_FOUND;
+    if (text === null) this.overlay.notFound();
     else this.finish({ kind: 'scanned', result: text });
   }
 
@@ -112,7 +90,7 @@ class NativeScanSession {
     document.documentElement.classList.remove(SCANNING);
     void this.listener?.remove();
     void this.barcodes.stopScan().catch(() => undefined);
-    this.layer.remove();
+    this.overlay.remove();
     this.resolve(outcome);
   }
 }

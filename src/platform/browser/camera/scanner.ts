@@ -1,50 +1,28 @@
 import type { ScanOutcome, Scanner } from '../../types';
-import { element } from '../dom';
+import { element, loadImage } from '../dom';
 import { loadQrDecoder, scaledSize, type QrDecoder } from './qrDecode';
-import './scanner.css';
-
-const HINT = '将二维码放入框内，即可自动扫描';
-const CAMERA_FAILED = '无法打开摄像头，请从相册选择二维码图片';
-const NOT_FOUND = '未识别到二维码';
+import { ScannerOverlay } from './scannerOverlay';
 const FRAME_INTERVAL_MS = 200;
 // Frames are read small enough to keep up with the camera; photos larger, as codes in them may be small.
 const FRAME_MAX_SIDE = 800;
 const PHOTO_MAX_SIDE = 1600;
 
-function loadImage(file: File): Promise<HTMLImageElement> {
+function loadPhoto(file: File): Promise<HTMLImageElement> {
   const url = URL.createObjectURL(file);
-  return new Promise<HTMLImageElement>((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('unreadable image'));
-    image.src = url;
-  }).finally(() => URL.revokeObjectURL(url));
+  return loadImage(url).finally(() => URL.revokeObjectURL(url));
 }
 
 /** One opening of the scanner overlay, from the camera start to the outcome. */
 class ScanSession {
-  private readonly layer = element('div', 'pf-scanner');
   private readonly video = element('video', 'pf-scanner__video');
-  private readonly hint = element('div', 'pf-scanner__hint', HINT);
-  private readonly notice = element('div', 'pf-scanner__notice');
+  private readonly overlay: ScannerOverlay;
   private readonly frameCanvas = document.createElement('canvas');
   private readonly decoder: Promise<QrDecoder> = loadQrDecoder();
   private stream: MediaStream | null = null;
   private timer = 0;
   private closed = false;
 
-  constructor(private readonly resolve: (outcome: ScanOutcome) => void) {}
-
-  open(): void {
-    this.layer.setAttribute('role', 'dialog');
-    this.layer.setAttribute('aria-modal', 'true');
-    this.layer.setAttribute('aria-label', '扫描二维码');
-    this.video.muted = true;
-    this.video.autoplay = true;
-    this.video.playsInline = true;
-    this.video.setAttribute('playsinline', '');
-    this.notice.setAttribute('role', 'alert');
-
+  constructor(private readonly resolve: (outcome: ScanOutcome) => void) {
     const input = element('input', 'pf-scanner__input');
     input.type = 'file';
     input.accept = 'image/*';
@@ -55,19 +33,18 @@ class ScanSession {
       input.value = '';
       if (file) void this.readPhoto(file);
     });
-    const album = element('button', 'pf-scanner__button pf-scanner__button--album', '从相册选择');
-    album.type = 'button';
-    album.addEventListener('click', () => input.click());
-    const cancel = element('button', 'pf-scanner__button', '取消');
-    cancel.type = 'button';
-    cancel.addEventListener('click', () => this.finish({ kind: 'cancelled' }));
+    this.overlay = new ScannerOverlay(
+      { album: () => input.click(), cancel: () => this.finish({ kind: 'cancelled' }) },
+      { behind: [this.video], inPanel: [input] },
+    );
+  }
 
-    const buttons = element('div', 'pf-scanner__buttons');
-    buttons.append(album, cancel);
-    const panel = element('div', 'pf-scanner__panel');
-    panel.append(this.hint, this.notice, buttons, input);
-    this.layer.append(this.video, element('div', 'pf-scanner__frame'), panel);
-    document.body.append(this.layer);
+  open(): void {
+    this.video.muted = true;
+    this.video.autoplay = true;
+    this.video.playsInline = true;
+    this.video.setAttribute('playsinline', '');
+    this.overlay.show();
     void this.startCamera();
   }
 
@@ -93,8 +70,7 @@ class ScanSession {
   }
 
   private cameraFailed(): void {
-    this.layer.classList.add('pf-scanner--no-camera');
-    this.hint.textContent = CAMERA_FAILED;
+    this.overlay.cameraFailed();
   }
 
   private scheduleFrame(): void {
@@ -114,12 +90,12 @@ class ScanSession {
   }
 
   private async readPhoto(file: File): Promise<void> {
-    this.notice.textContent = '';
-    const text = await loadImage(file)
+    this.overlay.reading();
+    const text = await loadPhoto(file)
       .then((image) => this.read(document.createElement('canvas'), image, image.naturalWidth, image.naturalHeight, PHOTO_MAX_SIDE))
       .catch(() => null);
     if (this.closed) return;
-    if (text === null) this.notice.textContent = NOT_FOUND;
+    if (text === null) this.overlay.notFound();
     else this.finish({ kind: 'scanned', result: text });
   }
 
@@ -141,7 +117,7 @@ class ScanSession {
     this.stream?.getTracks().forEach((track) => track.stop());
     this.stream = null;
     this.video.srcObject = null;
-    this.layer.remove();
+    this.overlay.remove();
     this.resolve(outcome);
   }
 }
