@@ -23,9 +23,9 @@ export interface ShippingNoteInfo {
 
 /**
  * The failures that tell where a shipping note stands with the monitoring service, as its SDK
- * reports them: not started, started already, or ended.
+ * reports them: not started, started already, ended, or started by another vehicle or driver.
  */
-export const SdkErrorCode = { NOT_STARTED: '30001', STARTED: '30002', STOPPED: '30003' } as const;
+export const SdkErrorCode = { NOT_STARTED: '30001', STARTED: '30002', STOPPED: '30003', OTHER_VEHICLE: '30004' } as const;
 
 export interface SdkFailure {
   errorCode: string | number;

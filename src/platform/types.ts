@@ -78,7 +78,13 @@ export interface Device {
 export type TimerId = number;
 
 export interface Clock {
+  /** The phone's clock, in milliseconds since the epoch: for what is shown and sent. The driver may set it back or forward. */
   now(): number;
+  /**
+   * Milliseconds from an arbitrary start that only go forward, unmoved when the phone's clock is
+   * set back: for timer decisions (what is due, what is under way) within one run of the app.
+   */
+  monotonic(): number;
   setTimeout(callback: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId): void;
   setInterval(callback: () => void, ms: number): TimerId;

@@ -2,14 +2,19 @@ import type { Clock, TimerId } from '../types';
 
 interface Timer {
   id: TimerId;
+  /** On the monotonic clock, as a page's timers are. */
   due: number;
   every: number | null;
   callback: () => void;
 }
 
-/** A clock that moves only when a test says so. */
+/**
+ * A clock that moves only when a test says so. The phone's clock and the monotonic clock move
+ * together as time passes; `setPhoneClock` moves the phone's clock alone, as a driver does.
+ */
 export class ManualClock implements Clock {
   private time: number;
+  private steady = 0;
   private nextId = 1;
   private timers = new Map<TimerId, Timer>();
 
@@ -19,6 +24,10 @@ export class ManualClock implements Clock {
 
   now(): number {
     return this.time;
+  }
+
+  monotonic(): number {
+    return this.steady;
   }
 
   setTimeout(callback: () => void, ms: number): TimerId {
@@ -43,16 +52,16 @@ export class ManualClock implements Clock {
 
   /** Moves time forward, running each due timer at its own moment, earliest first. */
   advance(ms: number): void {
-    const end = this.time + ms;
+    const end = this.steady + ms;
     for (;;) {
       const next = this.earliestDue(end);
       if (!next) break;
-      this.time = next.due;
+      this.pass(next.due - this.steady);
       if (next.every === null) this.timers.delete(next.id);
       else next.due += next.every;
       next.callback();
     }
-    this.time = end;
+    this.pass(end - this.steady);
   }
 
   /**
@@ -60,8 +69,18 @@ export class ManualClock implements Clock {
    * none runs, and each is put off by the time slept.
    */
   sleep(ms: number): void {
-    this.time += ms;
+    this.pass(ms);
     for (const timer of this.timers.values()) timer.due += ms;
+  }
+
+  /** The phone's clock set forward (or back, with a negative step); timers and the monotonic clock stay. */
+  setPhoneClock(step: number): void {
+    this.time += step;
+  }
+
+  private pass(ms: number): void {
+    this.time += ms;
+    this.steady += ms;
   }
 
   private earliestDue(limit: number): Timer | undefined {
@@ -76,7 +95,7 @@ export class ManualClock implements Clock {
 
   private add(callback: () => void, ms: number, every: number | null): TimerId {
     const id = this.nextId++;
-    this.timers.set(id, { id, due: this.time + Math.max(0, ms), every, callback });
+    this.timers.set(id, { id, due: this.steady + Math.max(0, ms), every, callback });
     return id;
   }
 }

@@ -4,9 +4,9 @@ export type ProfileName = 'LYD' | 'QMRS' | 'DVEK';
 
 /**
  * Where a journey stands with the monitoring service: its start under way or failed, reported,
- * or its stop under way or to be tried again.
+ * its sends refused for good as another vehicle's, or its stop under way or to be tried again.
  */
-export type JourneyPhase = 'starting' | 'startFailed' | 'reporting' | 'ending';
+export type JourneyPhase = 'starting' | 'startFailed' | 'reporting' | 'refused' | 'ending';
 
 /** The reporting of one shipping note, from the confirmed departure to the stop. */
 export interface Journey {
@@ -23,6 +23,8 @@ export interface Journey {
   lastReportTime: number | null;
   /** When the last send failed; a send that works clears it. */
   sendFailedAt: number | null;
+  /** Sends the service refused in a row as another vehicle's; absent in journeys stored before it was counted. */
+  refusedSends?: number;
   /** The remark of the stop under way. */
   stopRemark: string;
 }

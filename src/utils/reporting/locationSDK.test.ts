@@ -3,6 +3,7 @@ import { createAppContext } from '../../app/context';
 import { createToast } from '../../app/toast';
 import { LOCATION_SDK_PLUGIN, ONCE_LOCATION_PLUGIN } from '../../platform/locationPlugins';
 import { MemoryBackgroundReporting } from '../../platform/memory/backgroundReporting';
+import type { ManualClock } from '../../platform/memory/clock';
 import { MemoryLocationSdk, MemoryOnceLocation, SILENT, sdkFailure, sdkSuccess } from '../../platform/memory/locationPlugins';
 import type { DeviceInfo } from '../../platform/types';
 import { createTestApp, flush, ok, refused } from '../../testing/harness';
@@ -10,7 +11,8 @@ import { readSettings } from '../../../settings';
 import { API_LIST } from '../api/apiCatalogue';
 import { formatDate } from '../format';
 import { JOURNEYS_KEY } from './journeys';
-import { SEND_TIMER_MS, type JourneyTask } from './locationSDK';
+import { MOST_REFUSED_SENDS, SEND_TIMER_MS, type JourneyTask } from './locationSDK';
+import { reportingLine } from './reportingStatus';
 import { STORAGE_FULL } from '../stored/storedLogin';
 import { updateLocationToVore } from './updateLocationToVore';
 
@@ -382,12 +384,111 @@ describe('after a restart', () => {
 
 describe('the next send', () => {
   it('is the first timer run at or after the due time, never a time gone by', async () => {
-    const { clock, driver } = setup();
+    const { sdk, clock, driver } = setup();
     const started = clock.now();
     driver.startSendTimer();
-    expect(driver.nextRunAtOrAfter(started + 200000)).toBe(started + 2 * SEND_TIMER_MS);
+    sdk.answer('start', sdkSuccess([{ interval: 200000 }]));
+    driver.begin(TASK);
+    await flush();
+    const journey = () => driver.journey(TASK.orderNo)!;
+    expect(driver.nextSendAt(journey())).toBe(started + 2 * SEND_TIMER_MS);
+    sdk.answer('send', SILENT);
     clock.advance(5 * SEND_TIMER_MS + 1000);
-    expect(driver.nextRunAtOrAfter(started + 200000)).toBe(started + 6 * SEND_TIMER_MS);
+    await flush();
+    expect(driver.nextSendAt(journey())).toBe(started + 6 * SEND_TIMER_MS);
+  });
+});
+
+describe('the phone clock set back or forward', () => {
+  it.each([
+    ['not moved', 0],
+    ['set back 5 minutes', -5 * 60000],
+    ['set back an hour', -3600000],
+    ['set forward an hour', 3600000],
+  ])('%s: each journey is sent once at every run', async (_case, step) => {
+    const { sdk, clock, driver } = await onTheRoad(TASK, SECOND);
+    sdk.answer('send', sdkSuccess([{ interval: 90000 }]));
+    clock.advance(3 * SEND_TIMER_MS);
+    await flush();
+    clock.setPhoneClock(step);
+    const before = sdk.callsOf('send').length;
+    const perRun: string[][] = [];
+    for (let run = 0; run < 3; run += 1) {
+      const sent = sdk.callsOf('send').length;
+      clock.advance(SEND_TIMER_MS);
+      await flush();
+      perRun.push(notesOf(sdk.callsOf('send').slice(sent)));
+    }
+    expect(before).toBe(2);
+    expect(perRun).toEqual(Array.from({ length: 3 }, () => [TASK.orderNo, SECOND.orderNo]));
+    const journey = driver.journey(TASK.orderNo)!;
+    expect([journey.lastReportTime, driver.nextSendAt(journey)]).toEqual([clock.now(), clock.now() + SEND_TIMER_MS]);
+  });
+
+  it("keeps the foreground service's runs going from its positions after the clock is set back", async () => {
+    const s = setup();
+    const service = new MemoryBackgroundReporting();
+    s.app.platform.backgroundReporting = service;
+    s.driver.startSendTimer();
+    s.sdk.answer('start', sdkSuccess([{ interval: 60000 }]));
+    s.sdk.answer('send', sdkSuccess([{ interval: 60000 }]));
+    s.driver.begin(TASK);
+    await flush();
+    s.clock.setPhoneClock(-3600000);
+    for (let slept = 0; slept < 6 * 60000; slept += 20000) {
+      s.clock.sleep(20000);
+      service.tick();
+      await flush();
+    }
+    expect(s.sdk.callsOf('send')).toHaveLength(3);
+  });
+});
+
+describe('sends the service takes from another vehicle only', () => {
+  const OTHER_VEHICLE = () => sdkFailure('30004', '运单YD202412150004由其他车辆开始，不能上报');
+  async function runs(clock: ManualClock, count: number) {
+    for (let run = 0; run < count; run += 1) {
+      clock.advance(SEND_TIMER_MS);
+      await flush();
+    }
+  }
+
+  it(`are tried at ${MOST_REFUSED_SENDS} runs, the row saying so, and then no more`, async () => {
+    const { sdk, clock, driver } = await onTheRoad(TASK);
+    sdk.answer('send', OTHER_VEHICLE());
+    await runs(clock, 3);
+    const line = () => reportingLine(driver.journey(TASK.orderNo), clock.now(), driver.nextSendAt);
+    expect(line()).toMatch(/^位置上报被拒：该运单由其他车辆开始上报 · 上次\d\d:\d\d:\d\d · 正在重试$/);
+    await runs(clock, 10);
+    expect(sdk.callsOf('send')).toHaveLength(MOST_REFUSED_SENDS);
+    expect(driver.journey(TASK.orderNo)?.phase).toBe('refused');
+    expect(line()).toMatch(/ · 已停止重试$/);
+  });
+
+  it('count again from a send that went through', async () => {
+    const { sdk, clock, driver } = await onTheRoad(TASK);
+    for (const answer of [OTHER_VEHICLE(), OTHER_VEHICLE(), sdkSuccess([{ interval: 60000 }]), OTHER_VEHICLE(), OTHER_VEHICLE()]) {
+      sdk.answerOnce('send', answer);
+    }
+    await runs(clock, 7);
+    expect(driver.journey(TASK.orderNo)).toMatchObject({ phase: 'reporting', refusedSends: 2 });
+  });
+
+  it('end, once the waybill is off the road, without asking the service', async () => {
+    const { sdk, clock, driver } = await onTheRoad(TASK);
+    sdk.answer('send', OTHER_VEHICLE());
+    await runs(clock, 10);
+    driver.stop(TASK.orderNo);
+    await flush();
+    expect([driver.journeys(), sdk.callsOf('stop')]).toEqual([[], []]);
+  });
+
+  it('end a stop the service refuses likewise', async () => {
+    const { sdk, driver } = await onTheRoad(TASK);
+    sdk.answer('stop', sdkFailure('30004', '运单YD202412150004由其他车辆开始，不能结束'));
+    driver.stop(TASK.orderNo);
+    await flush();
+    expect(driver.journeys()).toEqual([]);
   });
 });
 

@@ -23,6 +23,11 @@ import { reportPosition } from './updateLocationToVore';
 export const LOCATION_APP_ID = 'com.lyd.vodaredur';
 export const LOCATION_ENVIRONMENT = 'release';
 export const SEND_TIMER_MS = 120000;
+/**
+ * Sends the service refused as another vehicle's before they stop: the first and its tries at the
+ * two runs after it, in case the service's books were still catching up with this vehicle's start.
+ */
+export const MOST_REFUSED_SENDS = 3;
 
 /** The carrier branches with a profile of their own; every other branch reports as LYD. */
 const BRANCH_PROFILES: Readonly<Record<string, ProfileName>> = { 1055: 'QMRS', 1058: 'DVEK' };
@@ -64,8 +69,13 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   const { log, clock } = platform;
   const records = createJourneyStore(deps.store, () => clock.now());
   const listeners = new Set<() => void>();
+  // Timer decisions go by the monotonic clock, which a phone clock set back or forward does not move;
+  // the phone's clock only dates what the row shows and what is sent.
+  const elapsed = () => clock.monotonic();
   // Operations waiting for the plug-in's answer; one never answered is tried again after a timer period.
   const inFlight = new Map<string, number>();
+  // When each journey's next report is due.
+  const dueAt = new Map<string, number>();
   // The last run of the send timer, which the foreground service's positions stand in for when the
   // screen is off and the page's own timers sleep.
   let lastRunAt: number | null = null;
@@ -86,13 +96,14 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   function keepServiceInStep(): void {
     const service = platform.backgroundReporting;
     if (!service || !reports()) return;
-    const journeys = records.all();
+    // A journey refused for good sends nothing more: the service is not kept for it.
+    const journeys = records.all().filter((journey) => journey.phase !== 'refused');
     if (journeys.length === 0) {
       if (notice !== null) void service.release();
       notice = null;
       return;
     }
-    const next = reportingNotice(journeys, clock.now(), nextRunAtOrAfter);
+    const next = reportingNotice(journeys, clock.now(), nextSendAt);
     if (notice?.title === next.title && notice.text === next.text) return;
     notice = next;
     void service.keep(next, positionReported);
@@ -109,12 +120,13 @@ export function createLocationSdk(deps: LocationSdkDeps) {
 
   function remove(note: string): void {
     records.remove(note);
+    dueAt.delete(note);
     changed();
   }
 
   const busy = (note: string) => {
     const since = inFlight.get(note);
-    return since !== undefined && clock.now() - since < SEND_TIMER_MS;
+    return since !== undefined && elapsed() - since < SEND_TIMER_MS;
   };
 
   /** Authorises with the journey's profile, then runs the operation; a failed authorisation is logged. */
@@ -122,7 +134,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     const plugin = handle().plugin;
     if (!plugin) return;
     const profile = settings.locationProfiles[journey.profile];
-    inFlight.set(journey.shippingNoteNumber, clock.now());
+    inFlight.set(journey.shippingNoteNumber, elapsed());
     plugin.auth(LOCATION_APP_ID, profile.appSecurity, profile.senderCode, LOCATION_ENVIRONMENT, (answer) => {
       if (answer.type === 'onFailure') {
         inFlight.delete(journey.shippingNoteNumber);
@@ -143,7 +155,23 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     log.log(`sdk-${operation}-onSuccess${JSON.stringify(answer.data)}`);
     if (ending(note)) return;
     const now = clock.now();
-    enter(note, 'reporting', { nextSendTime: now + intervalOf(answer.data), lastReportTime: now, sendFailedAt: null });
+    const interval = intervalOf(answer.data);
+    dueAt.set(note, elapsed() + interval);
+    enter(note, 'reporting', { nextSendTime: now + interval, lastReportTime: now, sendFailedAt: null, refusedSends: 0 });
+  }
+
+  /**
+   * When a journey's report is due on the monotonic clock. A journey stored by an earlier run has
+   * only the phone's dates: what is left of its interval, never more than the whole interval.
+   */
+  function dueOf(journey: Journey): number {
+    const known = dueAt.get(journey.shippingNoteNumber);
+    if (known !== undefined) return known;
+    const due = journey.nextSendTime ?? clock.now();
+    const interval = Math.max(0, due - (journey.lastReportTime ?? due));
+    const at = elapsed() + Math.min(interval, Math.max(0, due - clock.now()));
+    dueAt.set(journey.shippingNoteNumber, at);
+    return at;
   }
 
   function chooseProfile(carrierBranchId: unknown): ProfileName {
@@ -167,6 +195,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
           if (ending(note)) return;
           // The service has the journey already (its start answered late or never): report on.
           if (isCode(answer.data, SdkErrorCode.STARTED)) {
+            dueAt.set(note, elapsed());
             enter(note, 'reporting', { nextSendTime: clock.now() });
             sendOne(note);
           } else if (isCode(answer.data, SdkErrorCode.STOPPED)) {
@@ -195,8 +224,9 @@ export function createLocationSdk(deps: LocationSdkDeps) {
             return remove(note);
           }
           log.log(`sdk-stop-onFailure:${failureText(answer.data)}`);
-          // A journey the service never started or has ended is over; any other failure is tried again.
-          if (isCode(answer.data, SdkErrorCode.NOT_STARTED) || isCode(answer.data, SdkErrorCode.STOPPED)) remove(note);
+          // A journey the service never started, has ended or takes from another vehicle only is over
+          // here; any other failure is tried again.
+          if ([SdkErrorCode.NOT_STARTED, SdkErrorCode.STOPPED, SdkErrorCode.OTHER_VEHICLE].some((code) => isCode(answer.data, code))) remove(note);
         });
       },
       () => undefined,
@@ -207,7 +237,8 @@ export function createLocationSdk(deps: LocationSdkDeps) {
   function stop(note: string, reason?: string): void {
     const journey = records.get(note);
     if (!journey) return;
-    if (journey.phase === 'startFailed') return remove(note);
+    // Nothing of it is on the service's books under this phone's vehicle.
+    if (journey.phase === 'startFailed' || journey.phase === 'refused') return remove(note);
     if (journey.phase === 'ending' && busy(note)) return;
     enter(note, 'ending', { stopRemark: reason ? `[00]${reason}` : journey.record.remark });
     requestStop(note);
@@ -227,11 +258,22 @@ export function createLocationSdk(deps: LocationSdkDeps) {
           if (ending(note)) return;
           if (isCode(answer.data, SdkErrorCode.NOT_STARTED)) start(note);
           else if (isCode(answer.data, SdkErrorCode.STOPPED)) remove(note);
+          else if (isCode(answer.data, SdkErrorCode.OTHER_VEHICLE)) refused(note);
           else update(note, { sendFailedAt: clock.now() });
         });
       },
       () => update(note, { sendFailedAt: clock.now() }),
     );
+  }
+
+  /**
+   * The service takes this shipping note's sends from another vehicle only: tried again at the
+   * next runs up to a bound, then no more, the row saying so.
+   */
+  function refused(note: string): void {
+    const refusals = (records.get(note)?.refusedSends ?? 0) + 1;
+    if (refusals >= MOST_REFUSED_SENDS) enter(note, 'refused', { refusedSends: refusals });
+    else update(note, { sendFailedAt: clock.now(), refusedSends: refusals });
   }
 
   /** A timer run: every due journey is sent, and a start or stop that failed is tried again. */
@@ -240,11 +282,10 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     if (!journeys.some((journey) => journey.phase === 'reporting')) log.log('sdk-nextSendTime:none');
     for (const journey of journeys) {
       const note = journey.shippingNoteNumber;
-      if (busy(note)) continue;
+      if (busy(note) || journey.phase === 'refused') continue;
       if (journey.phase === 'reporting') {
-        const due = journey.nextSendTime ?? clock.now();
-        log.log(`sdk-nextSendTime:${formatDate(due)}`);
-        if (due <= clock.now()) sendOne(note);
+        log.log(`sdk-nextSendTime:${formatDate(journey.nextSendTime ?? clock.now())}`);
+        if (dueOf(journey) <= elapsed()) sendOne(note);
       } else if (journey.phase === 'ending') {
         requestStop(note);
       } else {
@@ -280,6 +321,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
       nextSendTime: null,
       lastReportTime: null,
       sendFailedAt: null,
+      refusedSends: 0,
       stopRemark: '',
     };
     log.log(`sdk-journey:${note}`);
@@ -287,16 +329,21 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     start(note);
   }
 
-  /** The first run of the send timer at or after a time; the time itself without a running timer. */
+  /** The first run of the send timer at or after a monotonic time; the time itself without a running timer. */
   function nextRunAtOrAfter(time: number): number {
     if (lastRunAt === null) return time;
-    const from = Math.max(time, clock.now());
+    const from = Math.max(time, elapsed());
     const runs = Math.max(1, Math.ceil((from - lastRunAt) / SEND_TIMER_MS));
     return lastRunAt + runs * SEND_TIMER_MS;
   }
 
+  /** When by the phone's clock the journey's next report goes: the first timer run at or after its due time. */
+  function nextSendAt(journey: Journey): number {
+    return clock.now() + nextRunAtOrAfter(dueOf(journey)) - elapsed();
+  }
+
   function timerRun(): void {
-    lastRunAt = clock.now();
+    lastRunAt = elapsed();
     log.log('sdk-send-init');
     send();
     changed();
@@ -304,17 +351,17 @@ export function createLocationSdk(deps: LocationSdkDeps) {
 
   // A position of the foreground service: the run that the sleeping timer owes is made now.
   function positionReported(): void {
-    if (lastRunAt !== null && clock.now() - lastRunAt >= SEND_TIMER_MS) timerRun();
+    if (lastRunAt !== null && elapsed() - lastRunAt >= SEND_TIMER_MS) timerRun();
   }
 
   /** The send timer; it runs for the life of the process, whoever is logged in. */
   function startSendTimer(): void {
     handle();
-    lastRunAt = clock.now();
+    lastRunAt = elapsed();
     clock.setInterval(() => {
       if (!reports()) return;
       // A run the foreground service made moments ago stands for this one.
-      if (clock.now() - (lastRunAt ?? 0) < SEND_TIMER_MS / 2) return;
+      if (elapsed() - (lastRunAt ?? 0) < SEND_TIMER_MS / 2) return;
       timerRun();
     }, SEND_TIMER_MS);
   }
@@ -341,13 +388,14 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     send,
     journey: (note: string) => records.get(note),
     journeys: () => records.all(),
-    nextRunAtOrAfter,
+    nextSendAt,
     bdUpdateLocationToVore,
     startSendTimer,
     /** The log-out wipe took the stored journeys; they are reported no more. */
     forgetAll(): void {
       records.forgetAll();
       inFlight.clear();
+      dueAt.clear();
       changed();
     },
     /** Tells the listener whenever the reporting state changes; answers how to stop telling. */

@@ -204,7 +204,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
         ? reportingLine(
             state.journeys.find((journey) => journey.shippingNoteNumber === task.orderNo),
             clock.now(),
-            locationSdk.nextRunAtOrAfter,
+            locationSdk.nextSendAt,
           )
         : '',
     naviToDetail: (task: TaskRow) => nav.navigateTo(ROUTE.taskDetail, { source: task.taskSource, id: task.id }),
