@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrowMarks, hitMarker, simplifiedLine, topmostCopies, worldShares } from './trackGeometry';
+import { ARROW_SPACING, arrowMarks, hitMarker, simplifiedLine, topmostCopies, worldShares } from './trackGeometry';
 
 describe('arrows along a track', () => {
   it('are spaced evenly over the whole line, across its bends, pointing the way it runs', () => {
@@ -13,6 +13,62 @@ describe('arrows along a track', () => {
 
   it.each([[[]], [[5, 5]], [[5, 5, 5, 5]]])('has none on a line without length: %j', (line) => {
     expect(arrowMarks(line, 80)).toEqual([]);
+  });
+});
+
+describe('arrows along a long located track', () => {
+  // A southbound road with its bends, and located positions that wander around it by some 400 m,
+  // as the platform's tracks do.
+  const ROAD = [
+    { latitude: 34.7466, longitude: 113.6253 },
+    { latitude: 33.5815, longitude: 114.0165 },
+    { latitude: 32.147, longitude: 114.0913 },
+    { latitude: 31.617, longitude: 113.826 },
+    { latitude: 30.5928, longitude: 114.3055 },
+  ];
+
+  function located(count: number) {
+    const legs = ROAD.slice(1).map((to, index) => ({ from: ROAD[index], to }));
+    return Array.from({ length: count }, (_, index) => {
+      const share = (index / (count - 1)) * legs.length;
+      const { from, to } = legs[Math.min(legs.length - 1, Math.floor(share))];
+      const t = share - Math.min(legs.length - 1, Math.floor(share));
+      return {
+        latitude: from.latitude + (to.latitude - from.latitude) * t + 0.004 * Math.sin(index * 1.3),
+        longitude: from.longitude + (to.longitude - from.longitude) * t + 0.004 * Math.cos(index * 0.9),
+      };
+    });
+  }
+
+  const inPixels = (places: ReadonlyArray<{ latitude: number; longitude: number }>, zoom: number) =>
+    worldShares(places).map((share) => share * 256 * 2 ** zoom);
+
+  /** The way the road runs where an arrow is: along its leg nearest to the arrow. */
+  function travelAt(road: Float64Array, x: number, y: number): number {
+    let best = { distance: Infinity, angle: 0 };
+    for (let at = 2; at < road.length; at += 2) {
+      const [ax, ay, bx, by] = [road[at - 2], road[at - 1], road[at], road[at + 1]];
+      const along = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+      const distance = Math.hypot(ax + along * (bx - ax) - x, ay + along * (by - ay) - y);
+      if (distance < best.distance) best = { distance, angle: Math.atan2(by - ay, bx - ax) };
+    }
+    return best.angle;
+  }
+
+  it.each([
+    [60, 7, 'the whole track, as the screen first shows it'],
+    [2000, 7, 'the whole track, as the screen first shows it'],
+    [5000, 7, 'the whole track, as the screen first shows it'],
+    [60, 9, 'zoomed in twice'],
+    [2000, 9, 'zoomed in twice'],
+    [5000, 9, 'zoomed in twice'],
+  ])('of %i points at zoom %i (%s) all point within 90° of the way the truck went', (count, zoom) => {
+    const pixels = inPixels(located(count), zoom);
+    const road = inPixels(ROAD, zoom);
+    const marks = arrowMarks(pixels, ARROW_SPACING, simplifiedLine(pixels, 1));
+    const astray = marks.filter(({ x, y, angle }) => Math.cos(angle - travelAt(road, x, y)) < 0);
+    expect(marks.length).toBeGreaterThan(5);
+    expect(astray).toEqual([]);
   });
 });
 

@@ -13,22 +13,44 @@ export interface ArrowMark {
 /** Pixels of line between two direction arrows. */
 export const ARROW_SPACING = 60;
 
-/** Arrow places along the line, one every `spacing` pixels of its length, the first half a spacing in. */
-export function arrowMarks(line: Places, spacing: number): ArrowMark[] {
+/**
+ * How far, in pixels, the line may stray from a straight stretch without turning the arrows on
+ * it: less than an arrow's own size, such turns are the wander of located positions, not the road.
+ */
+export const ARROW_TURN = 8;
+
+const everyPoint = (line: Places) => Array.from({ length: Math.floor(line.length / 2) }, (_, index) => index);
+
+/**
+ * Arrow places along the line as drawn through the points `drawn` (ascending indices, every point
+ * unless told), one every `spacing` pixels of its length, the first half a spacing in. Each points
+ * the way the line runs at that zoom: along its stretch with turns under `ARROW_TURN` pixels
+ * smoothed out, so that points a pixel apart, wandering back and forth, do not turn it.
+ */
+export function arrowMarks(line: Places, spacing: number, drawn: readonly number[] = everyPoint(line)): ArrowMark[] {
+  const course = simplifiedLine(line, ARROW_TURN);
   const marks: ArrowMark[] = [];
   let untilNext = spacing / 2;
-  for (let at = 2; at + 1 < line.length; at += 2) {
-    const fromX = line[at - 2];
-    const fromY = line[at - 1];
-    const toX = line[at];
-    const toY = line[at + 1];
+  let leg = 0;
+  for (let at = 1; at < drawn.length; at += 1) {
+    const [from, to] = [drawn[at - 1], drawn[at]];
+    const fromX = line[2 * from];
+    const fromY = line[2 * from + 1];
+    const toX = line[2 * to];
+    const toY = line[2 * to + 1];
     const length = Math.hypot(toX - fromX, toY - fromY);
     if (length === 0) continue;
     let along = untilNext;
-    const angle = along <= length ? Math.atan2(toY - fromY, toX - fromX) : 0;
-    while (along <= length) {
-      marks.push({ x: fromX + ((toX - fromX) * along) / length, y: fromY + ((toY - fromY) * along) / length, angle });
-      along += spacing;
+    if (along <= length) {
+      while (leg + 2 < course.length && course[leg + 1] <= from) leg += 1;
+      const [start, end] = [course[leg], course[leg + 1]];
+      const dx = line[2 * end] - line[2 * start];
+      const dy = line[2 * end + 1] - line[2 * start + 1];
+      const angle = dx === 0 && dy === 0 ? Math.atan2(toY - fromY, toX - fromX) : Math.atan2(dy, dx);
+      while (along <= length) {
+        marks.push({ x: fromX + ((toX - fromX) * along) / length, y: fromY + ((toY - fromY) * along) / length, angle });
+        along += spacing;
+      }
     }
     untilNext = along - length;
   }

@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 import type { MapMarker } from './mapMarker';
-import { ARROW_SPACING, arrowMarks, hitMarker, simplifiedLine, topmostCopies, worldShares } from './trackGeometry';
+import { ARROW_SPACING, arrowMarks, hitMarker, simplifiedLine, topmostCopies, worldShares, type ArrowMark } from './trackGeometry';
 
 // The whole track as one layer of Leaflet's canvas renderer: the line, the markers' pictures and
 // the direction arrows over them. Thousands of points cost one canvas and a little arithmetic per
@@ -54,6 +54,7 @@ export class TrackLayer extends L.Path implements PathHooks {
   private pixels = new Float64Array(0);
   /** The points the line is drawn through at the current zoom. */
   private line: number[] = [];
+  private arrows: ArrowMark[] = [];
   /** What the places in pixels were worked out for: the track's places, the zoom and the view's origin. */
   private projected: { world: Float64Array; zoom: number; x: number; y: number } | undefined;
   /** The few looks (picture and size) of the markers, each drawn once at its size, and each marker's look. */
@@ -212,6 +213,7 @@ export class TrackLayer extends L.Path implements PathHooks {
     }
     this.pixels = pixels;
     this.line = simplifiedLine(pixels, LINE_TOLERANCE);
+    this.arrows = arrowMarks(pixels, ARROW_SPACING, this.line);
     // Leaflet redraws only where layers changed: the bounds of everything drawn, widest marker included.
     const margin = Math.max(FINGER_REACH, ...this.looks.map((look) => Math.max(look.width, look.height)));
     this._pxBounds = pixels.length > 0 ? L.bounds([minX - margin, minY - margin], [maxX + margin, maxY + margin]) : undefined;
@@ -261,7 +263,7 @@ export class TrackLayer extends L.Path implements PathHooks {
   /** White chevrons with a dark edge, pointing the way the truck went. */
   private drawArrows(context: CanvasRenderingContext2D): void {
     context.beginPath();
-    for (const mark of arrowMarks(this.pixels, ARROW_SPACING)) {
+    for (const mark of this.arrows) {
       const back = mark.angle + Math.PI;
       const wing = Math.PI / 4;
       context.moveTo(mark.x + ARROW_SIZE * Math.cos(back - wing), mark.y + ARROW_SIZE * Math.sin(back - wing));
