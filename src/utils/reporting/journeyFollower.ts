@@ -1,6 +1,7 @@
 import type { ApiClient } from '../api/api';
 import { API_LIST } from '../api/apiCatalogue';
-import type { JourneyTask, LocationSdk } from './locationSDK';
+import type { JourneyTask } from './journeyCalls';
+import type { LocationSdk } from './locationSDK';
 import type { Store } from '../stored/store';
 import type { MessageScreen } from '../api/screenMessage';
 import { isSet, sameId } from '../stored/storedLogin';

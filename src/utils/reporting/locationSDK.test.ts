@@ -11,7 +11,8 @@ import { readSettings } from '../../../settings';
 import { API_LIST } from '../api/apiCatalogue';
 import { formatDate } from '../format';
 import { JOURNEYS_KEY } from './journeys';
-import { MOST_REFUSED_SENDS, SEND_TIMER_MS, type JourneyTask } from './locationSDK';
+import { MOST_REFUSED_SENDS, type JourneyTask } from './journeyCalls';
+import { SEND_TIMER_MS } from './sendTimer';
 import { reportingLine } from './reportingStatus';
 import { STORAGE_FULL } from '../stored/storedLogin';
 import { updateLocationToVore } from './updateLocationToVore';
@@ -567,6 +568,19 @@ describe("with the screen off, in the shell's foreground service", () => {
     expect(s.driver.journey(TASK.orderNo)?.lastReportTime).toBeLessThanOrEqual(started + 12 * 60000);
     expect(s.driver.journey(TASK.orderNo)?.lastReportTime).toBeGreaterThan(started + 6 * 60000);
     expect(s.service.notice?.text).toMatch(/^位置上报中 · 上次\d\d:\d\d:\d\d · 下次\d\d:\d\d:\d\d$/);
+  });
+
+  it('runs the service at once at a cold start that finds a journey on the road', async () => {
+    const { app, driver: before } = setup();
+    before.begin(TASK);
+    await flush();
+    const service = new MemoryBackgroundReporting();
+    app.platform.backgroundReporting = service;
+    const context = createAppContext(app.platform, readSettings({}));
+    context.locationSdk.startSendTimer();
+    await context.journeyFollower.followAll();
+    expect(service.notice?.title).toBe('运单YD202412150004');
+    expect(service.notice?.text).toMatch(/^位置上报中 · 上次\d\d:\d\d:\d\d · 下次\d\d:\d\d:\d\d$/);
   });
 
   it('makes no second run when the page wakes right after the service made one', async () => {

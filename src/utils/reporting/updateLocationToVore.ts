@@ -1,3 +1,4 @@
+import { ONCE_LOCATION_PLUGIN, type OnceLocationPlugin } from '../../platform/locationPlugins';
 import type { Platform } from '../../platform/types';
 import type { ApiClient } from '../api/api';
 import { API_LIST } from '../api/apiCatalogue';
@@ -13,7 +14,12 @@ export interface PositionDeps {
 const FIX_TIMEOUT_MS = 15000;
 
 /** Sends one position to the platform; a refusal shows on the given screen. */
-export async function reportPosition(deps: PositionDeps, latitude: number, longitude: number, screen?: MessageScreen): Promise<void> {
+export async function reportPosition(
+  deps: Omit<PositionDeps, 'platform'> & { platform: Pick<Platform, 'log'> },
+  latitude: number,
+  longitude: number,
+  screen?: MessageScreen,
+): Promise<void> {
   const reply = await deps.api.request(screen, API_LIST.EXTERNAL.CREATE_LOCATION, {
     driver_id: deps.store.get('id'),
     lat: latitude,
@@ -27,4 +33,14 @@ export async function reportPosition(deps: PositionDeps, latitude: number, longi
 export async function updateLocationToVore(deps: PositionDeps, screen?: MessageScreen): Promise<void> {
   const fix = await deps.platform.location.getLocation({ timeoutMs: FIX_TIMEOUT_MS });
   if (fix) await reportPosition(deps, fix.latitude, fix.longitude, screen);
+}
+
+/** One position from the one-shot plug-in; without a fix nothing is sent. */
+export function bdUpdateLocationToVore(deps: Omit<PositionDeps, 'platform'> & { platform: Pick<Platform, 'log' | 'plugins'> }, screen?: MessageScreen): void {
+  const once = deps.platform.plugins.get<OnceLocationPlugin>(ONCE_LOCATION_PLUGIN);
+  once?.startOnceLocation((fix) => {
+    if (Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude)) {
+      void reportPosition(deps, fix.latitude as number, fix.longitude as number, screen);
+    }
+  });
 }

@@ -8,7 +8,7 @@ import { createTestApp, flush, ok, refused } from '../../../testing/harness';
 import { OUTCOME_UNSURE } from '../../../utils/api/api';
 import { API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
 import { formatDate } from '../../../utils/format';
-import { SEND_TIMER_MS } from '../../../utils/reporting/locationSDK';
+import { SEND_TIMER_MS } from '../../../utils/reporting/sendTimer';
 import { clearLocalData } from '../../../utils/stored/storedLogin';
 import { formatTaskList, type TaskRecord } from '../taskRecords';
 import { createTaskListAcceptedScreen, rowButtons } from './task-list-accepted';
