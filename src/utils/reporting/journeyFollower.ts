@@ -77,6 +77,9 @@ export type JourneyFollower = ReturnType<typeof createJourneyFollower>;
  * journey's waybill is not among the rows seen.
  */
 export function createJourneyFollower({ store, api, locationSdk }: JourneyFollowerDeps) {
+  // Departures the platform confirmed whose rows no list has brought since.
+  const awaitingList = new Set<string>();
+
   async function quietPage(driverId: unknown, page: number): Promise<RoadTaskRecord[] | null> {
     const reply = await api.request<RoadTaskRecord[]>(undefined, API_LIST.TASK.QUERY_TASKS, { driver_id: driverId, page, page_size: PAGE_SIZE });
     if (!reply) return null;
@@ -90,7 +93,10 @@ export function createJourneyFollower({ store, api, locationSdk }: JourneyFollow
     const rows = [...seen];
     const mine = () => locationSdk.journeys().filter((journey) => sameId(journey.driverId, driverId));
     const begin = (list: readonly RoadTaskRecord[]) => {
-      for (const task of list) if (onTheRoad(task)) locationSdk.begin(journeyTaskOf(task, driverId), options.screen);
+      for (const task of list) {
+        awaitingList.delete(task.orderNo);
+        if (onTheRoad(task)) locationSdk.begin(journeyTaskOf(task, driverId), options.screen);
+      }
     };
     begin(rows);
 
@@ -112,8 +118,23 @@ export function createJourneyFollower({ store, api, locationSdk }: JourneyFollow
     }
   }
 
+  /**
+   * The platform confirmed a task's departure: the list read after it starts the journey, as any
+   * list does. Only when that read brings no row of the task (it failed, or the row is on a page
+   * not read) does the task as the platform confirmed it.
+   */
+  async function departed(task: RoadTaskRecord, readList: () => Promise<unknown>, screen?: MessageScreen): Promise<void> {
+    awaitingList.add(task.orderNo);
+    await readList();
+    if (!awaitingList.delete(task.orderNo)) return;
+    const driverId = store.get('id');
+    const confirmed = { ...task, taskStatus: DEPARTED };
+    if (locationSdk.reports() && isSet(driverId) && onTheRoad(confirmed)) locationSdk.begin(journeyTaskOf(confirmed, driverId), screen);
+  }
+
   return {
     follow,
+    departed,
     /** At start: the whole accepted list, quietly, so a cold start resumes what is on the road. */
     followAll: () => follow([], { nextPage: 1, complete: false }, { untilEnd: true }),
   };

@@ -334,6 +334,24 @@ describe('reporting follows the waybills', () => {
     expect(sdk.callsOf('stop')).toEqual([]);
   });
 
+  it.each([
+    ['the reloaded list, as it now reads', () => ok([{ ...DEPARTED, plateNumber: '豫A67890' }]), '豫A67890'],
+    ['the task the platform confirmed, when the list cannot be read', () => refused('系统繁忙'), '豫A12345'],
+    ['the task the platform confirmed, when the list read does not bring its row', () => ok([OTHER_DEPARTED]), '豫A12345'],
+  ])('a departure starts its journey once, from %s, and reads no task counts', async (_case, list, plate) => {
+    const { app, sdk, screen } = setup();
+    app.answer(API_LIST.TASK.CONFIRM_GOODS, ok());
+    await screen.datePickerOpen(row());
+    screen.ed(formatDate(app.platform.clock.now()));
+    app.answer(API_LIST.TASK.QUERY_TASKS, list());
+    await screen.confirmGoodsDialogConfirm();
+    await flush();
+    const starts = sdk.callsOf('start').filter((args) => notesOf([args])[0] === 'YD202412150004');
+    expect(starts.map((args) => args[0])).toEqual([plate]);
+    expect(app.requestsTo(API_LIST.TASK.GET_TASK_COUNT)).toEqual([]);
+    expect(app.requestsTo(API_LIST.TASK.QUERY_TASKS)).toHaveLength(1);
+  });
+
   it('the departure confirmed with a reply that could not be read still starts the journey', async () => {
     const { app, sdk, screen, s } = setup();
     app.platform.http.next(fullPath(API_LIST.TASK.CONFIRM_GOODS), { kind: 'reply', status: 200, text: '{"code":"0","msg":"succ' });

@@ -6,22 +6,17 @@ import { dialog } from '../../../app/dialog';
 import { withinThirtyDays } from '../../../utils/dateTimeText';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { formatDate } from '../../../utils/format';
-import { journeyTaskOf, onTheRoad } from '../../../utils/reporting/journeyFollower';
+import { onTheRoad } from '../../../utils/reporting/journeyFollower';
 import type { Journey } from '../../../utils/reporting/journeyRecord';
 import { reportingLine } from '../../../utils/reporting/reportingStatus';
+import { locationForDeparture, reportCancellation, reportDeparture } from '../../../utils/reporting/taskReporting';
 import { show } from '../../../utils/api/screenMessage';
 import { singleFlight } from '../../../utils/api/singleFlight';
 import { isSet } from '../../../utils/stored/storedLogin';
-import { TaskSource } from '../../../utils/taskSource';
-import { updateLocationToVore } from '../../../utils/reporting/updateLocationToVore';
 import { toUriSafe } from '../../../utils/uriSafe';
 import { scanCode as runScanEntry } from '../../../utils/scanEntry';
 import { createTaskPaging } from '../taskPaging';
 import { sameCode, type TaskRow } from '../taskRecords';
-
-export const PermissionResult = { GRANTED: 1, DENIED: 0, ALWAYS_DENIED: -1 } as const;
-
-export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
 
 /** The buttons a row offers, by its record. */
 export function rowButtons(task: TaskRow): { contract: boolean; depart: boolean; sign: boolean; cancel: boolean } {
@@ -35,6 +30,9 @@ export function rowButtons(task: TaskRow): { contract: boolean; depart: boolean;
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The row a departure or cancellation acts on, with the id and source type it was begun with. */
+type ChosenTask = Pick<TaskRow, 'id' | 'taskSource' | 'orderNo'> & Partial<TaskRow>;
 
 export function createTaskListAcceptedScreen(context: ScreenContext) {
   const { platform, api, nav, globalData, locationSdk, journeyFollower } = context;
@@ -59,8 +57,13 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       return paging.pager.state.finished;
     },
     isLogin: '' as unknown,
-    currentId: '' as number | string,
-    currentTaskSource: '' as number | string,
+    currentTask: undefined as ChosenTask | undefined,
+    get currentId(): number | string {
+      return state.currentTask?.id ?? '';
+    },
+    get currentTaskSource(): number | string {
+      return state.currentTask?.taskSource ?? '';
+    },
     cancelReason: '',
     showPicker: false,
     confirmGoodsTime: '',
@@ -76,11 +79,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     },
     journeys: locationSdk.journeys() as Journey[],
   });
-  const cancelPopup = dialog();
-  const confirmGoodsDialog = dialog();
   const permissionDialog = dialog({ confirmed: () => platform.device.openAppSettings() });
-  // The task whose departure or cancellation is under way.
-  let currentTask: TaskRow | undefined;
 
   const paging = createTaskPaging(context, state, API_LIST.TASK.QUERY_TASKS, {
     // Reporting follows the waybills as the platform lists them.
@@ -92,25 +91,16 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
   };
   const stopWatching = locationSdk.onChange(refreshReporting);
 
-  const isNocar = (source: unknown) => sameCode(source, TaskSource.NOCAR);
-
   function showPickerWithCurrentData(task: TaskRow): void {
-    currentTask = task;
-    state.currentTaskSource = task.taskSource;
-    state.currentId = task.id;
+    state.currentTask = task;
     state.showPicker = true;
   }
 
   async function datePickerOpen(task: TaskRow): Promise<void> {
-    if (!locationSdk.pluginPresent()) return showPickerWithCurrentData(task);
-    if (!(await platform.location.isLocationServiceOn())) return show(state, '系统GPS已关闭,请前往系统设置打开');
-    if (!locationSdk.onAndroid()) return showPickerWithCurrentData(task);
-    const answer = await platform.location.requestAndroidPermission(FINE_LOCATION);
-    if (answer === PermissionResult.GRANTED) {
-      showPickerWithCurrentData(task);
-    } else if (answer === PermissionResult.ALWAYS_DENIED) {
-      permissionDialog.open();
-    }
+    const location = await locationForDeparture(context);
+    if (location === 'serviceOff') return show(state, '系统GPS已关闭,请前往系统设置打开');
+    if (location === 'refusedForGood') return permissionDialog.open();
+    if (location === 'ready') showPickerWithCurrentData(task);
   }
 
   function ed(value?: string): void {
@@ -124,49 +114,38 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     confirmGoodsDialog.open();
   }
 
-  /** The single position after a departure or cancellation, and the start or stop of reporting. */
-  function reportLocation(source: unknown, reporting: () => void): void {
-    if (locationSdk.pluginPresent()) {
-      if (locationSdk.onAndroid() && isNocar(source)) reporting();
-      locationSdk.bdUpdateLocationToVore(state);
-    } else {
-      void updateLocationToVore(context, state);
-    }
-  }
-
-  const confirmGoodsDialogConfirm = singleFlight(async () => {
-    const source = state.currentTaskSource;
-    const task = currentTask;
-    const driverId = store.get('id');
-    const reply = await api.request(
-      state,
-      API_LIST.TASK.CONFIRM_GOODS,
-      { driver_id: driverId, waybill_id: state.currentId, source, get_goods_time: state.confirmGoodsTime, is_sdk2: 1 },
-      // The reloaded list shows whether the platform departed it, and a departed one is reported.
-      { reread: () => paging.reShow() },
-    );
-    if (!reply) return;
-    reportLocation(source, () => {
-      if (task) locationSdk.begin(journeyTaskOf(task, driverId), state);
-    });
-    state.showPicker = false;
-    confirmGoodsDialog.close();
-    await paging.reShow();
+  const confirmGoodsDialog = dialog({
+    async confirm() {
+      const task = state.currentTask;
+      if (!task) return false;
+      const reply = await api.request(
+        state,
+        API_LIST.TASK.CONFIRM_GOODS,
+        { driver_id: store.get('id'), waybill_id: task.id, source: task.taskSource, get_goods_time: state.confirmGoodsTime, is_sdk2: 1 },
+        // The reloaded list shows whether the platform departed it, and a departed one is reported.
+        { reread: () => paging.onRefresh() },
+      );
+      if (!reply) return false;
+      state.showPicker = false;
+      // A departure changes no task count: only the list is read again, and the journey follows it.
+      void reportDeparture(context, task, state, () => paging.onRefresh());
+      return true;
+    },
   });
 
-  const cancelTaskDialogConfirm = singleFlight(async () => {
-    if (state.cancelReason.trim() === '') return show(state, '请填写运单取消原因');
-    const source = state.currentTaskSource;
-    const reason = state.cancelReason;
-    const orderNo = state.acceptedList.find((task) => String(task.id) === String(state.currentId))?.orderNo;
-    const reply = await api.request(state, API_LIST.TASK.CANCEL_TASK, { driver_id: store.get('id'), waybill_id: state.currentId, source });
-    if (!reply) return;
-    reportLocation(source, () => {
-      if (orderNo !== undefined) locationSdk.stop(orderNo, reason);
-    });
-    state.cancelReason = '';
-    cancelPopup.close();
-    await paging.reShow();
+  const cancelPopup = dialog({
+    async confirm() {
+      const task = state.currentTask;
+      const reason = state.cancelReason;
+      if (reason.trim() === '') return show(state, '请填写运单取消原因');
+      if (!task) return false;
+      const reply = await api.request(state, API_LIST.TASK.CANCEL_TASK, { driver_id: store.get('id'), waybill_id: task.id, source: task.taskSource });
+      if (!reply) return false;
+      reportCancellation(context, task, reason, state);
+      state.cancelReason = '';
+      return true;
+    },
+    confirmed: () => paging.reShow(),
   });
 
   const navi2WaybillContract = singleFlight(async (id: number | string, taskSource: number | string) => {
@@ -211,7 +190,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     navi2WaybillContract,
     datePickerOpen,
     ed,
-    confirmGoodsDialogConfirm,
+    confirmGoodsDialogConfirm: confirmGoodsDialog.confirm,
     confirmGoodsDialogClose: () => {
       confirmGoodsDialog.close();
       state.showPicker = false;
@@ -219,11 +198,12 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     naviToTaskSign: (task: TaskRow) =>
       nav.navigateTo(ROUTE.taskSign, { source: task.taskSource, id: task.id, shipperCompany: text(task.shipperCompany), waybillNo: task.orderNo }),
     cancelTaskDialogOpen: (id: number | string, taskSource: number | string) => {
-      state.currentId = id;
-      state.currentTaskSource = taskSource;
+      const listed = state.acceptedList.find((task) => String(task.id) === String(id));
+      // A row no longer listed has no journey here to stop.
+      state.currentTask = { orderNo: '', ...listed, id, taskSource };
       cancelPopup.open();
     },
-    cancelTaskDialogConfirm,
+    cancelTaskDialogConfirm: cancelPopup.confirm,
     cancelTaskDialogClose: cancelPopup.close,
     permissionDialogConfirm: permissionDialog.confirm,
     permissionDialogClose: permissionDialog.close,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMonotonic } from './clock';
+import { createMonotonic } from './monotonic';
 
 describe('the monotonic clock', () => {
   it.each([
