@@ -55,13 +55,11 @@ export function reportDeparture(deps: TaskReportingDeps, task: RoadTaskRecord, s
   return deps.journeyFollower.departed(task, readList, screen);
 }
 
-/** The platform confirmed the task's cancellation: its journey stops with the reason, and the single position goes. */
-export function reportCancellation(
-  deps: TaskReportingDeps,
-  task: Pick<RoadTaskRecord, 'taskSource'> & { orderNo?: string },
-  reason: string,
-  screen: MessageScreen,
-): void {
-  if (deps.locationSdk.reports() && Number(task.taskSource) === TaskSource.NOCAR && task.orderNo !== undefined) deps.locationSdk.stop(task.orderNo, reason);
+/**
+ * The platform confirmed the task's cancellation (with the driver's reason) or its delivery: its
+ * journey stops, and the single position goes.
+ */
+export function reportJourneyEnd(deps: TaskReportingDeps, task: Pick<RoadTaskRecord, 'taskSource' | 'orderNo'>, screen: MessageScreen, reason?: string): void {
+  if (deps.locationSdk.reports() && Number(task.taskSource) === TaskSource.NOCAR) deps.locationSdk.stop(task.orderNo, reason);
   reportPosition(deps, screen);
 }

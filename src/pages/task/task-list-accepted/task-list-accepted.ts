@@ -9,7 +9,7 @@ import { formatDate } from '../../../utils/format';
 import { onTheRoad } from '../../../utils/reporting/journeyFollower';
 import type { Journey } from '../../../utils/reporting/journeyRecord';
 import { reportingLine } from '../../../utils/reporting/reportingStatus';
-import { locationForDeparture, reportCancellation, reportDeparture } from '../../../utils/reporting/taskReporting';
+import { locationForDeparture, reportDeparture, reportJourneyEnd } from '../../../utils/reporting/taskReporting';
 import { show } from '../../../utils/api/screenMessage';
 import { singleFlight } from '../../../utils/api/singleFlight';
 import { isSet } from '../../../utils/stored/storedLogin';
@@ -141,7 +141,7 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       if (!task) return false;
       const reply = await api.request(state, API_LIST.TASK.CANCEL_TASK, { driver_id: store.get('id'), waybill_id: task.id, source: task.taskSource });
       if (!reply) return false;
-      reportCancellation(context, task, reason, state);
+      reportJourneyEnd(context, task, state, reason);
       state.cancelReason = '';
       return true;
     },
