@@ -16,7 +16,7 @@ const CODE_SENT = 0;
 /** Launch reports kept; older ones are dropped as new ones come. */
 export const DEVICE_REPORTS_KEPT = 1000;
 /** A platform name, a model or a system version: short texts of the phone's own. */
-export const MAX_DEVICE_TEXT = 100;
+const MAX_DEVICE_TEXT = 100;
 
 export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
