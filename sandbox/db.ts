@@ -300,7 +300,8 @@ CREATE TABLE IF NOT EXISTS complaint_history (
 );
 CREATE INDEX IF NOT EXISTS complaint_history_complaint ON complaint_history (complaint_id);
 -- Pictures the phones uploaded, with the driver who sent each; registration and face photos name
--- none. An upload that no record names is removed a day after it came.
+-- none until the identity that first takes them. An upload that no record names is removed a day
+-- after it came.
 CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY,
   driver_id INTEGER REFERENCES drivers (id),

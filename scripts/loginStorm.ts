@@ -1,4 +1,5 @@
 import { readSettings } from '../settings';
+import { openDb } from '../sandbox/db';
 import { buildServer } from '../sandbox/http/server';
 import { pwdMd5 } from '../sandbox/accounts/passwords';
 import { signedUrl } from '../sandbox/testing/signed';
@@ -7,19 +8,26 @@ import { signedUrl } from '../sandbox/testing/signed';
 // password hashes run on the thread pool, so the GET should not wait behind them.
 const LOGINS = 200;
 const settings = readSettings(process.env);
-const server = await buildServer({ settings, database: ':memory:', mode: 'plain', distDir: '/nonexistent-dist', print: () => undefined });
+const db = openDb(':memory:');
+const server = await buildServer({ settings, database: db, mode: 'plain', distDir: '/nonexistent-dist', print: () => undefined });
+// Each login is of an account of its own, with the demo driver's password: one account has at
+// most 5 password checks under way at once.
+const { password_hash: demoHash } = db.prepare("SELECT password_hash FROM drivers WHERE mobile_phone = '13800000001'").get() as { password_hash: string };
+const stormPhones = Array.from({ length: LOGINS }, (_, index) => String(13900000000 + index));
+const addDriver = db.prepare('INSERT INTO drivers (username, mobile_phone, password_hash, has_pwd, created_at) VALUES (?, ?, ?, 2, 0)');
+for (const phone of stormPhones) addDriver.run(phone, phone, demoHash);
 const address = await server.listen({ host: '127.0.0.1', port: 0 });
 
 let stamp = Date.now();
 const url = (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) =>
   address + signedUrl({ method, path, body, apiKey: settings.apiKey, timestamp: (stamp += 1) });
 
-const login = () =>
+const login = (username = '13800000001') =>
   fetch(url('POST', '/dizi/services/wechat/driver/login'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800000001', password: pwdMd5('Lyd12345') }),
-  }).then((reply) => reply.json());
+    body: JSON.stringify({ username, password: pwdMd5('Lyd12345') }),
+  }).then((reply) => reply.json() as Promise<{ code: string }>);
 
 async function timedGet(): Promise<number> {
   const started = performance.now();
@@ -37,7 +45,7 @@ try {
   await login();
   const quiet = await timedGet();
   const started = performance.now();
-  const storm = Promise.all(Array.from({ length: LOGINS }, login));
+  const storm = Promise.all(stormPhones.map((phone) => login(phone)));
   // The first probe goes out in the same instant as the logins and waits while they are read in.
   const alongside = await timedGet();
   const during: number[] = [];
@@ -45,8 +53,9 @@ try {
   void storm.then(() => (finished = true));
   while (!finished) during.push(await timedGet());
   const stormMs = performance.now() - started;
+  const accepted = (await storm).filter((reply) => reply.code === '0').length;
   console.log(`signed GET alone: ${quiet.toFixed(1)} ms`);
-  console.log(`${LOGINS} concurrent logins took ${stormMs.toFixed(0)} ms`);
+  console.log(`${LOGINS} concurrent logins (${accepted} accepted) took ${stormMs.toFixed(0)} ms`);
   console.log(`signed GET sent with them: ${alongside.toFixed(1)} ms`);
   console.log(`${during.length} signed GETs while they were hashed: worst ${Math.max(...during).toFixed(1)} ms, median ${median(during).toFixed(1)} ms`);
 } finally {

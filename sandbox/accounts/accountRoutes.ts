@@ -15,6 +15,8 @@ const CODE_SENT = 0;
 
 /** Launch reports kept; older ones are dropped as new ones come. */
 export const DEVICE_REPORTS_KEPT = 1000;
+/** A platform name, a model or a system version: short texts of the phone's own. */
+const MAX_DEVICE_TEXT = 100;
 
 export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
@@ -69,9 +71,9 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const driver = requireDriver(db, requireId(fields, 'driver_id'));
     db.prepare('INSERT INTO devices (driver_id, platform, model, system, reported_at) VALUES (?, ?, ?, ?, ?)').run(
       driver.id,
-      optionalText(fields, 'platform'),
-      optionalText(fields, 'model'),
-      optionalText(fields, 'system'),
+      optionalText(fields, 'platform', MAX_DEVICE_TEXT),
+      optionalText(fields, 'model', MAX_DEVICE_TEXT),
+      optionalText(fields, 'system', MAX_DEVICE_TEXT),
       ctx.now(),
     );
     db.prepare('DELETE FROM devices WHERE id NOT IN (SELECT id FROM devices ORDER BY id DESC LIMIT ?)').run(DEVICE_REPORTS_KEPT);

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { RefusalCode } from '../http/envelope';
 import { optionalText, Refusal, requireText, type Fields } from '../http/fields';
+import { claimUploads } from '../http/pictures';
 import { absolute, type DriverRow } from './drivers';
 import { isIdCardNumber, normalIdCard, sexOfIdCard } from './idCard';
 
@@ -79,8 +80,9 @@ export function readSubmission(fields: Fields, isHeld: (reference: string) => bo
   };
 }
 
-/** Files the submission and puts the driver under review again. */
+/** Files the submission, makes its pictures the driver's and puts him under review again. */
 export function submitIdentity(db: Db, driverId: number, submission: Submission, now: number): void {
+  claimUploads(db, [submission.id_front_photo, submission.id_back_photo, submission.driving_licence_photo, submission.face_auth_photo], driverId);
   db.prepare(
     `INSERT INTO identities
     (driver_id, realname, sex, id_card_no, address, id_front_photo, id_back_photo, driving_licence_photo, face_auth_photo, submitted_at)

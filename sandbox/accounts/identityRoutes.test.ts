@@ -6,6 +6,8 @@ const D = '/dizi/services/wechat/driver';
 const CONTRACTS = '/oms/external/wechat/fadada/driverCooperateTruckContract/getList';
 const ORIGIN = 'http://127.0.0.1:8080';
 const LI = { realname: '李卫东', sex: '1', driving_licence: '410304198807162639', address: '河南省洛阳市瀍河回族区中州东路128号' };
+const WANG = { realname: '王志强', sex: '1', driving_licence: '410105199005143516', address: '河南省郑州市金水区花园路66号' };
+const ZHANG = { realname: '张建国', sex: '1', driving_licence: '410102198503127515', address: '河南省郑州市金水区经三路18号' };
 
 let h: Harness;
 beforeEach(async () => {
@@ -151,6 +153,31 @@ describe('identity resubmission', () => {
       { driver_id: '10001' },
     );
     expect((await identify({ id_front_photo: theirs })).msg).toBe('图片不存在，请重新上传');
+  });
+
+  it.each<[string, () => Promise<Record<string, string>>]>([
+    [
+      'a registration',
+      async () => {
+        await h.post(`${D}/sendRegisterSmsCode`, { mobile_phone: '13800000009', validate_code: '246810' });
+        await h.fetch('/sandbox/esign/verified', 'POST', { id_card_no: WANG.driving_licence, verified: true });
+        const photos = await uploadCardPhotos(h, 'demo-id-1');
+        expect((await h.post(`${D}/register`, { ...photos, ...WANG, mobile_phone: '13800000009', state_code: 1, validate_code: '246810' })).code).toBe('0');
+        return photos;
+      },
+    ],
+    [
+      'the identity of another driver',
+      async () => {
+        const photos = await uploadCardPhotos(h, 'demo-id-2');
+        expect((await h.post(`${D}/updateDriverIdentify`, { driver_id: 10001, ...photos, ...ZHANG })).code).toBe('0');
+        return photos;
+      },
+    ],
+  ])('refuses pictures sent before login that %s took first', async (_case, takenBy) => {
+    const photos = await takenBy();
+    for (const [field, reference] of Object.entries(photos)) expect((await identify({ [field]: reference })).msg).toBe('图片不存在，请重新上传');
+    expect((await identify()).code).toBe('0');
   });
 
   it('asks for the face photo in face mode and keeps it', async () => {

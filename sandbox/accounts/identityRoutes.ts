@@ -44,7 +44,7 @@ export function identityRoutes(app: FastifyInstance, ctx: SandboxContext): void 
 
   app.post(`${D}/updateFaceBase64`, { bodyLimit: FACE_BODY_LIMIT }, (request) => {
     // The face capture names no driver: registration takes it before there is an account.
-    return ok(storePicture(ctx, faceFromDataAddress(requireText(fieldsOf(request), 'faceBase64')), null));
+    return ok(storePicture(ctx, faceFromDataAddress(requireText(fieldsOf(request), 'faceBase64', FACE_BODY_LIMIT)), null));
   });
 
   app.post(`${D}/updateDriverIdentify`, (request) => {

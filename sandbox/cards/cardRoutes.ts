@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireDriver } from '../accounts/drivers';
 import type { SandboxContext } from '../context';
 import { ok } from '../http/envelope';
-import { fieldsOf, Refusal, requireId, requireText } from '../http/fields';
+import { fieldsOf, optionalCode, optionalText, Refusal, requireId, requireText } from '../http/fields';
 import { bankOf, BANKS, bindCard, CARD_NUMBER, cardRecord, cardsOf, deleteCard, isBound, passesLuhn } from './bankCards';
 
 const D = '/dizi/services/wechat/driver';
@@ -18,7 +18,7 @@ export function cardRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   // The bank is told by the number's first digits; its length is the save's business.
   app.get(`${D}/checkBankType`, (request) => {
-    const accountNo = String(fieldsOf(request).account_no ?? '').trim();
+    const accountNo = optionalText(fieldsOf(request), 'account_no').trim();
     const fail = (msg: string) => ok({ successCode: BankCheck.FAIL, msg });
     if (accountNo === '') return fail('请输入银行卡号');
     if (!/^\d+$/.test(accountNo)) return fail('银行卡号只能包含数字');
@@ -43,7 +43,7 @@ export function cardRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const bank = bankOf(accountNo);
     if (!bank) throw new Refusal(UNKNOWN_BANK);
     if (!passesLuhn(accountNo)) throw new Refusal(FAILED_CHECK_DIGIT);
-    if (requireText(fields, 'bank_type') !== bank.text || String(fields.bank_branch_code ?? '') !== bank.value) {
+    if (requireText(fields, 'bank_type') !== bank.text || optionalCode(fields, 'bank_branch_code') !== bank.value) {
       throw new Refusal('所属银行与卡号不符，请重新输入卡号');
     }
     if (driver.realname === '') throw new Refusal('请先完成身份认证');

@@ -41,16 +41,33 @@ export function fieldsOf(request: FastifyRequest): Fields {
 
 const missing = (value: unknown) => value === undefined || value === null;
 
-export function requireText(fields: Fields, name: string): string {
+/** The longest text a field may hold unless its reader names another bound; nothing we keep is longer. */
+export const MAX_TEXT_LENGTH = 1000;
+
+/** Half of a surrogate pair on its own: no character at all, and no address or page can carry it. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * A text field: a string of whole characters, at most `maxLength` of them. Anything else (an
+ * object, whatever its toString says) is refused as malformed input before any rule looks at it.
+ */
+export function requireText(fields: Fields, name: string, maxLength = MAX_TEXT_LENGTH): string {
   const value = fields[name];
   if (missing(value)) throw inputError(`缺少参数：${name}`);
-  if (typeof value !== 'string') throw inputError(`参数格式错误：${name}`);
+  if (typeof value !== 'string' || LONE_SURROGATE.test(value)) throw inputError(`参数格式错误：${name}`);
+  if (value.length > maxLength) throw inputError(`参数过长：${name}`);
   return value;
 }
 
 /** A text field that may be left out; absent reads as "". */
-export function optionalText(fields: Fields, name: string): string {
-  return missing(fields[name]) ? '' : requireText(fields, name);
+export function optionalText(fields: Fields, name: string, maxLength = MAX_TEXT_LENGTH): string {
+  return missing(fields[name]) ? '' : requireText(fields, name, maxLength);
+}
+
+/** A code the phone may send as a number or as its text; absent reads as "". */
+export function optionalCode(fields: Fields, name: string): string {
+  const value = fields[name];
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : optionalText(fields, name);
 }
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;

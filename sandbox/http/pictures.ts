@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SandboxContext } from '../context';
+import type { Db } from '../db';
 import { Refusal } from './fields';
 
 // Pictures the phone uploads. We keep them under random names in the uploads folder, with the
@@ -41,6 +42,15 @@ export function storePicture(store: PictureStore, data: Buffer, uploader: Upload
 }
 
 export const UPLOADED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+/**
+ * Pictures sent before login name nobody; the first record that takes them makes them its
+ * driver's, so that no other registration or identity can name them after.
+ */
+export function claimUploads(db: Db, references: readonly string[], driverId: number): void {
+  const claim = db.prepare('UPDATE uploads SET driver_id = ? WHERE name = ? AND driver_id IS NULL');
+  for (const reference of references) if (reference.startsWith(UPLOADS_PREFIX)) claim.run(driverId, reference.slice(UPLOADS_PREFIX.length));
+}
 
 /** True for a picture we still hold that this uploader sent. */
 export function isUploadOf(store: PictureStore, reference: string, uploader: Uploader): boolean {

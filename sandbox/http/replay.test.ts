@@ -7,7 +7,7 @@ import { settings } from '../testing/harness';
 import { signedUrl } from '../testing/signed';
 import { buildServer } from './server';
 import { openReplayCheck, REPLAYED } from './replay';
-import { TIMESTAMP_WINDOW_MS } from './signature';
+import { CLOCK_AHEAD_MS, TIMESTAMP_WINDOW_MS } from './signature';
 
 const CONFIG = '/dizi/services/wechat/driver/getConfigByName';
 const START = Date.UTC(2024, 11, 23, 2, 0, 0);
@@ -91,25 +91,42 @@ describe('the seen signatures on disk', () => {
   it('keep the bound and its floor across a restart', () => {
     const first = openReplayCheck(db, () => START, 2);
     for (const [sign, stamp] of [
-      ['a', START + 1],
-      ['b', START + 2],
-      ['c', START + 3],
+      ['a', START - 3],
+      ['b', START - 2],
+      ['c', START - 1],
     ] as const)
       expect(first.firstUse(sign, stamp, START)).toBe(true);
     first.close();
     expect(stored()).toEqual([
-      { sign: 'b', stamp: START + 2 },
-      { sign: 'c', stamp: START + 3 },
+      { sign: 'b', stamp: START - 2 },
+      { sign: 'c', stamp: START - 1 },
     ]);
     const again = openReplayCheck(db, () => START, 2);
     const offered = [
-      ['a', START + 1],
-      ['b', START + 2],
-      ['c', START + 3],
-      ['below the floor', START + 1],
-      ['above it', START + 2],
+      ['a', START - 3],
+      ['b', START - 2],
+      ['c', START - 1],
+      ['below the floor', START - 3],
+      ['above it', START - 2],
     ] as const;
     expect(offered.map(([sign, stamp]) => again.firstUse(sign, stamp, START))).toEqual([false, false, false, false, true]);
     again.close();
+  });
+
+  it('leave room for a request stamped now after a flood stamped ahead, also after a restart', () => {
+    const first = openReplayCheck(db, () => START, 4);
+    for (let index = 0; index < 50; index += 1) first.firstUse(`flood ${index}`, START + CLOCK_AHEAD_MS, START);
+    expect(first.firstUse('now', START, START)).toBe(true);
+    first.close();
+    const again = openReplayCheck(db, () => START + 1000, 4);
+    expect([again.firstUse('now', START, START + 1000), again.firstUse('later', START + 1000, START + 1000)]).toEqual([false, true]);
+    again.close();
+  });
+
+  it('bring a floor saved ahead of the clock back behind it', () => {
+    db.prepare('INSERT INTO seen_signatures_floor (id, stamp) VALUES (1, ?)').run(START + 9 * 60 * 1000);
+    const replay = openReplayCheck(db, () => START);
+    expect(replay.firstUse('now', START, START)).toBe(true);
+    replay.close();
   });
 });

@@ -22,8 +22,9 @@ export interface ReplayCheck {
 
 export function openReplayCheck(db: Db, now: () => number, max = MAX_SEEN_SIGNATURES): ReplayCheck {
   const floor = db.prepare('SELECT stamp FROM seen_signatures_floor').get() as { stamp: number } | undefined;
-  const seen = new SeenSignatures(max, floor?.stamp);
   const openedAt = now();
+  // A floor saved ahead of the clock (since set back, or raised by a flood before) would refuse every request stamped now.
+  const seen = new SeenSignatures(max, Math.min(floor?.stamp ?? 0, openedAt - 1));
   const kept = db.prepare('SELECT sign, stamp FROM seen_signatures WHERE stamp >= ?').all(openedAt - TIMESTAMP_WINDOW_MS) as { sign: string; stamp: number }[];
   for (const { sign, stamp } of kept) seen.take(sign, stamp, openedAt);
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings, startHarness, type Harness } from '../testing/harness';
 import { sendSigned, signedUrl, type SignedCall } from '../testing/signed';
+import { CLOCK_AHEAD_MS } from './signature';
 
 const CONFIG = '/dizi/services/wechat/driver/getConfigByName';
 const COUNT = '/dizi/services/wechat/driver/getTaskCount';
@@ -39,6 +40,8 @@ describe('signature check', () => {
     ['a GET with fields in another order, signed so', () => signedUrl(call({ path: COUNT, body: { page: 1, driver_id: 10001 } })), '0', 'success'],
     ['a time stamp 9 minutes old', () => signedUrl(call({ timestamp: h.now() - 9 * MINUTE })), '0', 'success'],
     ['a time stamp 11 minutes old', () => signedUrl(call({ timestamp: h.now() - 11 * MINUTE })), '401', '请求已过期，请校准手机时间'],
+    ['a time stamp as far ahead as a clock may be', () => signedUrl(call({ timestamp: h.now() + CLOCK_AHEAD_MS })), '0', 'success'],
+    ['a time stamp a moment further ahead', () => signedUrl(call({ timestamp: h.now() + CLOCK_AHEAD_MS + 1 })), '401', '请求已过期，请校准手机时间'],
     ['a time stamp 11 minutes ahead', () => signedUrl(call({ timestamp: h.now() + 11 * MINUTE })), '401', '请求已过期，请校准手机时间'],
     ['another API key', () => signedUrl(call({ apiKey: '0'.repeat(32) })), '401', '签名错误'],
     ['another application id', () => signedUrl(call({ appId: '300001' })), '401', 'appId错误'],

@@ -1,7 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-/** How far a request's time stamp may be from our clock, either way. */
+/** How long a signed address stays good after its time stamp. */
 export const TIMESTAMP_WINDOW_MS = 10 * 60 * 1000;
+/**
+ * How far a time stamp may be ahead of our clock: what a phone's clock may be fast by. A stamp
+ * further ahead would be good for longer than the window, and would let a flood of them be held.
+ */
+export const CLOCK_AHEAD_MS = 2 * 60 * 1000;
 
 export interface SignedRequest {
   /** The full path, "/dizi/..." or "/oms/...", without the query. */
@@ -48,6 +53,7 @@ export function checkSignature(request: SignedRequest, keys: SignatureKeys, now:
   if (request.method === 'GET' && query.body !== undefined && body === undefined) return { ok: false, msg: '签名错误' };
   const expected = md5Hex(signatureText(request.path, keys.appId, timestamp, body, keys.apiKey));
   if (!sameHex(sign.toLowerCase(), expected)) return { ok: false, msg: '签名错误' };
-  if (Math.abs(now - Number(timestamp)) > TIMESTAMP_WINDOW_MS) return { ok: false, msg: '请求已过期，请校准手机时间' };
+  const stamp = Number(timestamp);
+  if (now - stamp > TIMESTAMP_WINDOW_MS || stamp - now > CLOCK_AHEAD_MS) return { ok: false, msg: '请求已过期，请校准手机时间' };
   return { ok: true };
 }

@@ -43,10 +43,13 @@ const MISSING = htmlPage('页面不存在', '<p>您访问的页面不存在或�
 
 /** The platform's content site: fixed pages chosen by id. */
 export function contentSite(app: FastifyInstance, servicePhone: string): void {
-  const pages: Record<string, string> = { '107': privacyPage(servicePhone), '113': redStationPage(servicePhone) };
+  const pages = new Map([
+    ['107', privacyPage(servicePhone)],
+    ['113', redStationPage(servicePhone)],
+  ]);
   app.get('/col.jsp', (request, reply) => {
     const { id } = request.query as Record<string, unknown>;
-    const page = typeof id === 'string' ? pages[id] : undefined;
+    const page = typeof id === 'string' ? pages.get(id) : undefined;
     return reply
       .status(page ? 200 : 404)
       .type('text/html; charset=utf-8')

@@ -2,15 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings, startHarness, type Harness } from '../testing/harness';
 import { PLATE_CASES } from '../../src/testing/plateCases';
 import { readJourney } from './monitoring';
-import { AUTH_LIFETIME_MS } from './monitoringRecords';
+import { AUTH_LIFETIME_MS, RECORDS_KEPT } from './monitoringRecords';
+
+const NOTE = 'YD202412150004';
+const setWaybill = (state: string, note = NOTE) => h.db.prepare('UPDATE waybills SET state = ? WHERE order_no = ?').run(state, note);
 
 let h: Harness;
 beforeEach(async () => {
   h = await startHarness();
+  // The demo driver's 豫A12345 carries it; the platform has departed it.
+  setWaybill('departed');
 });
 afterEach(() => h.server.close());
 
-const NOTE = 'YD202412150004';
 const note = (fields: Record<string, string> = {}) => ({
   shippingNoteNumber: NOTE,
   serialNumber: '0000',
@@ -105,6 +109,38 @@ describe('a shipping note', () => {
       expect(await call(op, other)).toMatchObject({ success: false, errorCode: '30004' });
     }
     expect(await operate('send')).toMatchObject({ success: true });
+  });
+});
+
+describe('a start', () => {
+  it.each<[string, () => unknown, Record<string, string>, string]>([
+    ['of a note the platform has not departed', () => setWaybill('accepted'), {}, '30005'],
+    ['of a note the platform has signed', () => setWaybill('signed'), {}, '30005'],
+    ['of a note the platform does not know', () => undefined, { shippingNoteNumber: 'YD209912310099' }, '30005'],
+    ['with another vehicle than the one that carries the note', () => undefined, { vehicleNumber: '豫B24680' }, '30004'],
+  ])('is refused %s, and the carrier starts it after', async (_case, arrange, fields, errorCode) => {
+    arrange();
+    const other = { vehicleNumber: fields.vehicleNumber ?? '豫A12345', driverName: '张建国', remark: '', shippingNoteInfos: [note(fields)] };
+    expect(await call('start', { token: await token(), ...other })).toMatchObject({ success: false, errorCode });
+    setWaybill('departed');
+    expect(await operate('start')).toMatchObject({ success: true });
+  });
+});
+
+describe('the books', () => {
+  it(`keep the newest ${RECORDS_KEPT} authorisations and sends, and every start`, async () => {
+    await operate('start');
+    h.db
+      .prepare(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+        INSERT INTO monitoring_records (token, op, shipping_note_number, time) SELECT 'old', 'send', ?, 0 FROM n`,
+      )
+      .run(RECORDS_KEPT, NOTE);
+    expect((await operate('send')).success).toBe(true);
+    const count = (op: string) => (h.db.prepare('SELECT COUNT(*) AS n FROM monitoring_records WHERE op = ?').get(op) as { n: number }).n;
+    expect(count('auth') + count('send')).toBe(RECORDS_KEPT);
+    expect(count('start')).toBe(1);
+    expect((await operate('send')).success).toBe(true);
   });
 });
 

@@ -66,15 +66,32 @@ export function readJourney(body: unknown): Journey {
 type Operation = 'start' | 'send' | 'stop';
 
 /**
+ * A journey begins only for a shipping note the platform has departed, with the vehicle that
+ * carries it: the platform hands its notes to the service, so that nobody can take the number
+ * of a note before its carrier starts it. Here both sides share one database.
+ */
+function requireDeparted(ctx: SandboxContext, note: ShippingNote): void {
+  const waybill = ctx.db.prepare('SELECT state, plate_number FROM waybills WHERE order_no = ?').get(note.shippingNoteNumber) as
+    | { state: string; plate_number: string }
+    | undefined;
+  if (waybill?.state !== 'departed') throw new MonitoringRefusal(MonitoringError.NOT_DEPARTED, `运单${note.shippingNoteNumber}未发车，不能开始`);
+  if (waybill.plate_number !== note.vehicleNumber) {
+    throw new MonitoringRefusal(MonitoringError.OTHER_VEHICLE, `运单${note.shippingNoteNumber}不由车辆${note.vehicleNumber}承运`);
+  }
+}
+
+/**
  * A start needs notes never started; a send or stop needs notes started, not stopped, and
  * started by this vehicle and driver.
  */
 function requireNoteStates(ctx: SandboxContext, op: Operation, journey: Journey): void {
-  for (const { shippingNoteNumber } of journey.shippingNoteInfos) {
+  for (const note of journey.shippingNoteInfos) {
+    const { shippingNoteNumber } = note;
     const { state, startedBy } = noteState(ctx.db, shippingNoteNumber);
     if (op === 'start' && state !== 'none') {
       throw new MonitoringRefusal(state === 'started' ? MonitoringError.STARTED : MonitoringError.STOPPED, `运单${shippingNoteNumber}已开始，不能重复开始`);
     }
+    if (op === 'start') requireDeparted(ctx, note);
     if (op !== 'start' && state === 'none') throw new MonitoringRefusal(MonitoringError.NOT_STARTED, `运单${shippingNoteNumber}未开始`);
     if (op !== 'start' && state === 'stopped') throw new MonitoringRefusal(MonitoringError.STOPPED, `运单${shippingNoteNumber}已结束`);
     if (op !== 'start' && (startedBy?.vehicleNumber !== journey.vehicleNumber || startedBy?.driverName !== journey.driverName)) {

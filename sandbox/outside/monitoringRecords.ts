@@ -9,6 +9,21 @@ export const APP_ID = 'com.lyd.vodaredur';
 export const ENVIRONMENT = 'release';
 /** An authorisation serves the operations that follow it for this long. */
 export const AUTH_LIFETIME_MS = 10 * 60 * 1000;
+/**
+ * Authorisations and sends kept in the books; the oldest go as new ones come. Starts and stops
+ * stay: they say where each shipping note stands.
+ */
+export const RECORDS_KEPT = 100_000;
+
+function insertRecord(db: Db, values: { token: string; op: Op; note: string | null; vehicle: string; driver: string; remark: string; time: number }): void {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO monitoring_records (token, op, shipping_note_number, vehicle_number, driver_name, remark, time)
+      VALUES (@token, @op, @note, @vehicle, @driver, @remark, @time)`,
+    )
+    .run(values);
+  db.prepare("DELETE FROM monitoring_records WHERE id <= ? AND op IN ('auth', 'send')").run(Number(lastInsertRowid) - RECORDS_KEPT);
+}
 
 export const MonitoringError = {
   AUTH: '10001',
@@ -19,6 +34,7 @@ export const MonitoringError = {
   STARTED: '30002',
   STOPPED: '30003',
   OTHER_VEHICLE: '30004',
+  NOT_DEPARTED: '30005',
 } as const;
 
 export class MonitoringRefusal extends Error {
@@ -53,7 +69,7 @@ export function authorise(db: Db, profiles: readonly LocationProfileSetting[], r
   const token = randomBytes(16).toString('hex');
   db.prepare('DELETE FROM monitoring_tokens WHERE issued_at < ?').run(now - AUTH_LIFETIME_MS);
   db.prepare('INSERT INTO monitoring_tokens (token, sender_code, issued_at) VALUES (?, ?, ?)').run(token, profile.senderCode, now);
-  db.prepare("INSERT INTO monitoring_records (token, op, time) VALUES (?, 'auth', ?)").run(token, now);
+  insertRecord(db, { token, op: 'auth', note: null, vehicle: '', driver: '', remark: '', time: now });
   return token;
 }
 
@@ -91,15 +107,7 @@ export function record(
   remark: string,
   now: number,
 ): void {
-  db.prepare('INSERT INTO monitoring_records (token, op, shipping_note_number, vehicle_number, driver_name, remark, time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    token,
-    op,
-    note.shippingNoteNumber,
-    note.vehicleNumber,
-    note.driverName,
-    remark,
-    now,
-  );
+  insertRecord(db, { token, op, note: note.shippingNoteNumber, vehicle: note.vehicleNumber, driver: note.driverName, remark, time: now });
 }
 
 /** What was recorded for a shipping note, with the authorisations its operations ran under. */

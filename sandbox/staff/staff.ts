@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DriverRow } from '../accounts/drivers';
 import { lastSentCode } from '../accounts/sms';
 import type { SandboxContext } from '../context';
+import { MAX_TEXT_LENGTH } from '../http/fields';
 import { reset } from '../seeds/seed';
 
 // Staff actions for tests and demos. They answer plain JSON, not the envelope, and are never
@@ -10,6 +11,15 @@ import { reset } from '../seeds/seed';
 type Body = Record<string, unknown>;
 
 export const asBody = (value: unknown): Body => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
+
+/** A text the back office may store: whole characters, no longer than the platform's own fields. */
+export const isStaffText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT_LENGTH && !/\p{Cs}/u.test(value);
+
+/** An id as a number or its decimal text; anything else is none. */
+export function staffId(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+}
 
 export function staffActions(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
@@ -21,7 +31,7 @@ export function staffActions(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/sandbox/config', (request, reply) => {
     const { name, value } = asBody(request.body);
-    if (typeof name !== 'string' || name === '' || typeof value !== 'string') {
+    if (!isStaffText(name) || name === '' || !isStaffText(value)) {
       return reply.status(400).send({ error: 'name and value must be texts' });
     }
     db.prepare('INSERT INTO config (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value').run(name, value);

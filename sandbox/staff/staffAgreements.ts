@@ -12,7 +12,7 @@ import {
 } from '../agreements/agreements';
 import { CONTRACT_STATUSES } from '../agreements/contracts';
 import type { SandboxContext } from '../context';
-import { asBody } from './staff';
+import { asBody, isStaffText, staffId } from './staff';
 
 // Staff actions of the signing back office for the agreement kinds beyond the truck cooperation
 // agreement (which has its own under /sandbox/contracts): plain JSON, unsigned, like the others.
@@ -20,7 +20,7 @@ import { asBody } from './staff';
 const NEW_KINDS = ['payee', 'payment', 'invoice'] as const;
 
 const isOneOf = <T>(choices: readonly T[], value: unknown): value is T => choices.includes(value as T);
-const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+const optionalText = (value: unknown) => value === undefined || isStaffText(value);
 
 export function agreementStaffActions(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
@@ -37,9 +37,9 @@ export function agreementStaffActions(app: FastifyInstance, ctx: SandboxContext)
       party_name: party,
       plate_number: plate,
     } = body;
-    const id = Number(driverId);
+    const id = staffId(driverId);
     const valid =
-      Number.isSafeInteger(id) &&
+      id !== undefined &&
       isOneOf(NEW_KINDS, kind) &&
       isContractStatus(status) &&
       (receiverType === undefined || isOneOf(RECEIVER_TYPES, receiverType)) &&

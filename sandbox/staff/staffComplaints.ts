@@ -3,7 +3,7 @@ import type { SandboxContext } from '../context';
 import { complaintById, historyOf, HistoryType, takeStep, type ComplaintRow, type Step } from '../feedback/complaints';
 import { Refusal } from '../http/fields';
 import type { WaybillRow } from '../waybills/waybills';
-import { asBody } from './staff';
+import { asBody, isStaffText } from './staff';
 
 // Staff actions that stand for the platform's customer service and its timer: accept a complaint,
 // hand back a solution, close one the driver left waiting. Each is a step of the complaint's
@@ -40,7 +40,7 @@ export function complaintStaffActions(app: FastifyInstance, ctx: SandboxContext)
     return shown(complaintById(db, row.id) as ComplaintRow);
   };
 
-  const text = (value: unknown, fallback: string) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback);
+  const text = (value: unknown, fallback: string) => (isStaffText(value) && value.trim() !== '' ? value.trim() : fallback);
 
   app.get<{ Params: { key: string } }>('/sandbox/complaints/:key', (request, reply) => {
     const row = find(request.params.key);

@@ -6,7 +6,7 @@ import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { setVerified } from '../outside/esignRecords';
 import { addTruck, TruckAuth } from '../trucks/trucks';
-import { asBody } from './staff';
+import { asBody, isStaffText, staffId } from './staff';
 
 // Staff actions of the audit desk and the signing back office: plain JSON, unsigned, like the others.
 
@@ -27,7 +27,7 @@ export function identityStaffActions(app: FastifyInstance, ctx: SandboxContext):
 
   app.post('/sandbox/esign/verified', (request, reply) => {
     const { id_card_no: given, verified } = asBody(request.body);
-    if (typeof given !== 'string' || given === '' || typeof verified !== 'boolean') {
+    if (!isStaffText(given) || given === '' || typeof verified !== 'boolean') {
       return reply.status(400).send({ error: 'id_card_no must be a text and verified a boolean' });
     }
     const idCardNo = normalIdCard(given);
@@ -37,7 +37,7 @@ export function identityStaffActions(app: FastifyInstance, ctx: SandboxContext):
 
   app.post<{ Params: { phone: string } }>('/sandbox/drivers/:phone/audit', (request, reply) => {
     const { auth_status: status, auth_log: log } = asBody(request.body);
-    if (typeof status !== 'number' || !AUTH_STATUSES.includes(status) || (log !== undefined && typeof log !== 'string')) {
+    if (typeof status !== 'number' || !AUTH_STATUSES.includes(status) || (log !== undefined && !isStaffText(log))) {
       return reply.status(400).send({ error: 'auth_status must be 1, 2 or 3 and auth_log a text' });
     }
     const driver = findActiveByPhone(db, request.params.phone);
@@ -50,9 +50,9 @@ export function identityStaffActions(app: FastifyInstance, ctx: SandboxContext):
 
   app.post('/sandbox/contracts', (request, reply) => {
     const { driver_id: driverId, status, plate_number: plate } = asBody(request.body);
-    const id = Number(driverId);
-    const plateOk = plate === undefined || (typeof plate === 'string' && plate !== '');
-    if (!Number.isSafeInteger(id) || !CONTRACT_STATUSES.includes(status as ContractStatus) || !plateOk) {
+    const id = staffId(driverId);
+    const plateOk = plate === undefined || (isStaffText(plate) && plate !== '');
+    if (id === undefined || !CONTRACT_STATUSES.includes(status as ContractStatus) || !plateOk) {
       return reply.status(400).send({ error: `driver_id must be an id, status one of ${CONTRACT_STATUSES.join(', ')}, plate_number a text` });
     }
     if (!db.prepare('SELECT id FROM drivers WHERE id = ?').get(id)) return reply.status(404).send({ error: 'no such driver' });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { findActiveByPhone } from '../accounts/drivers';
 import type { SandboxContext } from '../context';
 import { DriverTruckPhoto, TruckAuth, trucksOf, type TruckRow } from '../trucks/trucks';
-import { asBody } from './staff';
+import { asBody, isStaffText } from './staff';
 
 // Staff actions of the truck review desk: plain JSON, unsigned, like the others.
 
@@ -30,7 +30,7 @@ export function truckStaffActions(app: FastifyInstance, ctx: SandboxContext): vo
   app.post<{ Params: { truck_id: string } }>('/sandbox/trucks/:truck_id/audit', (request, reply) => {
     const { auth_status: status, auth_log: log } = asBody(request.body);
     const failed = status === TruckAuth.FAILED;
-    if (typeof status !== 'number' || !AUTH_STATUSES.includes(status) || (log !== undefined && typeof log !== 'string') || (failed && !log)) {
+    if (typeof status !== 'number' || !AUTH_STATUSES.includes(status) || (log !== undefined && !isStaffText(log)) || (failed && !log)) {
       return reply.status(400).send({ error: 'auth_status must be 1, 2 or 3, and a failed review needs its reason in auth_log' });
     }
     const truck = truckById(request.params.truck_id);

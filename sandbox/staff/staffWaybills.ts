@@ -4,7 +4,7 @@ import { recordsOf } from '../outside/monitoringRecords';
 import { addStaffWaybill } from '../seeds/demoWaybills';
 import { ScanFieldShow, type QrSettings } from '../waybills/qrOrders';
 import { paymentsOf, TASK_SOURCES, WAYBILL_STATES, type TaskSourceValue, type WaybillRow, type WaybillState } from '../waybills/waybills';
-import { asBody } from './staff';
+import { asBody, staffId } from './staff';
 
 // Staff actions on waybills: offer them in any state, show one as stored, and show what the
 // monitoring service and the platform's location service recorded.
@@ -83,8 +83,8 @@ export function waybillStaffActions(app: FastifyInstance, ctx: SandboxContext): 
     if (typeof qr === 'string') return reply.status(400).send({ error: qr });
     let driverId: number | null = null;
     if (state !== 'open') {
-      driverId = Number(body.driver_id);
-      if (!Number.isSafeInteger(driverId)) return reply.status(400).send({ error: 'driver_id must be an id' });
+      driverId = staffId(body.driver_id) ?? null;
+      if (driverId === null) return reply.status(400).send({ error: 'driver_id must be an id' });
       if (!db.prepare('SELECT id FROM drivers WHERE id = ?').get(driverId)) return reply.status(404).send({ error: 'no such driver' });
       const carried = state !== 'waiting';
       if (carried && !db.prepare('SELECT id FROM trucks WHERE driver_id = ?').get(driverId)) {

@@ -1,5 +1,5 @@
 import { RefusalCode } from '../http/envelope';
-import { Refusal, requireText, type Fields } from '../http/fields';
+import { optionalCode, Refusal, requireText, type Fields } from '../http/fields';
 import type { TruckDetails } from './trucks';
 
 // What a truck save must hold before we keep it: a plate that can exist in China, codes of the
@@ -43,7 +43,7 @@ function readMass(fields: Fields, name: string): number | null {
 
 /** A length in metres as the phone's list gives it, or the code of one not in the list. */
 function readLength(fields: Fields): string {
-  const length = String(fields.length ?? '');
+  const length = optionalCode(fields, 'length');
   if (length === OTHER_LENGTH) return length;
   if (!LENGTH.test(length)) throw inputError('参数格式错误：length');
   const metres = Number(length);

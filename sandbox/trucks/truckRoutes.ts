@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireDriver } from '../accounts/drivers';
 import type { SandboxContext } from '../context';
 import { ok } from '../http/envelope';
-import { fieldsOf, Refusal, requireId, type Fields } from '../http/fields';
+import { fieldsOf, optionalText, Refusal, requireId, type Fields } from '../http/fields';
 import { originOf } from '../http/origin';
 import { readPlate, readTruckDetails } from './truckFields';
 import {
@@ -44,9 +44,7 @@ export function truckRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get(`${D}/queryTruckByPlateNumber`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
-    const plate = String(fields.plate_number ?? '')
-      .trim()
-      .toUpperCase();
+    const plate = optionalText(fields, 'plate_number').trim().toUpperCase();
     const truck = plate === '' ? undefined : truckOfDriverByPlate(db, driver.id, plate);
     return ok(truck ? record(request, truck) : '');
   });

@@ -24,6 +24,9 @@ function requireDegrees(fields: Fields, name: string, limit: number): number {
   return degrees;
 }
 
+/** Single positions kept; the oldest go as new ones come. */
+export const LOCATIONS_KEPT = 100_000;
+
 /** The platform's location service and its side of the carriage agreements. */
 export function taskExternalRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
@@ -35,7 +38,9 @@ export function taskExternalRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const lon = requireDegrees(fields, 'lon', 180);
     const createTime = ctx.now();
     const result = db.prepare('INSERT INTO driver_locations (driver_id, lat, lon, reported_at) VALUES (?, ?, ?, ?)').run(driver.id, lat, lon, createTime);
-    return ok({ id: Number(result.lastInsertRowid), lat, lon, createTime });
+    const id = Number(result.lastInsertRowid);
+    db.prepare('DELETE FROM driver_locations WHERE id <= ?').run(id - LOCATIONS_KEPT);
+    return ok({ id, lat, lon, createTime });
   });
 
   app.post(`${E}/getWaybillContract`, (request) => {

@@ -4,6 +4,7 @@ import { startHarness, type Harness } from '../testing/harness';
 import { demoPhoto } from '../testing/photos';
 import { NO_MOMENT, PAST_THE_SECOND_MS, pickerText, THIRTY_DAY_EDGE } from '../testing/thirtyDays';
 import { addTruck, TruckAuth } from '../trucks/trucks';
+import { LOCATIONS_KEPT } from './taskExternalRoutes';
 import { requireDecimal } from './taskRoutes';
 import type { TaskDetailRecord, TaskRecord } from './waybills';
 
@@ -320,6 +321,21 @@ describe('positions', () => {
     const reply = await h.post(`${E}/createLocation`, { driver_id: DRIVER, lat: 34.746611, lon: '113.625368' });
     expect(reply.data).toMatchObject({ lat: 34.746611, lon: 113.625368, createTime: h.now() });
     expect((await staff(`/sandbox/locations/${DRIVER}`)).body).toEqual([{ lat: 34.746611, lon: 113.625368, reported_at: h.now() }]);
+  });
+
+  it(`keeps the newest ${LOCATIONS_KEPT}`, async () => {
+    h.db
+      .prepare(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+        INSERT INTO driver_locations (driver_id, lat, lon, reported_at) SELECT ?, 0, 0, 0 FROM n`,
+      )
+      .run(LOCATIONS_KEPT, DRIVER);
+    await h.post(`${E}/createLocation`, { driver_id: DRIVER, lat: 34.7, lon: 113.6 });
+    expect(h.db.prepare('SELECT COUNT(*) AS n, MIN(id) AS first, MAX(lat) AS newest FROM driver_locations').get()).toEqual({
+      n: LOCATIONS_KEPT,
+      first: 2,
+      newest: 34.7,
+    });
   });
 
   it.each([{ lat: 91, lon: 113 }, { lat: 'north', lon: 113 }, { lat: 34 }, { lat: '0x10', lon: 113 }, { lat: 34, lon: '1e2' }, { lat: ' 34', lon: 113 }])(
