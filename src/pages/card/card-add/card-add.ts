@@ -110,7 +110,11 @@ export function createCardAddScreen(context: ScreenContext) {
     onLoad: () => {
       state.ownerName = realname();
       // A card the platform bound while the page went is finished, not offered again.
-      void offerDraft(drafts, state, async (draft) => (await cardListed(String(draft.accountNum ?? ''))) && (bound(), true));
+      void offerDraft(drafts, state, async (draft) => {
+        const taken = await cardListed(String(draft.accountNum ?? ''));
+        if (taken) bound();
+        return taken;
+      });
     },
     onUnload: () => drafts.leave(),
     onInput,

@@ -126,7 +126,11 @@ export function createCommentSaveScreen(context: ScreenContext) {
       const record = `${state.businessType}:${state.waybillNo}`;
       drafts = draftKeeper(formDraft<RatingDraft>(platform.session, 'rating', store.get('id'), record), draftFields, () => commitComment.running.value);
       // A rating the platform took while the page went is finished, not offered again.
-      void offerDraft(drafts, state, async () => (await ratingKept()) && (rated(), true));
+      void offerDraft(drafts, state, async () => {
+        const taken = await ratingKept();
+        if (taken) rated();
+        return taken;
+      });
     },
     onUnload: () => drafts?.leave(),
     onRateChange: (stars: number) => {
