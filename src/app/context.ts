@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Platform } from '../platform/types';
+import type { AppBuild, Platform } from '../platform/types';
 import { createApiClient, type ApiClient } from '../utils/api/api';
 import { createNetworkModal } from '../utils/api/networkModal';
 import { typedStore, type Store } from '../utils/stored/store';
@@ -12,6 +12,7 @@ import { ENTRY_ROUTE } from './routes';
 import type { ScreenKit } from './screenKit';
 import { resolveSettings, type AppSettings } from './settings';
 import { createTabBar, type TabBar } from './shell/tabBar';
+import { forgetOpenScreens, keepOpenScreens } from './shell/screensAtRestart';
 import { createViewLoader, type ViewLoader, type ViewMap } from './shell/viewLoader';
 
 /** What every screen reaches: the platform, the settings, app-wide data, navigation, the API. */
@@ -43,15 +44,25 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
   const api = createApiClient(platform, settings, networkModal);
   const store = typedStore(platform.storage);
   const locationSdk = createLocationSdk({ platform, store, settings, api });
+  const nav = new Navigator(platform.navigation, platform.log, ENTRY_ROUTE);
+  // A restart onto a new build opens again the screens that are open now.
+  const appBuild: AppBuild = {
+    async restartIfReplaced() {
+      const kept = keepOpenScreens(platform.session, nav);
+      const restarting = await platform.build.restartIfReplaced();
+      if (kept && !restarting) forgetOpenScreens(platform.session);
+      return restarting;
+    },
+  };
   return {
     platform,
     store,
     settings,
     globalData: createGlobalData(),
-    nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE),
+    nav,
     tabBar: createTabBar(),
     api,
-    views: createViewLoader(networkModal, platform.build, views, () => new Promise((resolve) => platform.clock.setTimeout(resolve, 0))),
+    views: createViewLoader(networkModal, appBuild, views, () => new Promise((resolve) => platform.clock.setTimeout(resolve, 0))),
     locationSdk,
     journeyFollower: createJourneyFollower({ store, api, locationSdk }),
   };

@@ -37,6 +37,11 @@ export interface ScreenNavigation {
   /** The tab screens take no query. */
   switchTab(tab: RouteDef<Record<never, never>>): void;
   navigateBack(delta?: number): void;
+  /**
+   * The screen on top, whichever it is, shows again and reads what it shows: a success that came
+   * after its own screen closed has changed it. Not a move, so it works from a closed screen too.
+   */
+  showCurrentAgain(): void;
 }
 
 /**
@@ -99,6 +104,7 @@ export class Navigator implements ScreenNavigation {
       redirectTo: whileOpen(<S extends QueryFields>(target: RouteDef<S>, ...query: QueryArgs<S>) => this.redirectTo(target, ...query)),
       switchTab: whileOpen((tab: RouteDef<Record<never, never>>) => this.switchTab(tab)),
       navigateBack: whileOpen((delta?: number) => this.navigateBack(delta)),
+      showCurrentAgain: () => this.showCurrentAgain(),
     };
   }
 
@@ -175,9 +181,13 @@ export class Navigator implements ScreenNavigation {
     this.current.hooks?.onShow?.();
   }
 
+  showCurrentAgain(): void {
+    this.current.hooks?.onShow?.();
+  }
+
   /** The app came back from the background: the screen on top shows again, and reads what it shows. */
   appToForeground(): void {
-    this.current.hooks?.onShow?.();
+    this.showCurrentAgain();
   }
 
   appToBackground(): void {

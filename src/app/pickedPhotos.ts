@@ -6,10 +6,24 @@ export interface PickedPhotos {
   /** The photo is off the screen: replaced, deleted or sent. */
   drop(path: string): void;
   dropAll(): void;
+  /**
+   * Runs a send that uploads picked photos: what is dropped meanwhile, also by the screen
+   * closing, is let go only once the send has ended, so that a late reply still finds its photos.
+   */
+  whileSending<T>(send: () => Promise<T>): Promise<T>;
 }
 
 export function createPickedPhotos(picker: ImagePicker): PickedPhotos {
   const held = new Set<string>();
+  const dropped = new Set<string>();
+  let sends = 0;
+  const letGoDropped = () => {
+    if (sends > 0) return;
+    dropped.forEach((path) => {
+      if (held.delete(path)) picker.release(path);
+    });
+    dropped.clear();
+  };
   return {
     async choose(options) {
       const outcome = await picker.chooseImage(options);
@@ -17,11 +31,21 @@ export function createPickedPhotos(picker: ImagePicker): PickedPhotos {
       return outcome;
     },
     drop(path) {
-      if (held.delete(path)) picker.release(path);
+      dropped.add(path);
+      letGoDropped();
     },
     dropAll() {
-      held.forEach((path) => picker.release(path));
-      held.clear();
+      held.forEach((path) => dropped.add(path));
+      letGoDropped();
+    },
+    async whileSending(send) {
+      sends += 1;
+      try {
+        return await send();
+      } finally {
+        sends -= 1;
+        letGoDropped();
+      }
     },
   };
 }

@@ -2,6 +2,7 @@ import { API_LIST } from '../utils/api/apiCatalogue';
 import { freshBadge } from '../utils/badge';
 import { isSet } from '../utils/stored/storedLogin';
 import { createBackKeyHandler, handleNativeNotice } from './shell/backKey';
+import { reopenScreens } from './shell/screensAtRestart';
 import type { AppContext } from './context';
 import { parseUrl, ROUTE, type RouteDef } from './routes';
 
@@ -55,6 +56,8 @@ export function startApp(context: AppContext): void {
   }
   context.locationSdk.startSendTimer();
   if (isSet(context.store.get('isLogin'))) void context.journeyFollower.followAll();
+  // Started anew onto a new build: the driver goes on where he was, not where the address points.
+  if (reopenScreens(platform.session, nav)) return;
   const link = parseUrl(platform.launchRoute);
   if (!link) return;
   if (link.route.tab !== undefined) {

@@ -56,6 +56,8 @@ test('a login answered after the driver went back still logs him in, where he is
   login.release();
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('isLogin'))).toBe('true');
   await expect(screen(page, '/pages/setting/main')).toBeVisible();
+  // The home he is on is the logged-in one at once: it asks its question of a logged-in driver.
+  await page.getByRole('dialog', { name: '岚驿达红色云站党员统计' }).getByRole('button', { name: '不是党员' }).click();
   await page.getByRole('tab', { name: '个人中心' }).click();
   await expect(screen(page, '/pages/setting/menu')).toContainText(`手机号：${DRIVER.phone}`);
 });

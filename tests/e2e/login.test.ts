@@ -92,3 +92,26 @@ test('a phone without account is offered registration', async ({ page }) => {
   await popup.getByRole('button', { name: '确定' }).click();
   await expect(screen(page, '/pages/account/register').getByRole('heading', { name: '注册账号' })).toBeVisible();
 });
+
+test('a login answered after the driver went back shows him on the personal centre, and says so', async ({ page }) => {
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  const centre = screen(page, '/pages/setting/menu');
+  await centre.getByRole('button', { name: '登录/注册' }).first().click();
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route('**/driver/login?*', async (route) => {
+    held += 1;
+    await released;
+    await route.continue();
+  });
+  await passwordLogin(page, DRIVER.phone, DRIVER.password);
+  await expect.poll(() => held).toBe(1);
+  await screen(page, '/pages/account/login').getByRole('button', { name: '返回' }).click();
+  await expect(centre.getByRole('button', { name: '登录/注册' }).first()).toBeVisible();
+  release();
+
+  await expect(page.locator('.pf-toast[role="alert"]')).toHaveText('登录成功');
+  await expect(centre.getByText('手机号：13800000001')).toBeVisible();
+  await expect(centre.getByRole('button', { name: '登录/注册' })).toHaveCount(0);
+});

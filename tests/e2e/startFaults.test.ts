@@ -7,7 +7,7 @@ test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
 });
 
-test('a screen whose code a new build replaced starts the app anew on that build, once, without a network modal', async ({ page }) => {
+test('a screen whose code a new build replaced starts the app anew on that build, once, on that screen, without a network modal', async ({ page }) => {
   // The host now serves the page of another build, and this build's login code is gone from it.
   let replaced = true;
   await page.route(LOGIN_CODE, (route) => (replaced ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback()));
@@ -22,13 +22,15 @@ test('a screen whose code a new build replaced starts the app anew on that build
   const restarted = page.waitForEvent('load').then(() => (replaced = false));
   await screen(page, '/pages/setting/main').getByRole('button', { name: '车辆管理' }).click();
   await restarted;
-  await expect(screen(page, '/pages/setting/main').getByRole('button', { name: '车辆管理' })).toBeVisible();
+  // The driver lands on the screen he was opening, over the tab he opened it from.
+  const login = screen(page, '/pages/account/login');
+  await expect(login.getByRole('heading', { name: '司机登录' })).toBeVisible();
   expect(await page.evaluate(() => window.sessionStorage.getItem('restartedForBuild'))).toMatch(/\/assets\/index-newer\.js$/);
   await expect(page.getByRole('dialog', { name: '网络错误' })).toHaveCount(0);
 
   // Once started anew for that build, a lost screen is the network's again: no second restart.
-  await page.route(LOGIN_CODE, (route) => route.abort('internetdisconnected'));
-  await screen(page, '/pages/setting/main').getByRole('button', { name: '车辆管理' }).click();
+  await page.route('**/assets/forget-pwd-*.js', (route) => route.abort('internetdisconnected'));
+  await login.getByRole('button', { name: '忘记密码' }).click();
   await expect(page.getByRole('dialog', { name: '网络错误' })).toBeVisible();
 });
 

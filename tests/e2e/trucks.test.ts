@@ -200,3 +200,72 @@ test('a driver-with-truck photo is uploaded, then only shown', async ({ page }) 
   await expect(readOnly.locator('img[src*="/uploads/"]')).toBeVisible();
   await expect(readOnly.getByText('人车证已提交，仅供查看')).toBeVisible();
 });
+
+/** Holds the matching requests until `release`, then lets them go on to the platform. */
+async function holdUntilReleased(page: Page, pattern: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(pattern, async (route) => {
+    held += 1;
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { held: () => held, release };
+}
+
+/** A new truck 豫D24680 typed in and both photos picked, ready to save. */
+async function newTruckReadyToSave(page: Page) {
+  await screen(page, LIST).getByRole('button', { name: '添加车辆' }).click();
+  const keyboard = page.getByRole('group', { name: '车牌键盘' });
+  for (const key of ['豫', 'D', '2', '4', '6', '8', '0']) await keyboard.getByRole('button', { name: key, exact: true }).click();
+  await screen(page, PLATE).getByRole('button', { name: '下一步' }).click();
+  const editor = screen(page, DETAIL);
+  await editor.getByPlaceholder('输入车辆总质量(吨)').fill('18');
+  await editor.getByPlaceholder('输入整备质量(吨)').fill('8.2');
+  await editor.getByPlaceholder('输入整备质量(吨)').blur();
+  await pickPhoto(page, DETAIL, '行驶证', 'truck-licence-demo-truck-5.jpg');
+  await pickPhoto(page, DETAIL, '道路运输证', 'opt-cert-demo-truck-5.jpg');
+  return editor;
+}
+
+async function reopenFromList(page: Page, plate: string) {
+  await row(page, plate).getByRole('button', { name: '修改信息' }).click();
+  return screen(page, DETAIL);
+}
+
+test('a truck saved after the driver went back still gets both photos', async ({ page }) => {
+  const editor = await newTruckReadyToSave(page);
+  const saves = await holdUntilReleased(page, '**/saveTruck?*');
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+  await expect.poll(saves.held).toBe(1);
+  await editor.getByRole('button', { name: '返回' }).click();
+  await screen(page, PLATE).getByRole('button', { name: '返回' }).click();
+  saves.release();
+
+  await expect(page.locator('.pf-toast[role="alert"]')).toHaveText('保存车辆成功');
+  await expect(row(page, '豫D24680')).toContainText('正在认证');
+  const reopened = await reopenFromList(page, '豫D24680');
+  await expect(reopened.locator('img[src*="/uploads/"]')).toHaveCount(2);
+});
+
+test('a reload after the save reached the platform tells, on opening the truck, which photos it lacks', async ({ page }) => {
+  const editor = await newTruckReadyToSave(page);
+  const uploads = await holdUntilReleased(page, '**/updateTruck*Photo?*');
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+  await expect.poll(uploads.held).toBeGreaterThan(0);
+  await page.reload();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.getByRole('dialog', { name: '岚驿达红色云站党员统计' }).getByRole('button', { name: '不是党员' }).click();
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await screen(page, '/pages/setting/menu').getByRole('button', { name: '我的车辆' }).click();
+
+  const reopened = await reopenFromList(page, '豫D24680');
+  await expect(toast(page)).toHaveText('车辆信息已保存，请重新上传行驶证、道路运输证');
+  await expect(reopened.getByText('请上传行驶证')).toBeVisible();
+  await pickPhoto(page, DETAIL, '行驶证', 'truck-licence-demo-truck-5.jpg');
+  await pickPhoto(page, DETAIL, '道路运输证', 'opt-cert-demo-truck-5.jpg');
+  await reopened.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('保存车辆成功')).toBeVisible();
+  await expect((await reopenFromList(page, '豫D24680')).locator('img[src*="/uploads/"]')).toHaveCount(2);
+});

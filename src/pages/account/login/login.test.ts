@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
+import { createMenuScreen } from '../../setting/menu/menu';
 import { createLoginScreen } from './login';
 
 const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
@@ -227,6 +228,24 @@ describe('a code login under way', () => {
     await flush();
     expect([app.platform.storage.get('isLogin'), app.platform.storage.get('id')]).toEqual([true, 7]);
     expect(app.context.nav.current.route.path).toBe('/pages/setting/main');
+  });
+
+  it('brings the personal centre he went back to into the logged-in state, and says so', async () => {
+    const app = createTestApp();
+    app.answer(API_LIST.ACCOUNT.GET_AUTH_STATUS_MAP, ok({ status: 2 }));
+    const centre = app.openScreen('/pages/setting/menu', createMenuScreen);
+    await flush();
+    expect(centre.state.isLogin).toBe(false);
+    const login = app.openScreen('/pages/account/login', createLoginScreen);
+    Object.assign(login.state, { username: '13800000001', password: 'Lyd12345', privacyChecked: true });
+    const held = app.hold(API_LIST.ACCOUNT.LOGIN);
+    const loggingIn = login.commomLogin();
+    app.context.nav.navigateBack(1);
+    held.release(reply(ok(record(1))));
+    await loggingIn;
+    await flush();
+    expect(centre.state).toMatchObject({ isLogin: true, realname: '张建国', authStatus: 2 });
+    expect([app.platform.ui.toasts, app.context.nav.current.route.path, login.state.setPwdPopupVisible]).toEqual([['登录成功'], '/pages/setting/menu', false]);
   });
 });
 

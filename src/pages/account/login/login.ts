@@ -1,6 +1,7 @@
 import { ROUTE } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import { dialog } from '../../../app/dialog';
+import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { isCorrectPhone, pwdMd5 } from '../../../utils/rules';
 import { show } from '../../../utils/api/screenMessage';
@@ -54,9 +55,20 @@ export function createLoginScreen(context: ScreenContext) {
   }
 
   function onLoginSuccess(record: DriverLoginRecord): void {
+    if (state.toast.disposed) return loggedInLate(record);
     if (!recordLogin(store, record)) return show(state, STORAGE_FULL);
     if (Number(store.get('has_pwd')) === HasPwd.NO) setPwdPopup.open();
     else nav.switchTab(ROUTE.menu);
+  }
+
+  /**
+   * The driver went back while the login was on its way. He asked for it, so it holds: the
+   * platform's toast says so and the screen he is on shows him logged in.
+   */
+  function loggedInLate(record: DriverLoginRecord): void {
+    const stored = recordLogin(store, record);
+    platform.ui.showToast({ title: stored ? '登录成功' : STORAGE_FULL, durationMs: TOAST_DURATION_MS });
+    if (stored) nav.showCurrentAgain();
   }
 
   const commomLogin = singleFlight(async () => {

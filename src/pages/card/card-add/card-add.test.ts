@@ -149,7 +149,10 @@ describe('the draft', () => {
     await typeAndLeave(env, CARD);
     env.app.hold(SAVE_BANK_CARD);
     void env.binding.addCard();
-    const again = setup(reloaded(env.app));
+    const next = reloaded(env.app);
+    next.answer(QUERY_BANK_CARDS, ok([{ accountNum: '6228480012345678903' }]));
+    const again = setup(next);
+    await flush();
     expect(again.s).toMatchObject({ accountNum: CARD, bankCode_chosen: ICBC, save_disabled: false, message: DRAFT_RESTORED });
     again.app.answer(SAVE_BANK_CARD, ok({ auth_status: 2 }));
     await again.binding.addCard();
@@ -162,9 +165,24 @@ describe('the draft', () => {
     env.app.hold(SAVE_BANK_CARD);
     void env.binding.addCard();
     env.app.context.nav.navigateBack(1);
+    env.app.answer(QUERY_BANK_CARDS, ok([]));
     const again = env.app.openScreen('/pages/card/card-add', createCardAddScreen);
+    await flush();
     expect(again.state).toMatchObject({ accountNum: CARD, message: DRAFT_RESTORED });
     env.app.context.nav.navigateBack(1);
     expect(env.app.platform.session.keys()).toEqual([]);
+  });
+
+  it('is not offered when the platform bound the card while the page went: the form closes', async () => {
+    const env = setup();
+    await typeAndLeave(env, CARD);
+    env.app.hold(SAVE_BANK_CARD);
+    void env.binding.addCard();
+    const next = reloaded(env.app);
+    next.answer(QUERY_BANK_CARDS, ok([{ accountNum: CARD }]));
+    const again = setup(next);
+    await flush();
+    expect([again.s.accountNum, again.s.message, again.app.context.nav.current.route.path]).toEqual(['', '', '/pages/card/card-list']);
+    expect(again.app.platform.session.keys()).toEqual([]);
   });
 });

@@ -39,14 +39,23 @@ export function createCardAddScreen(context: ScreenContext) {
     save_disabled: true,
   });
 
-  const drafts = draftKeeper(formDraft<CardDraft>(platform.session, 'card', store.get('id')), {
-    snapshot: () => ({ accountNum: state.accountNum, bank: { text: state.bankCode_chosen.text, value: state.bankCode_chosen.value } }),
-    restore: (draft) => {
-      state.accountNum = String(draft.accountNum ?? '');
-      state.bankCode_chosen = { text: String(draft.bank?.text ?? ''), value: String(draft.bank?.value ?? '') };
-      state.save_disabled = state.bankCode_chosen.text === '' || state.bankCode_chosen.value === '';
+  const drafts = draftKeeper(
+    formDraft<CardDraft>(platform.session, 'card', store.get('id')),
+    {
+      snapshot: () => ({ accountNum: state.accountNum, bank: { text: state.bankCode_chosen.text, value: state.bankCode_chosen.value } }),
+      restore: (draft) => {
+        state.accountNum = String(draft.accountNum ?? '');
+        state.bankCode_chosen = { text: String(draft.bank?.text ?? ''), value: String(draft.bank?.value ?? '') };
+        state.save_disabled = state.bankCode_chosen.text === '' || state.bankCode_chosen.value === '';
+      },
     },
-  });
+    () => addCard.running.value,
+  );
+
+  const bound = () => {
+    drafts.end();
+    nav.navigateBack(1);
+  };
 
   function onInput(): void {
     if (state.save_disabled) return;
@@ -73,10 +82,6 @@ export function createCardAddScreen(context: ScreenContext) {
     if (state.bankCode_chosen.text === '' || state.bankCode_chosen.value === '') return show(state, '请选择银行');
     if (!isCorrectCardNumber(state.accountNum)) return show(state, '请输入正确的银行卡号');
     const accountNum = state.accountNum;
-    const bound = () => {
-      drafts.end();
-      nav.navigateBack(1);
-    };
     const reply = await api.request<{ auth_status?: number | string } | null>(
       state,
       API_LIST.CARD.SAVE_BANK_CARD,
@@ -104,9 +109,14 @@ export function createCardAddScreen(context: ScreenContext) {
     state,
     onLoad: () => {
       state.ownerName = realname();
-      offerDraft(drafts, state);
+      // A card the platform bound while the page went is finished, not offered again.
+      void offerDraft(drafts, state, async (draft) => {
+        const taken = await cardListed(String(draft.accountNum ?? ''));
+        if (taken) bound();
+        return taken;
+      });
     },
-    onUnload: () => drafts.leave(addCard.running.value),
+    onUnload: () => drafts.leave(),
     onInput,
     checkBankType,
     addCard,

@@ -134,6 +134,22 @@ describe('a rating whose reply could not be read', () => {
 });
 
 describe('the draft', () => {
+  it.each([
+    ['lists the rating: it is finished, not offered again', [{ waybillNo: 'YD202412160005' }], '', ['评价成功']],
+    ['lists none: it is offered back', [], DRAFT_RESTORED, []],
+  ])('kept through a reload mid-send is checked first; the platform %s', async (_case, ratings, message, toasts) => {
+    const { app, form } = setup();
+    form.onRateChange(5);
+    app.hold(API_LIST.COMMENT.SAVE_COMMENT);
+    void form.commitComment();
+    const next = reloaded(app);
+    next.answer(API_LIST.COMMENT.QUERY_COMMENTS, ok(ratings));
+    const again = setup(FORM, next);
+    await flush();
+    expect(next.requestsTo(API_LIST.COMMENT.QUERY_COMMENTS)).toHaveLength(1);
+    expect([again.s.message, again.s.score, next.platform.ui.toasts]).toEqual([message, message === '' ? 3 : 5, toasts]);
+  });
+
   it("offers the stars and phrases back after a reload, to this waybill's form only", async () => {
     const { app, form } = setup();
     form.onRateChange(5);

@@ -61,7 +61,7 @@ export function createCommentSaveScreen(context: ScreenContext) {
   }
 
   // Set once the route has named the waybill: a draft is about one waybill's rating.
-  let drafts: DraftKeeper | undefined;
+  let drafts: DraftKeeper<RatingDraft> | undefined;
   const draftFields = {
     snapshot: (): RatingDraft => ({
       score: state.score,
@@ -124,10 +124,15 @@ export function createCommentSaveScreen(context: ScreenContext) {
       state.businessType = query.businessType;
       if (query.isFromSign) state.delta = CommentBackDelta.SIGN;
       const record = `${state.businessType}:${state.waybillNo}`;
-      drafts = draftKeeper(formDraft<RatingDraft>(platform.session, 'rating', store.get('id'), record), draftFields);
-      offerDraft(drafts, state);
+      drafts = draftKeeper(formDraft<RatingDraft>(platform.session, 'rating', store.get('id'), record), draftFields, () => commitComment.running.value);
+      // A rating the platform took while the page went is finished, not offered again.
+      void offerDraft(drafts, state, async () => {
+        const taken = await ratingKept();
+        if (taken) rated();
+        return taken;
+      });
     },
-    onUnload: () => drafts?.leave(commitComment.running.value),
+    onUnload: () => drafts?.leave(),
     onRateChange: (stars: number) => {
       state.score = stars;
       state.selectedChoice = [false, false];

@@ -160,11 +160,29 @@ describe('the draft', () => {
     void form.saveNewComplaint();
     const other = setup(reloaded(app), FORM.replace('YD202412220021', 'YD202412220022')).s;
     expect([other.title, other.complaintPhotoTempPath_list, other.message]).toEqual(['', [], '']);
-    const again = setup(reloaded(app));
+    const next = reloaded(app);
+    next.answer(API_LIST.COMPLAINT.QUERY_COMPLAINTS, ok([]));
+    const again = setup(next);
+    await flush();
     expect(again.s).toMatchObject({ ...FILLED, message: DRAFT_RESTORED });
     expect(again.s.complaintPhotoTempPath_list).toEqual([{ tempUrl: 'http://app.test/uploads/a.jpg', url: '/uploads/a.jpg' }]);
     again.app.answer(API_LIST.COMPLAINT.SAVE_COMPLAINT, ok(57));
     await again.form.saveNewComplaint();
+    expect(again.app.platform.session.keys()).toEqual([]);
+  });
+});
+
+describe('a filing whose page went before its reply', () => {
+  it('is finished, not offered again, when the platform holds the complaint', async () => {
+    const { app, form, s } = setup();
+    Object.assign(s, FILLED);
+    app.hold(API_LIST.COMPLAINT.SAVE_COMPLAINT);
+    void form.saveNewComplaint();
+    const next = reloaded(app);
+    next.answer(API_LIST.COMPLAINT.QUERY_COMPLAINTS, ok([{ id: 57, waybillNo: 'YD202412220021' }]));
+    const again = setup(next);
+    await flush();
+    expect(again.s).toMatchObject({ title: '', complaintId: 57, successDialogVisible: true });
     expect(again.app.platform.session.keys()).toEqual([]);
   });
 });

@@ -72,7 +72,7 @@ export function createComplaintSaveScreen(context: ScreenContext) {
     },
   };
   // Set once the route has named the waybill: a draft is about one waybill's complaint.
-  let drafts: DraftKeeper | undefined;
+  let drafts: DraftKeeper<ComplaintDraft> | undefined;
 
   /** The first check that fails, with its message; nothing when all pass. */
   function firstProblem(): string | undefined {
@@ -140,10 +140,16 @@ export function createComplaintSaveScreen(context: ScreenContext) {
       state.shipperCompany = query.shipperCompany;
       state.businessType = query.businessType;
       const record = `${state.businessType}:${state.waybillNo}`;
-      drafts = draftKeeper(formDraft<ComplaintDraft>(platform.session, 'complaint', store.get('id'), record), draftFields);
-      offerDraft(drafts, state);
+      const form = formDraft<ComplaintDraft>(platform.session, 'complaint', store.get('id'), record);
+      drafts = draftKeeper(form, draftFields, () => saveNewComplaint.running.value);
+      // A complaint the platform took while the page went is finished, not offered again.
+      void offerDraft(drafts, state, async () => {
+        const complaint = await complaintOfWaybill();
+        if (complaint) filed(complaint.id);
+        return complaint !== undefined;
+      });
     },
-    onUnload: () => drafts?.leave(saveNewComplaint.running.value),
+    onUnload: () => drafts?.leave(),
     // Back from the new complaint's detail, this screen steps aside so the driver lands on the history.
     onShow: () => {
       if (!globalData.complaintSaveNeedNaviBack) return;

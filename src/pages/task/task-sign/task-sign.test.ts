@@ -250,6 +250,27 @@ describe('the draft', () => {
   });
 });
 
+describe('a draft kept through a reload mid-send', () => {
+  const CHANGE = '/pages/task/task-sign?id=5&source=1&signMode=1';
+  it.each([
+    ['a signing, the platform holding receipts: signed', SIGN_URL, '/uploads/new.jpg', '', true, []],
+    ['a change, the platform holding the new photos: changed', CHANGE, '/uploads/a.jpg,/uploads/b.jpg,/uploads/new.jpg', '', false, ['修改回单照片成功']],
+    ['a change, the platform holding the old photos: offered back', CHANGE, '/uploads/a.jpg,/uploads/b.jpg', DRAFT_RESTORED, false, []],
+  ])('is checked against the waybill first: %s', async (_case, url, receiptImages, message, rating, toasts) => {
+    const { app, screen } = await setup(url);
+    pick(app);
+    await screen.chooseSignPhoto();
+    app.hold(API_LIST.TASK.SAVE_GOODS_SIGN);
+    app.hold(API_LIST.TASK.UPDATE_WAYBILL_SIGN);
+    void (url === SIGN_URL ? screen.saveGoodsSign() : screen.updateSign());
+    const next = reloaded(app);
+    next.answer(API_LIST.TASK.QUERY_TASK_DETAIL, ok({ ...DETAIL, receiptImages }));
+    const again = await setup(url, { ...DETAIL, receiptImages }, true, next);
+    expect([again.s.message, again.s.ratingDialogVisible, next.platform.ui.toasts]).toEqual([message, rating, toasts]);
+    expect(next.platform.session.keys().length > 0).toBe(message !== '');
+  });
+});
+
 describe('a signing answered after the driver went back', () => {
   it('still ends the reporting, and tells him through the platform that the delivery is signed', async () => {
     const { app, sdk, screen } = await setup();

@@ -62,7 +62,7 @@ export function createTaskSignScreen(context: ScreenContext) {
   });
 
   // Set once the route has named the waybill: a draft is about one waybill's receipts.
-  let drafts: DraftKeeper | undefined;
+  let drafts: DraftKeeper<SignDraft> | undefined;
   const draftFields = {
     snapshot: (): SignDraft => ({
       photos: state.signPhotoTempPath_list.map((photo) => lastingPhoto(photo, context.settings.apiOrigin)),
@@ -97,8 +97,15 @@ export function createTaskSignScreen(context: ScreenContext) {
     state.signTime = formatDate(clock.now());
     state.detailData = record;
     const form = state.isUpdate ? 'receipts' : 'sign';
-    drafts ??= draftKeeper(formDraft<SignDraft>(platform.session, form, store.get('id'), `${state.source}:${state.waybillId}`), draftFields);
-    offerDraft(drafts, state);
+    const sending = () => saveGoodsSign.running.value || updateSign.running.value;
+    drafts ??= draftKeeper(formDraft<SignDraft>(platform.session, form, store.get('id'), `${state.source}:${state.waybillId}`), draftFields, sending);
+    // Receipts the platform took while the page went are finished, not offered again.
+    const receipts = String(record.receiptImages ?? '');
+    void offerDraft(drafts, state, async (draft) => {
+      const taken = state.isUpdate ? receipts === getJoinString(draftPhotos(draft.photos)) : receipts !== '';
+      if (taken) (state.isUpdate ? changed : signed)();
+      return taken;
+    });
     return true;
   }
 
@@ -172,7 +179,7 @@ export function createTaskSignScreen(context: ScreenContext) {
       state.isUpdate = routeQuery.signMode === SignMode.UPDATE;
     },
     load: { when: 'once', run: loadWaybill } satisfies ScreenLoad,
-    onUnload: () => drafts?.leave(saveGoodsSign.running.value || updateSign.running.value),
+    onUnload: () => drafts?.leave(),
     chooseSignPhoto,
     deleteSignPhoto: (index: number) => {
       state.signPhotoTempPath_list.splice(index, 1).forEach((photo) => photos.drop(photo.tempUrl));

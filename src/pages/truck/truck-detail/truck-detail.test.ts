@@ -4,7 +4,9 @@ import { cutOnce, reloaded } from '../../../testing/outcomes';
 import { OUTCOME_UNSURE } from '../../../utils/api/api';
 import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
 import { DRAFT_RESTORED } from '../../../utils/stored/formDraft';
+import { createTruckListScreen } from '../truck-list/truck-list';
 import { createTruckDetailScreen } from './truck-detail';
+import { photosNotUp, type TruckDraft } from './truckDraft';
 import { ratedLoad, type TruckMasses } from './truckMasses';
 
 const { SAVE_TRUCK, QUERY_TRUCK_BY_PLATE_NUMBER } = API_LIST.TRUCK;
@@ -315,7 +317,8 @@ describe('the draft', () => {
     editor.truckTypePickerChange(3);
     const other = setup(ADD_URL.replace('A12345', 'A54321'), 2, undefined, reloaded(app)).s;
     expect([other.curbWeight, other.message]).toEqual(['', '']);
-    const again = setup(ADD_URL, 2, undefined, reloaded(app));
+    const again = setup(ADD_URL, 2, (next) => next.answer(QUERY_TRUCK_BY_PLATE_NUMBER, ok('')), reloaded(app));
+    await flush();
     expect(again.s).toMatchObject({
       truckType_index: 3,
       truckType_chosen: s.truckType_chosen,
@@ -337,5 +340,104 @@ describe('the draft', () => {
     again.app.answer(SAVE_TRUCK, ok(20004));
     await again.editor.saveTruck();
     expect(again.app.platform.session.keys()).toEqual([]);
+  });
+});
+
+/** The platform's record of the truck that readyToSave() saves. */
+const SAVED = {
+  ...RECORD,
+  truckId: 20010,
+  plateNumber: '豫A12345',
+  truckType: 'H01',
+  length: '4.2',
+  loadWeight: 10.5,
+  fullLoadWeight: 0,
+  totalWeight: 18,
+  curbWeight: 7.5,
+  authStatus: 1,
+  authLog: '',
+};
+
+describe('a save answered after the editor closed', () => {
+  it.each([
+    ['both photos go up', ok(), ['保存车辆成功']],
+    ['the certificate is refused', refused('图片过大'), ['车辆信息已保存，请重新上传道路运输证']],
+  ])('still uploads the picked photos, and the list below reads the trucks again: %s', async (_case, certificate, toasts) => {
+    const app = createTestApp();
+    app.platform.storage.set('id', 10001);
+    app.platform.storage.set('truckNaviDelta', 1);
+    app.answer(API_LIST.TRUCK.QUERY_TRUCKS, ok([]));
+    app.answer(QUERY_TRUCK_BY_PLATE_NUMBER, ok(RECORD));
+    app.openScreen('/pages/truck/truck-list', createTruckListScreen);
+    const editor = app.openScreen(EDIT_URL, createTruckDetailScreen);
+    await flush();
+    await pick({ app, editor, s: editor.state }, 'chooseTruckLicensePhoto', 'blob:licence');
+    await pick({ app, editor, s: editor.state }, 'chooseOptCertPhoto', 'blob:cert');
+    const held = app.hold(SAVE_TRUCK);
+    app.platform.http.always(LICENCE_UPLOAD, reply(ok()));
+    app.platform.http.next(CERT_UPLOAD, reply(certificate));
+    const saving = editor.saveTruck();
+    app.context.nav.navigateBack(1);
+    expect(app.platform.imagePicker.released).toEqual([]);
+    held.release(reply(ok(20004)));
+    await saving;
+    await flush();
+    const sent = [LICENCE_UPLOAD, CERT_UPLOAD].map((path) => app.platform.http.requestsTo(path).map((request) => request.filePath));
+    expect(sent).toEqual([['blob:licence'], ['blob:cert']]);
+    expect([...app.platform.imagePicker.released].sort()).toEqual(['blob:cert', 'blob:licence']);
+    expect(app.platform.ui.toasts).toEqual(toasts);
+    expect(app.requestsTo(API_LIST.TRUCK.QUERY_TRUCKS)).toHaveLength(3);
+  });
+});
+
+describe('a draft kept through a save as the page went', () => {
+  const LICENCE_HELD = 'http://files/licence-20010.jpg';
+  const CERT_HELD = 'http://files/cert-20010.jpg';
+  it.each([
+    [
+      'holds the truck and both photos: the save is done',
+      { ...SAVED, drivingLicensePhotoUrl: LICENCE_HELD, optCertPhotoUrl: CERT_HELD },
+      '',
+      '/pages/truck/truck-list',
+    ],
+    [
+      'holds the truck without photos',
+      { ...SAVED, drivingLicensePhotoUrl: '', optCertPhotoUrl: '' },
+      '车辆信息已保存，请重新上传行驶证、道路运输证',
+      '/pages/truck/truck-detail',
+    ],
+    [
+      'holds the truck and its licence only',
+      { ...SAVED, drivingLicensePhotoUrl: LICENCE_HELD, optCertPhotoUrl: '' },
+      '车辆信息已保存，请重新上传道路运输证',
+      '/pages/truck/truck-detail',
+    ],
+    ['holds no such truck', '', DRAFT_RESTORED, '/pages/truck/truck-detail'],
+  ])('reads the truck before offering it; the platform %s', async (_case, held, message, path) => {
+    const { app, editor } = await readyToSave();
+    app.hold(SAVE_TRUCK);
+    void editor.saveTruck();
+    const again = setup(ADD_URL, 2, (next) => next.answer(QUERY_TRUCK_BY_PLATE_NUMBER, ok(held)), reloaded(app));
+    await flush();
+    expect(again.app.requestsTo(QUERY_TRUCK_BY_PLATE_NUMBER)).toEqual([{ driver_id: 10001, plate_number: '豫A12345' }]);
+    expect([again.s.message, again.app.context.nav.current.route.path]).toEqual([message, path]);
+    const photos = typeof held === 'string' ? ['', ''] : [held.drivingLicensePhotoUrl, held.optCertPhotoUrl];
+    if (path === '/pages/truck/truck-list') expect([again.app.platform.ui.toasts, again.app.platform.session.keys()]).toEqual([['保存车辆成功'], []]);
+    else expect([again.s.drivingLicensePhotoUrl, again.s.optCertPhotoUrl, Number(again.s.curbWeight)]).toEqual([...photos, 7.5]);
+  });
+
+  it.each([
+    ['a new truck, no photo up yet', { drivingLicensePhotoUrl: '', optCertPhotoUrl: '' }, ['drivingLicensePhotoUrl', 'optCertPhotoUrl']],
+    [
+      'a truck on file, the licence replaced',
+      { drivingLicensePhotoUrl: 'http://files/new.jpg', optCertPhotoUrl: 'http://files/cert.jpg' },
+      ['optCertPhotoUrl'],
+    ],
+  ])('tells which picked photos the platform lacks: %s', (_case, held, missing) => {
+    const unsent =
+      held.optCertPhotoUrl === ''
+        ? { drivingLicensePhotoUrl: '', optCertPhotoUrl: '' }
+        : { drivingLicensePhotoUrl: 'http://files/licence.jpg', optCertPhotoUrl: 'http://files/cert.jpg' };
+    expect(photosNotUp({ unsent } as TruckDraft, held)).toEqual(missing);
   });
 });

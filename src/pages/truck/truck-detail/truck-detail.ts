@@ -1,18 +1,18 @@
+import { reactive } from 'vue';
 import type { ROUTE, RouteQuery } from '../../../app/routes';
 import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
 import { TOAST_DURATION_MS } from '../../../app/toast';
 import { API_LIST, FILE_API_LIST, type FileApiEntry } from '../../../utils/api/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
-import { draftKeeper, formDraft, offerDraft, type DraftKeeper } from '../../../utils/stored/formDraft';
+import { draftKeeper, formDraft, offerDraft, type DraftKeeper, type FormDraft } from '../../../utils/stored/formDraft';
 import { show } from '../../../utils/api/screenMessage';
 import { singleFlight } from '../../../utils/api/singleFlight';
 import { codeIs, TruckAuthStatus, type TruckRecord } from '../truckRecord';
-import { truckDraftFields, type TruckDraft } from './truckDraft';
+import { draftSaving, photosNotUp, truckDraftFields, type PhotoField, type TruckDraft, type UnsentPhotos } from './truckDraft';
 import { massProblem, ratedLoad, type MassValue } from './truckMasses';
 import { holdsWhatWasSent, type TruckSaving } from './truckSaving';
 
-/** A route parameter as the opener encoded it; a broken escape is taken as it stands. */
 /** Position of the entry with the code, compared loosely so that a number matches its text; -1 when none. */
 const positionOf = (columns: readonly Choice[], code: unknown): number => columns.findIndex((choice) => String(choice.value) === String(code));
 
@@ -28,10 +28,11 @@ const pickerIndexOf = (columns: readonly Choice[], code: unknown): number => Mat
 const loadedMass = (value: unknown): MassValue => (value === undefined || value === null || value === '' || Number(value) === 0 ? '' : Number(value));
 
 interface PhotoSlot {
-  shown: 'drivingLicensePhotoUrl' | 'optCertPhotoUrl';
+  shown: PhotoField;
   picked: 'tempFilePath_truckLicensePhoto' | 'tempFilePath_optCertPhoto';
   needUpload: 'truckLicensePhoto_needUpload' | 'optCertPhoto_needUpload';
   entry: FileApiEntry;
+  name: string;
 }
 
 const LICENCE: PhotoSlot = {
@@ -39,13 +40,22 @@ const LICENCE: PhotoSlot = {
   picked: 'tempFilePath_truckLicensePhoto',
   needUpload: 'truckLicensePhoto_needUpload',
   entry: FILE_API_LIST.UPDATE_TRUCK_LICENSE_PHOTO,
+  name: '行驶证',
 };
 const CERTIFICATE: PhotoSlot = {
   shown: 'optCertPhotoUrl',
   picked: 'tempFilePath_optCertPhoto',
   needUpload: 'optCertPhoto_needUpload',
   entry: FILE_API_LIST.UPDATE_TRUCK_OPT_CERT_PHOTO,
+  name: '道路运输证',
 };
+const SLOTS = [LICENCE, CERTIFICATE];
+
+/** Told when the platform holds the truck but not every photo picked for it. */
+const photosMissing = (fields: readonly PhotoField[]) =>
+  `车辆信息已保存，请重新上传${SLOTS.filter((slot) => fields.includes(slot.shown))
+    .map((slot) => slot.name)
+    .join('、')}`;
 
 export function createTruckDetailScreen(context: ScreenContext) {
   const { platform, api, nav, globalData } = context;
@@ -77,27 +87,64 @@ export function createTruckDetailScreen(context: ScreenContext) {
   });
 
   let addMode = false;
+  /** The whole plate the editor is about. */
   let routePlate = '';
+  /** The photo addresses the platform held when the truck was last read; "" for none. */
+  const platformPhotos = reactive<Record<PhotoField, string>>({ drivingLicensePhotoUrl: '', optCertPhotoUrl: '' });
+  /** The truck as the platform held it when the editor opened, null for none, undefined when not read. */
+  let openedRecord: TruckRecord | null | undefined;
 
-  // Set once the route has named the truck: a draft is about one truck, or one new plate.
-  let drafts: DraftKeeper | undefined;
-  function offerTruckDraft(record: string): void {
-    if (drafts) return;
-    drafts = draftKeeper(formDraft<TruckDraft>(platform.session, 'truck', store.get('id'), record), truckDraftFields(state));
-    offerDraft(drafts, state);
+  const pendingSlots = () => SLOTS.filter((slot) => state[slot.needUpload]);
+  const unsentPhotos = (): UnsentPhotos => Object.fromEntries(pendingSlots().map((slot) => [slot.shown, platformPhotos[slot.shown]]));
+
+  // Set once the route has named the truck: a draft is about one plate, new or on file.
+  let kept: FormDraft<TruckDraft> | undefined;
+  let drafts: DraftKeeper<TruckDraft> | undefined;
+
+  /**
+   * A draft kept through a save that may have gone through: when the platform holds the truck as
+   * sent, the save is finished, or the driver is told which photos it still needs.
+   */
+  async function landedSave(draft: TruckDraft): Promise<boolean> {
+    if (!openedRecord || !holdsWhatWasSent(openedRecord, draftSaving(draft))) return false;
+    const missing = photosNotUp(draft, platformPhotos);
+    if (missing.length === 0) {
+      finished();
+      return true;
+    }
+    drafts?.offer();
+    show(state, photosMissing(missing));
+    return true;
   }
 
-  async function loadRecord(): Promise<void> {
+  /** The editor opens: the truck as the platform holds it, then the draft. */
+  async function openEditor(): Promise<void> {
+    // A new plate with a draft may be on the platform already: an earlier save of it went through.
+    if (!addMode || kept?.read()) {
+      openedRecord = await loadRecord();
+      if (openedRecord === undefined && !addMode) return;
+    }
+    if (drafts) await offerDraft(drafts, state, landedSave);
+  }
+
+  /** The truck on the platform (null for none), shown; undefined when it could not be read. */
+  async function loadRecord(): Promise<TruckRecord | null | undefined> {
     state.loadFailed = false;
     const reply = await api.request<TruckRecord | ''>(state, API_LIST.TRUCK.QUERY_TRUCK_BY_PLATE_NUMBER, {
       driver_id: store.get('id'),
       plate_number: routePlate,
     });
     if (!reply) {
-      state.loadFailed = true;
-      return;
+      state.loadFailed = !addMode;
+      return undefined;
     }
     const record = reply.data && typeof reply.data === 'object' ? reply.data : null;
+    // A new plate the platform does not hold stays as the driver entered it.
+    if (record || !addMode) showRecord(record);
+    return record;
+  }
+
+  function showRecord(record: TruckRecord | null): void {
     state.provinceCode = [...routePlate][0] ?? '';
     state.plateNumber = record ? [...record.plateNumber].slice(1).join('') : '';
     if (record) {
@@ -110,22 +157,21 @@ export function createTruckDetailScreen(context: ScreenContext) {
       state.curbWeight = loadedMass(record.curbWeight);
       state.loadWeight = loadedMass(record.loadWeight);
     }
-    state.drivingLicensePhotoUrl = record?.drivingLicensePhotoUrl ?? '';
-    state.optCertPhotoUrl = record?.optCertPhotoUrl ?? '';
+    for (const slot of SLOTS) {
+      platformPhotos[slot.shown] = record?.[slot.shown] ?? '';
+      state[slot.shown] = platformPhotos[slot.shown];
+    }
     state.authLog = record?.authLog ?? '';
     if (record && codeIs(record.authStatus, TruckAuthStatus.FAILED) && state.authLog !== '') show(state, `认证失败原因：${state.authLog}`);
-    offerTruckDraft(routePlate);
   }
 
   function onLoad(query: RouteQuery<typeof ROUTE.truckDetail>): void {
     state.plateNumber = query.plateNumberFull;
     addMode = query.addTruck;
-    if (addMode) {
-      state.provinceCode = query.provinceCode_chosen;
-      offerTruckDraft(`new:${state.provinceCode}${state.plateNumber}`);
-      return;
-    }
-    routePlate = state.plateNumber;
+    if (addMode) state.provinceCode = query.provinceCode_chosen;
+    routePlate = addMode ? `${state.provinceCode}${state.plateNumber}` : state.plateNumber;
+    kept = formDraft<TruckDraft>(platform.session, 'truck', store.get('id'), routePlate);
+    drafts = draftKeeper(kept, truckDraftFields(state, unsentPhotos), () => saveTruck.running.value);
   }
 
   async function choosePhoto(slot: PhotoSlot): Promise<void> {
@@ -144,10 +190,13 @@ export function createTruckDetailScreen(context: ScreenContext) {
       const reply = await api.uploadFile(state, slot.entry, state[slot.picked], { truck_id: truckId, driver_id: String(store.get('id')) });
       if (reply) state[slot.needUpload] = false;
     }
-    return !state.truckLicensePhoto_needUpload && !state.optCertPhoto_needUpload;
+    return pendingSlots().length === 0;
   }
 
-  const saveTruck = singleFlight(async () => {
+  // The picked photos stay until the save is done, so that a reply after the editor closed still uploads them.
+  const saveTruck = singleFlight(() => context.screen.photos.whileSending(save));
+
+  async function save(): Promise<void> {
     const problem =
       massProblem(state) || (state.drivingLicensePhotoUrl === '' ? '请上传行驶证' : '') || (state.optCertPhotoUrl === '' ? '请上传道路运输证' : '');
     if (problem) return show(state, problem);
@@ -169,7 +218,7 @@ export function createTruckDetailScreen(context: ScreenContext) {
       },
     });
     if (reply) await saved(reply.data);
-  });
+  }
 
   async function truckAsHeld(plate: string): Promise<TruckRecord | null> {
     const reply = await api.request<TruckRecord | ''>(state, API_LIST.TRUCK.QUERY_TRUCK_BY_PLATE_NUMBER, { driver_id: store.get('id'), plate_number: plate });
@@ -181,20 +230,30 @@ export function createTruckDetailScreen(context: ScreenContext) {
     // The list is shown only once the photos are up: a photo lost after the editor closed could
     // not be sent again without picking it anew.
     state.photoUploadFailed = !(await uploadPickedPhotos(String(truckId)));
-    if (state.photoUploadFailed) return;
+    if (!state.photoUploadFailed) return finished();
+    if (!state.toast.disposed) return;
+    // The editor is gone: the platform's own toast says what is missing, and the list shows the truck.
+    platform.ui.showToast({ title: photosMissing(pendingSlots().map((slot) => slot.shown)), durationMs: TOAST_DURATION_MS });
+    nav.showCurrentAgain();
+  }
+
+  /** The platform holds the truck and its photos. */
+  function finished(): void {
     drafts?.end();
     const delta = Number(store.get('truckNaviDelta'));
     nav.navigateBack(delta > 0 ? delta : addMode ? NAVIBACK_DELTA.ADD : NAVIBACK_DELTA.RESAVE);
     platform.ui.showToast({ title: '保存车辆成功', durationMs: TOAST_DURATION_MS });
+    // Saved after the editor closed: the list below shows what it held before.
+    if (state.toast.disposed) nav.showCurrentAgain();
   }
 
   return {
     state,
     onLoad,
     // Only a truck on file has a record to load.
-    load: { when: 'once', run: async () => (addMode ? undefined : loadRecord()) } satisfies ScreenLoad,
-    onUnload: () => drafts?.leave(saveTruck.running.value),
-    reload: () => void loadRecord(),
+    load: { when: 'once', run: openEditor } satisfies ScreenLoad,
+    onUnload: () => drafts?.leave(),
+    reload: () => void openEditor(),
     truckTypePickerChange(index: number): void {
       state.truckType_index = index;
       state.truckType_chosen = { ...TRUCK_TYPE_COLUMNS[index] };
