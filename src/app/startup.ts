@@ -1,7 +1,7 @@
 import { API_LIST } from '../utils/api/apiCatalogue';
 import { freshBadge } from '../utils/badge';
 import { isSet } from '../utils/stored/storedLogin';
-import { createBackKeyHandler, handleNativeNotice } from './shell/backKey';
+import { createBackKeyHandler, handleNativeNotice } from './frame/backKey';
 import type { AppContext } from './context';
 import { parseUrl, ROUTE, type RouteDef } from './routes';
 

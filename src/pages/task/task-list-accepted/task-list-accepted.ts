@@ -15,7 +15,7 @@ import { isSet } from '../../../utils/stored/storedLogin';
 import { TaskSource } from '../../../utils/taskSource';
 import { updateLocationToVore } from '../../../utils/reporting/updateLocationToVore';
 import { toUriSafe } from '../../../utils/uriSafe';
-import { scanCode as runScanEntry } from '../../../utils/scanEntry';
+import { scanCode as runScanEntry } from '../../../app/scanEntry';
 import { createTaskPaging } from '../taskPaging';
 import { sameCode, type TaskRow } from '../taskRecords';
 
