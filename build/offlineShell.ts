@@ -2,7 +2,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { planOfflineFiles, type BuiltChunk, type OfflinePlan } from './offlineFiles';
+import { planOfflineFiles, type BuiltChunk, type OfflinePlan } from './offlineFiles.ts';
 
 // The web app manifest, and a service worker that keeps the built shell and the app's pictures
 // so that a start without a network opens the home tab. Platform API replies, uploads and the

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CODE_LIFETIME_MS } from './accounts/sms';
 import { openDb } from './db';
@@ -13,7 +13,7 @@ describe('a database file of another layout', () => {
   it('is wiped and laid out afresh, and opens again as it is', () => {
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));
     const file = join(dir, 'old.sqlite');
-    const old = new Database(file);
+    const old = new DatabaseSync(file);
     old.exec(`CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, purpose TEXT NOT NULL, code TEXT NOT NULL,
       sent_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
       INSERT INTO sms_codes (phone, purpose, code, sent_at) VALUES ('13800000001', 'login', '123456', 0);`);

@@ -1,7 +1,6 @@
-import Database from 'better-sqlite3';
+import { openSqlite, type Db } from './sqlite/database';
 
-/** The stand-in's database; see openDb for how it prepares statements. */
-export type Db = Database.Database;
+export type { Db };
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS drivers (
@@ -355,38 +354,19 @@ export const SCHEMA_VERSION = 11;
 
 function dropAll(db: Db): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
-  db.pragma('foreign_keys = OFF');
+  db.exec('PRAGMA foreign_keys = OFF');
   for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
-  db.pragma('foreign_keys = ON');
-}
-
-/**
- * Statements are prepared once for each SQL text and kept as long as the database: handlers call
- * db.prepare as they go, and a request should not pay for compiling its SQL again. No statement
- * here is iterated, bound for good or switched to raw or plucked rows, so one may serve every caller.
- */
-function prepareOnce(db: Db): void {
-  const statements = new Map<string, Database.Statement>();
-  const prepare = db.prepare.bind(db);
-  db.prepare = ((source: string) => {
-    let statement = statements.get(source);
-    if (statement === undefined) {
-      statement = prepare(source);
-      statements.set(source, statement);
-    }
-    return statement;
-  }) as Db['prepare'];
+  db.exec('PRAGMA foreign_keys = ON');
 }
 
 /** Opens (or creates) the database; ':memory:' gives a fresh one for each server. */
 export function openDb(file: string): Db {
-  const db = new Database(file);
-  prepareOnce(db);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+  const db = openSqlite(file);
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA foreign_keys = ON');
+  if ((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version !== SCHEMA_VERSION) {
     dropAll(db);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
   db.exec(SCHEMA);
   return db;

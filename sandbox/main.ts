@@ -13,8 +13,11 @@
 //   staff/       the staff actions, one file per domain
 //   seeds/       the demo drivers, waybills, feedback, agreements and tracks
 //   testing/     the unit tests' harness and shared cases
-// Beside this file: the database (db.ts), the context every part gets (context.ts) and the paths on disk.
+//   sqlite/      node:sqlite as the stand-in uses it: prepared statements, checked parameters, transactions
+// Beside this file: the database (db.ts), the context every part gets (context.ts), the paths on disk
+// and the check of the Node it runs on.
 
+import './nodeVersion';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { readSettings } from '../settings';

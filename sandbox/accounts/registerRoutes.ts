@@ -10,6 +10,7 @@ import { findActiveByPhone, findCardHolder, loginRecord, requireDriver, type Dri
 import { isIdCardNumber, normalIdCard } from './idCard';
 import { readSubmission, submitIdentity, type Submission } from './identities';
 import { sendCode, useCode } from './sms';
+import { transaction } from '../sqlite/transaction';
 
 const D = '/dizi/services/wechat/driver';
 
@@ -78,12 +79,12 @@ export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     if (!isVerified(db, submission.id_card_no)) throw new Refusal('请先完成人脸认证');
     // The code goes last, so that a refusal above leaves it usable.
     useCode(db, ctx.now(), phone, 'register', code);
-    const driverId = db.transaction(() => {
+    const driverId = transaction(db, () => {
       const id = holder ? holder.id : createDriver(db, phone, submission, ctx.now());
       if (holder) movePhone(db, holder, phone);
       submitIdentity(db, id, submission, ctx.now());
       return id;
-    })();
+    });
     return ok(loginRecord(requireDriver(db, driverId), originOf(request, ctx.port)));
   });
 }

@@ -2,6 +2,7 @@ import { absolute } from '../accounts/drivers';
 import type { Db } from '../db';
 import { Refusal } from '../http/fields';
 import type { WaybillRow } from '../waybills/waybills';
+import { transaction } from '../sqlite/transaction';
 
 // Complaints and their negotiation. A driver files one per finished waybill; customer service
 // accepts it and hands back a solution; the driver then closes it or files it again. Each step,
@@ -116,7 +117,7 @@ export interface NewComplaint {
 /** Files the complaint, waiting for customer service, with its first history entry; answers its id. */
 export function fileComplaint(db: Db, complaint: NewComplaint, now: number): number {
   const { waybill } = complaint;
-  return db.transaction(() => {
+  return transaction(db, () => {
     const result = db
       .prepare(
         `INSERT INTO complaints (waybill_id, driver_id, state, title, content, photos, contact_name, contact_phone, created_at)
@@ -127,7 +128,7 @@ export function fileComplaint(db: Db, complaint: NewComplaint, now: number): num
     const id = Number(result.lastInsertRowid);
     addEntry(db, id, HistoryType.FILED, complaint.content, complaint.photos, now);
     return id;
-  })();
+  });
 }
 
 export interface Step {
@@ -140,12 +141,12 @@ export interface Step {
 export function takeStep(db: Db, row: ComplaintRow, step: Step, now: number): void {
   const move = MOVES[step.type];
   if (!move.from.includes(row.state)) throw new Refusal(`${STATE_NAMES[row.state]}，不能${move.name}`);
-  db.transaction(() => {
+  transaction(db, () => {
     // From the state just read only: a request that lost the race to another is refused.
     const result = db.prepare('UPDATE complaints SET state = ? WHERE id = ? AND state = ?').run(move.to ?? row.state, row.id, row.state);
     if (result.changes === 0) throw new Refusal('投诉状态已变化，请刷新后重试');
     addEntry(db, row.id, step.type, step.content, step.photos, now);
-  })();
+  });
 }
 
 const paths = (joined: string) => (joined === '' ? [] : joined.split(','));

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { SeenSignatures } from './seenSignatures';
 import { TIMESTAMP_WINDOW_MS } from './signature';
+import { transaction } from '../sqlite/transaction';
 
 // A signed address is good for one request: one seen again, with any body, is a replay. The
 // signatures taken are held in memory while their time stamps are within the window, and written
@@ -30,14 +31,15 @@ export function openReplayCheck(db: Db, now: () => number, max = MAX_SEEN_SIGNAT
 
   let unsaved: { sign: string; stamp: number }[] = [];
   let savedFloor = seen.floor;
-  const save = db.transaction(() => {
-    const insert = db.prepare('INSERT OR IGNORE INTO seen_signatures (sign, stamp) VALUES (?, ?)');
-    for (const { sign, stamp } of unsaved) insert.run(sign, stamp);
-    db.prepare('DELETE FROM seen_signatures WHERE stamp < ? OR stamp <= ?').run(now() - TIMESTAMP_WINDOW_MS, seen.floor);
-    db.prepare('INSERT INTO seen_signatures_floor (id, stamp) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET stamp = excluded.stamp').run(seen.floor);
-    unsaved = [];
-    savedFloor = seen.floor;
-  });
+  const save = () =>
+    transaction(db, () => {
+      const insert = db.prepare('INSERT OR IGNORE INTO seen_signatures (sign, stamp) VALUES (?, ?)');
+      for (const { sign, stamp } of unsaved) insert.run(sign, stamp);
+      db.prepare('DELETE FROM seen_signatures WHERE stamp < ? OR stamp <= ?').run(now() - TIMESTAMP_WINDOW_MS, seen.floor);
+      db.prepare('INSERT INTO seen_signatures_floor (id, stamp) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET stamp = excluded.stamp').run(seen.floor);
+      unsaved = [];
+      savedFloor = seen.floor;
+    });
   const saveTaken = () => {
     if (unsaved.length > 0 || savedFloor !== seen.floor) save();
   };

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { SandboxContext } from '../context';
 import type { Db } from '../db';
 import { UPLOADED_NAME, UPLOADS_PREFIX } from './pictures';
+import { transaction } from '../sqlite/transaction';
 
 // Uploads that no record names are the phones' leftovers: a photo deleted before a filing, a
 // head photo replaced, a filing never sent. A day after they came they are removed, so that the
@@ -42,9 +43,9 @@ export function sweepUploads(ctx: Pick<SandboxContext, 'db' | 'uploadsDir' | 'no
   const uploads = db.prepare('SELECT name, uploaded_at FROM uploads').all() as { name: string; uploaded_at: number }[];
   const arrival = new Map(uploads.map((upload) => [upload.name, upload.uploaded_at]));
   const forget = db.prepare('DELETE FROM uploads WHERE name = ?');
-  db.transaction(() => {
+  transaction(db, () => {
     for (const { name, uploaded_at } of uploads) if (!named.has(name) && uploaded_at <= cutoff) forget.run(name);
-  })();
+  });
   for (const name of readdirSync(uploadsDir)) {
     const came = arrival.get(name);
     if (!UPLOADED_NAME.test(name) || named.has(name) || (came !== undefined && came > cutoff)) continue;

@@ -9,6 +9,7 @@ import { seedFeedback } from './demoFeedback';
 import { seedTracks } from './demoTracks';
 import { seedWaybills } from './demoWaybills';
 import { seedAgreements } from './seedAgreements';
+import { transaction } from '../sqlite/transaction';
 
 export const DEMO_DRIVERS = [
   { phone: '13800000001', password: 'Lyd12345', note: '已认证，有密码' },
@@ -168,10 +169,10 @@ function seed(db: Db, now: number, demoPasswordHash: string): void {
 
 export async function reset(db: Db, now: number): Promise<void> {
   const demoPasswordHash = await hashPassword(pwdMd5(DEMO_DRIVERS[0].password));
-  db.transaction(() => {
+  transaction(db, () => {
     wipe(db);
     seed(db, now, demoPasswordHash);
-  })();
+  });
 }
 
 export async function seedIfEmpty(db: Db, now: number): Promise<void> {

@@ -5,6 +5,7 @@ import { addStaffWaybill } from '../seeds/demoWaybills';
 import { ScanFieldShow, type QrSettings } from '../waybills/qrOrders';
 import { paymentsOf, TASK_SOURCES, WAYBILL_STATES, type TaskSourceValue, type WaybillRow, type WaybillState } from '../waybills/waybills';
 import { asBody, staffId } from './staff';
+import { transaction } from '../sqlite/transaction';
 
 // Staff actions on waybills: offer them in any state, show one as stored, and show what the
 // monitoring service and the platform's location service recorded.
@@ -92,7 +93,7 @@ export function waybillStaffActions(app: FastifyInstance, ctx: SandboxContext): 
       }
     }
     const now = ctx.now();
-    const created = db.transaction(() =>
+    const created = transaction(db, () =>
       Array.from({ length: count as number }, () =>
         addStaffWaybill(
           db,
@@ -109,7 +110,7 @@ export function waybillStaffActions(app: FastifyInstance, ctx: SandboxContext): 
           now,
         ),
       ),
-    )();
+    );
     const summary = (row: WaybillRow) => ({ id: row.id, order_no: row.order_no, driver_id: row.driver_id, state: row.state, source: row.source });
     return count === 1 ? summary(created[0]) : { created: created.length, waybills: created.map(summary) };
   });

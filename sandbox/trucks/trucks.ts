@@ -1,6 +1,7 @@
 import { TRUCK_TYPE_COLUMNS } from '../../src/app/globalData';
 import { absolute } from '../accounts/drivers';
 import type { Db } from '../db';
+import { transaction } from '../sqlite/transaction';
 
 // The drivers' trucks. A truck has its own id (`truckId`, what tasks name) and the id of the
 // driver's list row for it (`id`, what the truck list deletes or makes the default).
@@ -166,10 +167,10 @@ export function saveTruck(db: Db, driverId: number, plate: string, details: Truc
 
 /** Removes the truck with its cooperation agreements; the default does not move to another truck. */
 export function deleteTruck(db: Db, truck: TruckRow): void {
-  db.transaction(() => {
+  transaction(db, () => {
     db.prepare('DELETE FROM truck_contracts WHERE truck_id = ?').run(truck.id);
     db.prepare('DELETE FROM trucks WHERE id = ?').run(truck.id);
-  })();
+  });
 }
 
 /** One default truck per driver. */

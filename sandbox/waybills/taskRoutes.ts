@@ -19,6 +19,7 @@ import {
   signWaybill,
 } from './waybillLife';
 import { countOf, detailRecord, TASK_COLUMN_LIST, TASK_SOURCES, taskRecord, waybillsOf, type TaskRow, type WaybillState } from './waybills';
+import { transaction } from '../sqlite/transaction';
 
 const D = '/dizi/services/wechat/driver';
 
@@ -192,7 +193,7 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       arrivalPayment: requireDecimal(fields, 'arrival_payment', '到付金额', MAX_AMOUNT, AMOUNT_PLACES),
       backPayment: requireDecimal(fields, 'back_payment', '回付金额', MAX_AMOUNT, AMOUNT_PLACES),
     };
-    db.transaction(() => takeLoad(db, qr, driver.id, truck, load, ctx.now()))();
+    transaction(db, () => takeLoad(db, qr, driver.id, truck, load, ctx.now()));
     return ok(null);
   });
 }

@@ -11,9 +11,9 @@ import { Navigator, type ScreenNavigation } from './navigation';
 import { ENTRY_ROUTE } from './routes';
 import type { ScreenKit } from './screenKit';
 import { resolveSettings, type AppSettings } from './settings';
-import { createTabBar, type TabBar } from './shell/tabBar';
-import { forgetOpenScreens, keepOpenScreens } from './shell/screensAtRestart';
-import { createViewLoader, type ViewLoader, type ViewMap } from './shell/viewLoader';
+import { createTabBar, type TabBar } from './frame/tabBar';
+import { forgetOpenScreens, keepOpenScreens } from './frame/screensAtRestart';
+import { createViewLoader, type ViewLoader, type ViewMap } from './frame/viewLoader';
 
 /** What every screen reaches: the platform, the settings, app-wide data, navigation, the API. */
 export interface AppContext {

@@ -22,9 +22,9 @@ function setup() {
 }
 
 describe('Navigator', () => {
-  it('knows all 53 screens, four of them tabs', () => {
-    expect(ROUTES).toHaveLength(53);
-    expect(ROUTES.filter((route) => route.tab !== undefined).map((route) => route.tab)).toEqual([0, 1, 3, 2]);
+  it('knows each screen by one path, and one screen for each of the four tabs', () => {
+    expect(new Set(ROUTES.map((route) => route.path)).size).toBe(ROUTES.length);
+    expect(ROUTES.flatMap((route) => (route.tab === undefined ? [] : [route.tab])).sort()).toEqual([0, 1, 2, 3]);
   });
 
   it('opens on top with the query, hides the screen below and shows it again on back', () => {

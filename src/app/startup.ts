@@ -1,8 +1,8 @@
 import { API_LIST } from '../utils/api/apiCatalogue';
 import { freshBadge } from '../utils/badge';
 import { isSet } from '../utils/stored/storedLogin';
-import { createBackKeyHandler, handleNativeNotice } from './shell/backKey';
-import { reopenScreens } from './shell/screensAtRestart';
+import { createBackKeyHandler, handleNativeNotice } from './frame/backKey';
+import { reopenScreens } from './frame/screensAtRestart';
 import type { AppContext } from './context';
 import { parseUrl, ROUTE, type RouteDef } from './routes';
 

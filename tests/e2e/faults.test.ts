@@ -38,10 +38,20 @@ test('offline, the personal centre says so in one modal however many of its requ
   await expect(screen(page, '/pages/setting/menu')).toBeVisible();
   await page.getByRole('tab', { name: '已接任务' }).click();
   await expect(screen(page, '/pages/task/task-list-accepted').getByText('YD202412160005')).toBeVisible();
+  const calls = { sent: 0, failed: 0 };
+  const isApiCall = (url: string) => /\/(dizi|oms)\//.test(new URL(url).pathname);
+  page.on('request', (request) => {
+    if (isApiCall(request.url())) calls.sent += 1;
+  });
+  page.on('requestfailed', (request) => {
+    if (isApiCall(request.url())) calls.failed += 1;
+  });
   await context.setOffline(true);
   await page.getByRole('tab', { name: '个人中心' }).click();
   await expect(page.getByRole('dialog', { name: '网络错误' })).toHaveCount(1);
-  await page.waitForTimeout(500);
+  // Each failure is a chance of a second modal: count them once all have failed and been drawn.
+  await expect.poll(() => calls.failed > 1 && calls.failed === calls.sent).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await expect(page.getByRole('dialog', { name: '网络错误' })).toHaveCount(1);
   await context.setOffline(false);
 });
@@ -79,10 +89,11 @@ test('three taps on submit send one password reset, and the driver hears its out
   await recovery.getByPlaceholder('请确认密码').fill('Bravo1234');
   await submit.click();
   await submit.click();
-  await page.waitForTimeout(300);
-  expect(resets.held()).toBe(1);
+  await expect.poll(resets.held).toBe(1);
   resets.release();
   await expect(page.getByText('密码修改成功')).toBeVisible();
+  // Any reset the later taps sent went out before the first one's answer was shown.
+  expect(resets.held()).toBe(1);
   await openLoginFromHome(page);
   await passwordLogin(page, DRIVER.phone, 'Alpha1234');
   await expect(screen(page, '/pages/setting/menu')).toBeVisible();

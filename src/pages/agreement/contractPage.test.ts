@@ -3,14 +3,14 @@ import type { ScreenContext } from '../../app/context';
 import { createTestApp, flush, ok, refused } from '../../testing/harness';
 import { API_LIST, type ApiEntry } from '../../utils/api/apiCatalogue';
 import type { ContractPageScreen } from './contractPage';
-import { createThreePartyDetailScreen } from './3on1-contract-detail/3on1-contract-detail';
-import { createThreePartySignScreen } from './3on1-contract-sign/3on1-contract-sign';
-import { createPayeeSignScreen } from './cooperate-contract-sign/cooperate-contract-sign';
-import { createInvoiceSignScreen } from './dk-contract-sign/dk-contract-sign';
-import { createTruckPayeeSignScreen } from './driver-cooperate-truck-contract-sign/driver-cooperate-truck-contract-sign';
-import { createCooperationDetailScreen } from './fadada-agreement-detail/fadada-agreement-detail';
-import { createPaymentDetailScreen } from './wtfk-contract-detail/wtfk-contract-detail';
-import { createPaymentSignScreen } from './wtfk-contract-sign/wtfk-contract-sign';
+import { create3on1ContractDetailScreen } from './3on1-contract-detail/3on1-contract-detail';
+import { create3on1ContractSignScreen } from './3on1-contract-sign/3on1-contract-sign';
+import { createCooperateContractSignScreen } from './cooperate-contract-sign/cooperate-contract-sign';
+import { createDkContractSignScreen } from './dk-contract-sign/dk-contract-sign';
+import { createDriverCooperateTruckContractSignScreen } from './driver-cooperate-truck-contract-sign/driver-cooperate-truck-contract-sign';
+import { createFadadaAgreementDetailScreen } from './fadada-agreement-detail/fadada-agreement-detail';
+import { createWtfkContractDetailScreen } from './wtfk-contract-detail/wtfk-contract-detail';
+import { createWtfkContractSignScreen } from './wtfk-contract-sign/wtfk-contract-sign';
 
 const E = API_LIST.EXTERNAL;
 const A = '/pages/agreement';
@@ -18,37 +18,42 @@ const A = '/pages/agreement';
 const SCREENS: Array<[string, (context: ScreenContext) => ContractPageScreen, ApiEntry, Record<string, unknown>]> = [
   [
     `${A}/fadada-agreement-detail?contractId=LYDHT01`,
-    createCooperationDetailScreen,
+    createFadadaAgreementDetailScreen,
     E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_CONTRACT_BY_CONTRACT_ID,
     { contract_id: 'LYDHT01', driver_id: 7 },
   ],
   [
     `${A}/driver-cooperate-truck-contract-sign?truckId=20002&receiverType=3`,
-    createTruckPayeeSignScreen,
+    createDriverCooperateTruckContractSignScreen,
     E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_SIGN,
     { driver_id: 7, receiver_type: '3', truck_id: '20002' },
   ],
   [
     `${A}/3on1-contract-sign?teamId=30001&receiverType=2`,
-    createThreePartySignScreen,
+    create3on1ContractSignScreen,
     E.DRIVER_THREE_CONTRACT_GET_SIGN,
     { driver_id: 7, receiver_type: '2', team_id: '30001' },
   ],
   [
     `${A}/3on1-contract-detail?contractId=LYDSF01`,
-    createThreePartyDetailScreen,
+    create3on1ContractDetailScreen,
     E.DRIVER_THREE_CONTRACT_GET_CONTRACT_BY_CONTRACT_ID,
     { driver_trust_contract_id: 'LYDSF01', driver_id: 7 },
   ],
   [
     `${A}/cooperate-contract-sign?receiver_type=1&team_id=`,
-    createPayeeSignScreen,
+    createCooperateContractSignScreen,
     E.DRIVER_COOPERATE_CONTRACT_GET_SIGN,
     { driver_id: 7, receiver_type: '1', team_id: '' },
   ],
-  [`${A}/wtfk-contract-sign?teamId=30002&truckId=20001`, createPaymentSignScreen, E.GET_CONTRACT_TYPE2, { driver_id: 7, truck_id: '20001', team_id: '30002' }],
-  [`${A}/wtfk-contract-detail?contractId=LYDWT01`, createPaymentDetailScreen, E.GET_CONTRACT_BY_CONTRACT_ID, { contract_id: 'LYDWT01', driver_id: 7 }],
-  [`${A}/dk-contract-sign`, createInvoiceSignScreen, E.GET_CONTRACT_TYPE1, { driver_id: 7 }],
+  [
+    `${A}/wtfk-contract-sign?teamId=30002&truckId=20001`,
+    createWtfkContractSignScreen,
+    E.GET_CONTRACT_TYPE2,
+    { driver_id: 7, truck_id: '20001', team_id: '30002' },
+  ],
+  [`${A}/wtfk-contract-detail?contractId=LYDWT01`, createWtfkContractDetailScreen, E.GET_CONTRACT_BY_CONTRACT_ID, { contract_id: 'LYDWT01', driver_id: 7 }],
+  [`${A}/dk-contract-sign`, createDkContractSignScreen, E.GET_CONTRACT_TYPE1, { driver_id: 7 }],
 ];
 
 function open(url: string, create: (context: ScreenContext) => ContractPageScreen, entry: ApiEntry, envelope: unknown) {
@@ -74,7 +79,7 @@ describe('agreement sign and detail screens', () => {
   });
 
   it('asks with empty values when the route names none', async () => {
-    const { app } = open(`${A}/3on1-contract-sign`, createThreePartySignScreen, E.DRIVER_THREE_CONTRACT_GET_SIGN, ok('https://x.cn/'));
+    const { app } = open(`${A}/3on1-contract-sign`, create3on1ContractSignScreen, E.DRIVER_THREE_CONTRACT_GET_SIGN, ok('https://x.cn/'));
     await flush();
     expect(app.requestsTo(E.DRIVER_THREE_CONTRACT_GET_SIGN)).toEqual([{ driver_id: 7, receiver_type: '', team_id: '' }]);
   });

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepFocusInDialogs } from './dialogFocus';
 
-/** Past the frame after a change and the task after it, when the dialogs are checked. */
-const afterFrame = () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 0));
+/** Past the frame after a change (16 ms on the test's clock) and the task after it, when the dialogs are checked. */
+const afterFrame = () => vi.advanceTimersByTimeAsync(20);
 
 function page() {
   document.body.innerHTML = `
@@ -22,7 +22,12 @@ function page() {
   return { popup, tile, layoutReads };
 }
 
-afterEach(() => vi.restoreAllMocks());
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('focus in dialogs', () => {
   it('moves into a dialog once it is shown, and reads no layout for changes that touch no dialog, such as a map drawing its tiles', async () => {

@@ -23,7 +23,8 @@ interface Harness {
   cancel(): Promise<void>;
 }
 
-const settled = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+// The browser scanner reads a frame every 200 ms; the clock is the test's, moved as far as each step needs.
+const settled = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 const click = (text: string) => [...document.querySelectorAll('button')].find((button) => button.textContent === text)?.click();
 
 function browserHarness(): Harness {
@@ -94,10 +95,12 @@ const subjects = [
 ];
 
 beforeEach(() => {
+  vi.useFakeTimers();
   decoded.next = [];
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   Reflect.deleteProperty(HTMLMediaElement, 'HAVE_CURRENT_DATA');
   Reflect.deleteProperty(HTMLVideoElement.prototype, 'videoWidth');
   Reflect.deleteProperty(HTMLVideoElement.prototype, 'videoHeight');

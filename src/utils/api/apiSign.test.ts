@@ -69,10 +69,39 @@ describe('catalogue prefixes', () => {
         .map(([key]) => key),
     ).toEqual(['GET_AREA_BY_TRUCK_PHOTO']);
   });
+});
 
-  it('holds every area with its count of entries', () => {
-    const counts = Object.fromEntries(Object.entries(API_LIST).map(([area, entries]) => [area, Object.keys(entries).length]));
-    expect(counts).toEqual({ EXTERNAL: 21, ETC: 1, POLICY: 3, COMMENT: 2, COMPLAINT: 5, TASK: 14, ACCOUNT: 27, CARD: 5, TRUCK: 6 });
-    expect(Object.keys(FILE_API_LIST)).toHaveLength(11);
+describe('catalogue entries', () => {
+  const entries = Object.entries(API_LIST).flatMap(([area, list]) => Object.entries(list).map(([key, entry]) => ({ name: `${area}.${key}`, entry })));
+  const uploads = Object.entries(FILE_API_LIST).map(([key, entry]) => ({ name: `FILE.${key}`, entry }));
+  const UPPER_SNAKE = /^[A-Z][A-Z0-9]*(_[A-Z0-9]+)*$/;
+  const PATH = /^(\/[A-Za-z][A-Za-z0-9]*)+$/;
+
+  it('are named in upper snake case under an area so named', () => {
+    for (const { name } of [...entries, ...uploads])
+      expect(
+        name.split('.').every((part) => UPPER_SNAKE.test(part)),
+        name,
+      ).toBe(true);
+  });
+
+  it('each name a method and a path of plain segments, without query or prefix', () => {
+    for (const { name, entry } of entries) {
+      expect(['GET', 'POST'], name).toContain(entry.method);
+      expect(entry.url, name).toMatch(PATH);
+      expect(entry.url, name).not.toMatch(/^\/(dizi|oms)\//);
+    }
+  });
+
+  it('each upload names its path and the form field of its file', () => {
+    for (const { name, entry } of uploads) {
+      expect(entry.url, name).toMatch(PATH);
+      expect(entry.name, name).toMatch(/^[a-z][A-Za-z0-9_]*$/);
+    }
+  });
+
+  it('never give one address two names', () => {
+    const addresses = [...entries.map(({ entry }) => `${entry.method} ${fullPath(entry)}`), ...uploads.map(({ entry }) => `POST ${fullPath(entry)}`)];
+    expect(new Set(addresses).size).toBe(addresses.length);
   });
 });

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../app/context';
 import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { hidePhone } from '../../../utils/format';
-import { navi2Face } from '../../../utils/navi2Face';
+import { navi2Face } from '../../../app/navi2Face';
 import { checkIdcard, isCorrectPhone } from '../../../utils/rules';
 import { show } from '../../../utils/api/screenMessage';
 import { singleFlight } from '../../../utils/api/singleFlight';

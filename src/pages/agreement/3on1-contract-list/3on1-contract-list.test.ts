@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
-import { createTruckPayeeListScreen } from '../driver-cooperate-truck-contract-list/driver-cooperate-truck-contract-list';
-import { createThreePartyListScreen } from './3on1-contract-list';
+import { createDriverCooperateTruckContractListScreen } from '../driver-cooperate-truck-contract-list/driver-cooperate-truck-contract-list';
+import { create3on1ContractListScreen } from './3on1-contract-list';
 
 const E = API_LIST.EXTERNAL;
 
@@ -20,7 +20,7 @@ describe('three-party agreement list', () => {
         { receiver_type: 3, owner_name: '赵大勇', team_id: 30003, file_name: '' },
       ]),
     );
-    const list = app.openScreen('/pages/agreement/3on1-contract-list', createThreePartyListScreen);
+    const list = app.openScreen('/pages/agreement/3on1-contract-list', create3on1ContractListScreen);
     await flush();
     const rows = list.state.contractList;
     expect(rows.map((row) => [row.owner_name, list.isSigned(row)])).toEqual([
@@ -46,7 +46,7 @@ describe('per-truck payee list', () => {
         { truck_id: 20002, receiver_type: 2, driver_file_name: '' },
       ]),
     );
-    const list = app.openScreen('/pages/agreement/driver-cooperate-truck-contract-list', createTruckPayeeListScreen);
+    const list = app.openScreen('/pages/agreement/driver-cooperate-truck-contract-list', createDriverCooperateTruckContractListScreen);
     await flush();
     expect(list.state.contractList.map(list.isSigned)).toEqual([true, false]);
     list.naviToSign(list.state.contractList[1]);

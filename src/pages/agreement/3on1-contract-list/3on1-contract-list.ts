@@ -7,7 +7,7 @@ import { driverfliter4ContractList, param, type AgreementRow } from '../agreemen
 import { createRowList } from '../rowList';
 
 /** The three-party agreements with the driver's payees; the driver himself is listed once. */
-export function createThreePartyListScreen(context: ScreenContext) {
+export function create3on1ContractListScreen(context: ScreenContext) {
   const { state, fetchContractList } = createRowList(context, API_LIST.EXTERNAL.DRIVER_THREE_CONTRACT_GET_LIST, driverfliter4ContractList);
   return {
     state,

@@ -4,7 +4,7 @@ import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createContractPageScreen } from '../contractPage';
 
 /** The three-party agreement with one payee. */
-export const createThreePartySignScreen = (context: ScreenContext) =>
+export const create3on1ContractSignScreen = (context: ScreenContext) =>
   createContractPageScreen(context, ROUTE.threeOnOneContractSign, API_LIST.EXTERNAL.DRIVER_THREE_CONTRACT_GET_SIGN, (query, driverId) => ({
     driver_id: driverId,
     receiver_type: query.receiverType,

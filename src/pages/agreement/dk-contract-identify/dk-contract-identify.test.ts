@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
-import { createCertVerifyScreen } from './dk-contract-identify';
+import { createDkContractIdentifyScreen } from './dk-contract-identify';
 
 function setup(envelope: unknown) {
   const app = createTestApp();
   app.platform.storage.set('id', 7);
   app.answer(API_LIST.EXTERNAL.GET_PERSON_CERT_INFO, envelope);
-  const page = app.buildScreen(createCertVerifyScreen);
+  const page = app.buildScreen(createDkContractIdentifyScreen);
   void page.onLoad();
   return { app, s: page.state };
 }

@@ -4,7 +4,7 @@ import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { toUriSafe } from '../../../utils/uriSafe';
 
 /** The e-signature service's certificate verification page, whose address the server gives. */
-export function createCertVerifyScreen(context: ScreenContext) {
+export function createDkContractIdentifyScreen(context: ScreenContext) {
   const { api, store } = context;
   const state = context.screen.state({ link: '' });
 

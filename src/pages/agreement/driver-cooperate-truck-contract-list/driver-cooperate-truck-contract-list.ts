@@ -7,7 +7,7 @@ import { param, type AgreementRow } from '../agreementRow';
 import { createRowList } from '../rowList';
 
 /** The cooperation agreements per truck with their payees; a row is signed once the driver's file exists. */
-export function createTruckPayeeListScreen(context: ScreenContext) {
+export function createDriverCooperateTruckContractListScreen(context: ScreenContext) {
   const { state, fetchContractList } = createRowList(context, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST);
   return {
     state,

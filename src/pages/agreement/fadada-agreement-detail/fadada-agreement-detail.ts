@@ -4,7 +4,7 @@ import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createContractPageScreen } from '../contractPage';
 
 /** The signed cooperation agreement of a truck, by its document id. */
-export const createCooperationDetailScreen = (context: ScreenContext) =>
+export const createFadadaAgreementDetailScreen = (context: ScreenContext) =>
   createContractPageScreen(
     context,
     ROUTE.fadadaAgreementDetail,

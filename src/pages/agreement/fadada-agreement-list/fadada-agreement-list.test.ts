@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
-import { createCooperationSignScreen } from '../fadada-agreement-sign/fadada-agreement-sign';
-import { createCooperationListScreen } from './fadada-agreement-list';
+import { createFadadaAgreementSignScreen } from '../fadada-agreement-sign/fadada-agreement-sign';
+import { createFadadaAgreementListScreen } from './fadada-agreement-list';
 
 const { DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST: LIST, DRIVER_COOPERATE_TRUCK_CONTRACT_GET_SIGN: SIGN } = API_LIST.EXTERNAL;
 const LIST_ROUTE = '/pages/agreement/fadada-agreement-list';
@@ -15,7 +15,7 @@ async function openList(rows: unknown = ROWS) {
   const app = createTestApp();
   app.platform.storage.set('id', 7);
   app.answerOnce(LIST, ok(rows));
-  const list = app.openScreen(LIST_ROUTE, createCooperationListScreen);
+  const list = app.openScreen(LIST_ROUTE, createFadadaAgreementListScreen);
   await flush();
   return { app, list, s: list.state };
 }
@@ -34,7 +34,7 @@ describe('cooperation agreement list', () => {
     await list.getAgreementUrl(20002);
     expect(app.requestsTo(SIGN)).toEqual([{ driver_id: 7, truck_id: 20002, sign_verify_way: 3, open_environment: '2' }]);
     expect(app.context.globalData.currentSignUrl4FadadaH5).toBe('https://esign.example.cn/sign?t=%2541&name=%E5%BC%A0%E4%B8%89');
-    const sign = app.openScreen('/pages/agreement/fadada-agreement-sign', createCooperationSignScreen);
+    const sign = app.openScreen('/pages/agreement/fadada-agreement-sign', createFadadaAgreementSignScreen);
     expect(app.context.nav.depth).toBe(3);
     expect(sign.state.link).toBe('https://esign.example.cn/sign?t=%2541&name=%E5%BC%A0%E4%B8%89');
     expect(app.context.globalData.currentSignUrl4FadadaH5).toBe('');

@@ -8,7 +8,7 @@ import { SignVerifyWay } from '../../../utils/signVerifyWay';
 import { createRowList } from '../rowList';
 
 /** The cooperation agreement of each of the driver's trucks; the personal centre opens it. */
-export function createCooperationListScreen(context: ScreenContext) {
+export function createFadadaAgreementListScreen(context: ScreenContext) {
   const { api, nav, globalData } = context;
   const store = context.store;
   const { state, fetchContractList } = createRowList(context, API_LIST.EXTERNAL.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST);

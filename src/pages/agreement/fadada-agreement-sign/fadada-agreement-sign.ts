@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../app/context';
 
 /** The cooperation agreement's signing page, handed over by the list through its slot, already URI-safe. */
-export function createCooperationSignScreen(context: ScreenContext) {
+export function createFadadaAgreementSignScreen(context: ScreenContext) {
   const { globalData } = context;
   const state = context.screen.state({ link: '' });
 

@@ -4,7 +4,7 @@ import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { createContractPageScreen } from '../contractPage';
 
 /** A signed payment authorisation, by its document id. */
-export const createPaymentDetailScreen = (context: ScreenContext) =>
+export const createWtfkContractDetailScreen = (context: ScreenContext) =>
   createContractPageScreen(context, ROUTE.wtfkContractDetail, API_LIST.EXTERNAL.GET_CONTRACT_BY_CONTRACT_ID, (query, driverId) => ({
     contract_id: query.contractId,
     driver_id: driverId,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, reply } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
-import { createPaymentListScreen } from './wtfk-contract-list';
+import { createWtfkContractListScreen } from './wtfk-contract-list';
 
 const TEAM = API_LIST.EXTERNAL.GET_DRIVER_TEAM_CONTRACT;
 const AGENT_ROWS = [{ team_id: 30001, team_leader: '王振华', truck_id: 20001, plate_number: '豫A12345', status: 3, contract_id: 'LYDWT01' }];
@@ -11,7 +11,7 @@ async function openList() {
   const app = createTestApp();
   app.platform.storage.set('id', 7);
   app.answerOnce(TEAM, ok(AGENT_ROWS));
-  const list = app.openScreen('/pages/agreement/wtfk-contract-list', createPaymentListScreen);
+  const list = app.openScreen('/pages/agreement/wtfk-contract-list', createWtfkContractListScreen);
   await flush();
   return { app, list, s: list.state };
 }

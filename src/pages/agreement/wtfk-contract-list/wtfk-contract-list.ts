@@ -9,7 +9,7 @@ export const AGENT_TABS = ['经纪人', '车主'] as const;
 type AgentTypeValue = (typeof AgentType)[keyof typeof AgentType];
 
 /** The payment authorisations per truck, with the agents on one tab and the truck owners on the other. */
-export function createPaymentListScreen(context: ScreenContext) {
+export function createWtfkContractListScreen(context: ScreenContext) {
   const { api, nav, store } = context;
   const state = context.screen.state({
     agentType: AgentType.PERSON as AgentTypeValue,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonReply, transportFailure } from '../../../platform/memory/http';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
-import { createFuelPage } from '../oil-h5/oil-h5';
+import { createOilH5Screen } from '../oil-h5/oil-h5';
 import { createPicturePage } from './picturePage';
 
 describe('picture pages', () => {
@@ -37,7 +37,7 @@ describe('fuel page', () => {
     app.platform.storage.set('mobilePhone', '13800000001');
     app.platform.storage.set('realname', '张建国');
     app.platform.http.always(IP_PATH, ipReply);
-    return { app, page: app.buildScreen(createFuelPage) };
+    return { app, page: app.buildScreen(createOilH5Screen) };
   }
 
   it('asks the IP-location service, then loads the URI-safe fuel address', async () => {

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ROUTE } from '../../../app/routes';
 import { createTestApp, flush, ok, refused } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
-import { createHomeScreen } from './main';
+import { createMainScreen } from './main';
 
 function setup(stored: Record<string, unknown> = {}) {
   const app = createTestApp();
   for (const [key, value] of Object.entries(stored)) app.platform.storage.set(key, value);
-  const home = app.buildScreen(createHomeScreen);
+  const home = app.buildScreen(createMainScreen);
   return { app, home, s: home.state };
 }
 
@@ -88,7 +88,7 @@ describe('safe-track entry', () => {
   it.each([false, true])('follows the build setting (%s)', (on) => {
     const app = createTestApp();
     app.context.settings.safeTrackEntry = on;
-    expect(app.buildScreen(createHomeScreen).state.hasTruckTrack).toBe(on);
+    expect(app.buildScreen(createMainScreen).state.hasTruckTrack).toBe(on);
   });
 
   it.each([

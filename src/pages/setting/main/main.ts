@@ -5,7 +5,7 @@ import { dialog } from '../../../app/dialog';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { show } from '../../../utils/api/screenMessage';
 import { isSet, updateCurrentAccount } from '../../../utils/stored/storedLogin';
-import { scanCode as runScanEntry } from '../../../utils/scanEntry';
+import { scanCode as runScanEntry } from '../../../app/scanEntry';
 
 export const PartyMember = { UNKNOWN: 0, YES: 1, NO: 2 } as const;
 
@@ -16,7 +16,7 @@ interface ConfigValue {
   value?: string;
 }
 
-export function createHomeScreen(context: ScreenContext) {
+export function createMainScreen(context: ScreenContext) {
   const { api, nav } = context;
   const store = context.store;
 

@@ -4,7 +4,7 @@ import type { ScreenLoad } from '../../../app/useScreen';
 import { APP_VERSION } from '../../../app/routes';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { getAuthStatusDisplay } from '../../../utils/format';
-import { navi2Face } from '../../../utils/navi2Face';
+import { navi2Face } from '../../../app/navi2Face';
 import { show } from '../../../utils/api/screenMessage';
 import { isSet, sameId } from '../../../utils/stored/storedLogin';
 import { downApp } from './appPackage';

@@ -11,7 +11,7 @@ interface FuelAddressReply {
 }
 
 /** The fuel service's page for this driver, found through the phone's public address. */
-export function createFuelPage(context: ScreenContext) {
+export function createOilH5Screen(context: ScreenContext) {
   const { platform, api, settings, store } = context;
   const state = context.screen.state({ link: '' });
 

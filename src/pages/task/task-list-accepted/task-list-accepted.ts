@@ -14,7 +14,7 @@ import { show } from '../../../utils/api/screenMessage';
 import { singleFlight } from '../../../utils/api/singleFlight';
 import { isSet } from '../../../utils/stored/storedLogin';
 import { toUriSafe } from '../../../utils/uriSafe';
-import { scanCode as runScanEntry } from '../../../utils/scanEntry';
+import { scanCode as runScanEntry } from '../../../app/scanEntry';
 import { createTaskPaging } from '../taskPaging';
 import { sameCode, type TaskRow } from '../taskRecords';
 

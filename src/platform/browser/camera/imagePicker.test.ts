@@ -25,10 +25,12 @@ afterEach(() => {
 
 describe('BrowserImagePicker', () => {
   it('answers the picked file by a blob address that keeps its name', async () => {
+    vi.useFakeTimers();
     const { pick, input } = openInput();
     expect(input.accept).toBe('image/*');
     expect(input.hasAttribute('capture')).toBe(false);
     choose(input, new File(['12345'], 'demo_idcard_front.png', { type: 'image/png' }));
+    await vi.advanceTimersByTimeAsync(2000);
     const outcome = await pick;
     expect(outcome).toMatchObject({ kind: 'picked', size: 5 });
     const path = outcome.kind === 'picked' ? outcome.path : '';

@@ -1,8 +1,8 @@
-import { ROUTE } from '../app/routes';
-import type { ScreenNavigation } from '../app/navigation';
-import type { ApiClient } from './api/api';
-import { API_LIST } from './api/apiCatalogue';
-import type { MessageScreen } from './api/screenMessage';
+import type { ApiClient } from '../utils/api/api';
+import { API_LIST } from '../utils/api/apiCatalogue';
+import type { MessageScreen } from '../utils/api/screenMessage';
+import { ROUTE } from './routes';
+import type { ScreenNavigation } from './navigation';
 
 /** The platform's refusal of an acceptance while the driver's face is not verified for signing. */
 export const FACE_VERIFICATION_REQUIRED = '请先完成人脸认证再接单';

@@ -1,7 +1,7 @@
-import type { ScreenContext } from '../app/context';
-import { ROUTE } from '../app/routes';
-import { show, type MessageScreen } from './api/screenMessage';
-import { TaskSource } from './taskSource';
+import { show, type MessageScreen } from '../utils/api/screenMessage';
+import { TaskSource } from '../utils/taskSource';
+import type { ScreenContext } from './context';
+import { ROUTE } from './routes';
 
 const KNOWN_SOURCES = new Set<string>([String(TaskSource.NOCAR), String(TaskSource.TOGETHER)]);
 
