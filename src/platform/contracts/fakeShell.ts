@@ -172,6 +172,13 @@ export class FakeFilesystem {
     return { name: uri.split('/').pop() ?? '', type: 'file', size: atob(file.data).length, mtime: 0, uri };
   }
 
+  async readFile(options: { path: string; directory?: Directory; offset?: number; length?: number }): Promise<{ data: string }> {
+    const file = this.files.get(this.uriOf(options.path, options.directory));
+    if (!file) throw pluginError('File does not exist');
+    const offset = options.offset ?? 0;
+    return { data: btoa(atob(file.data).slice(offset, options.length === undefined ? undefined : offset + options.length)) };
+  }
+
   async getUri(options: { path: string; directory: Directory }): Promise<{ uri: string }> {
     return { uri: this.uriOf(options.path, options.directory) };
   }
@@ -205,8 +212,16 @@ export class FakeNetwork {
   readonly served = new Map<string, ServedFile>();
   readonly requests: HttpOptions[] = [];
   readonly uploads: UploadFileOptions[] = [];
+  /** Android 6–10 only: the storage permission the file-transfer plug-in asks for before any transfer. */
+  storagePermission: 'granted' | 'refused' = 'granted';
+  /** Bytes lost on the way: the file written is shorter than what the server announced. */
+  cutShort = 0;
 
   constructor(private readonly filesystem: FakeFilesystem) {}
+
+  private checkStorage(): void {
+    if (this.storagePermission === 'refused') throw pluginError('Unable to perform operation, user denied permission request.', 'OS-PLUG-FLTR-0006');
+  }
 
   readonly http = {
     request: async (options: HttpOptions): Promise<HttpResponse> => {
@@ -214,22 +229,24 @@ export class FakeNetwork {
       const file = this.served.get(options.url);
       if (!file) throw pluginError('Unable to resolve host');
       const data = options.method === 'HEAD' ? '' : file.body;
-      return { status: file.status, data, headers: { 'Content-Type': file.contentType }, url: options.url };
+      return { status: file.status, data, headers: { 'Content-Type': file.contentType, 'Content-Length': String(file.body.length) }, url: options.url };
     },
   };
 
   readonly transfer = {
     downloadFile: async (options: DownloadFileOptions): Promise<DownloadFileResult> => {
+      this.checkStorage();
       const file = this.served.get(options.url);
       if (!file) throw pluginError('Unable to resolve host', 'OS-PLUG-FLTR-0008');
       if (file.status < 200 || file.status >= 300) {
         throw pluginError('HTTP error', 'OS-PLUG-FLTR-0010', { httpStatus: file.status, headers: { 'Content-Type': file.contentType }, body: '' });
       }
-      this.filesystem.files.set(options.path, { data: btoa(file.body) });
+      this.filesystem.files.set(options.path, { data: btoa(file.body.slice(0, file.body.length - this.cutShort)) });
       return { path: options.path };
     },
     uploadFile: async (options: UploadFileOptions): Promise<UploadFileResult> => {
       this.uploads.push({ ...options });
+      this.checkStorage();
       if (!this.filesystem.files.has(options.path ?? '')) throw pluginError('File not found', 'OS-PLUG-FLTR-0004');
       const file = this.served.get(options.url);
       if (!file) throw pluginError('Unable to resolve host', 'OS-PLUG-FLTR-0008');
@@ -242,9 +259,12 @@ export class FakeNetwork {
 
 export class FakeFileOpener implements FileOpenerPlugin {
   readonly opened: FileOpenerOptions[] = [];
+  /** The opener's answer when no app takes the file, or the installer cannot be reached. */
+  failure: Error | null = null;
 
   async open(options: FileOpenerOptions): Promise<void> {
     this.opened.push({ ...options });
+    if (this.failure) throw this.failure;
   }
 }
 

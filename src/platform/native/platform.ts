@@ -78,7 +78,7 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
     webView: new NativeWebPages(createWebView(pageOrigin, consoleLog), InAppBrowser, options.framedHosts, pageOrigin, consoleLog),
     scanner: new NativeScanner(BarcodeScanner, Camera, navigation),
     imagePicker: new NativeImagePicker(Camera, Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
-    files: new NativeFiles(CapacitorHttp, FileTransfer, Filesystem, FileOpener),
+    files: new NativeFiles(CapacitorHttp, FileTransfer, Filesystem, FileOpener, (title) => ui.showToast({ title, durationMs: 3000 })),
     plugins: new NativePluginRegistry(Capacitor, { face: () => new StandInFaceCapture(new LazyFaceCapture(ui)), ...locationStandIns }),
     location,
     backgroundReporting: new NativeBackgroundReporting(BackgroundGeolocation, Geolocation, LocalNotifications, App, ui, consoleLog, () => Date.now()),
