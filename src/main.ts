@@ -32,7 +32,7 @@ if (inNativeShell()) {
   // The shell's platform and its plug-ins load only inside the shell.
   void import('./platform/native/platform')
     .then(({ createNativePlatform }) => createNativePlatform({ ...pluginOptions, framedHosts: __BUILD_SETTINGS__.androidFramedHosts }))
-    .then(start, (error: unknown) => import('./platform/browser/startFailure').then(({ showStartFailure }) => showStartFailure(error)));
+    .then(start, (error: unknown) => import('./platform/startFailure').then(({ showStartFailure }) => showStartFailure(error)));
 } else {
   const platform = createBrowserPlatform(pluginOptions);
   start(platform);

@@ -14,6 +14,8 @@ function phone() {
   return { filesystem, network, opener, told, files: new NativeFiles(network.http, network.transfer, filesystem, opener, (message) => told.push(message)) };
 }
 
+type Phone = ReturnType<typeof phone>;
+
 describe('NativeFiles', () => {
   it('hands the saved package to the installer by its file, and keeps no copy in the cache', async () => {
     const { files, opener, filesystem } = phone();
@@ -39,7 +41,7 @@ describe('NativeFiles', () => {
     expect(await phone().files.saveFile('file:///cache/downloads/other.apk')).toBeNull();
   });
 
-  it.each<[string, (phone: ReturnType<typeof phone>) => void, string]>([
+  it.each<[string, (current: Phone) => void, string]>([
     ['a storage permission refused below Android 11', ({ network }) => (network.storagePermission = 'refused'), 'storage-permission'],
     ['a body shorter than announced', ({ network }) => (network.cutShort = 3), 'incomplete'],
     [

@@ -33,8 +33,8 @@ import { NativePluginRegistry } from './plugins';
 import { NativeScanner } from './scanner';
 import { StandInBaiduLoc, StandInFaceCapture, StandInHdgqBmLoc } from './standInPlugins';
 import { PreferencesStorage } from './storage';
-import { followSystemTextSize } from './textSize';
-import { NativeWebPages } from './webPages';
+import { followSystemTextSize } from './webView/textSize';
+import { NativeWebPages } from './webView/webPages';
 
 const consoleLog = { log: (line: string) => console.log(line) };
 

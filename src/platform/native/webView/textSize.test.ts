@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLog } from '../memory/log';
-import { FakeApp } from '../contracts/fakeShell';
+import { MemoryLog } from '../../memory/log';
+import { FakeApp } from '../../contracts/fakeShell';
 import { followSystemTextSize } from './textSize';
 
 class FakeTextZoom {

@@ -1,6 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { TextZoomPlugin } from '@capacitor/text-zoom';
-import type { Log } from '../types';
+import type { Log } from '../../types';
 
 /**
  * Android's web view keeps its text at 100 % whatever the phone's text size; most drivers set a

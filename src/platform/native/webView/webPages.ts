@@ -1,6 +1,6 @@
 import { DefaultAndroidWebViewOptions, DefaultWebViewOptions, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Log, WebView } from '../types';
+import type { Log, WebView } from '../../types';
 
 type Browser = Pick<InAppBrowserPlugin, 'openInWebView' | 'openInExternalBrowser' | 'close' | 'addListener'>;
 

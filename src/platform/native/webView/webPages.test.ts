@@ -1,8 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { OpenInDefaultParameterModel, OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
 import { describe, expect, it } from 'vitest';
-import { MemoryLog } from '../memory/log';
-import { createWebView } from '../webAddress';
+import { MemoryLog } from '../../memory/log';
+import { createWebView } from '../../webAddress';
 import { NativeWebPages } from './webPages';
 
 const APP = 'https://localhost';
