@@ -157,6 +157,26 @@ describe('the Android project after cap sync', () => {
     }
   });
 
+  it("shows its own launcher icon, adaptive one included, and splash, none of them the template's", () => {
+    const template = join(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz');
+    const templateFile = (path: string) => execFileSync('tar', ['xzf', template, '-O', `app/src/main/res/${path}`]);
+    for (const path of [
+      'mipmap-xxxhdpi/ic_launcher.png',
+      'mipmap-xxxhdpi/ic_launcher_round.png',
+      'mipmap-xxxhdpi/ic_launcher_foreground.png',
+      'drawable-port-xxxhdpi/splash.png',
+    ]) {
+      expect(readFileSync(join(project, 'android/app/src/main/res', path)).equals(templateFile(path))).toBe(false);
+    }
+    const adaptive = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    expect([adaptive.includes('@mipmap/ic_launcher_background'), adaptive.includes('@mipmap/ic_launcher_foreground')]).toEqual([true, true]);
+    expect(
+      readFileSync(join(root, 'assets', 'logo.png'))
+        .subarray(16, 24)
+        .toString('hex'),
+    ).toBe('0000040000000400');
+  });
+
   it('carries the app id, its name and the web app', () => {
     expect(JSON.parse(read('android/app/src/main/assets/capacitor.config.json'))).toMatchObject({ appId: 'com.lyd.vodaredur', appName: '岚驿达司机端' });
     expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">岚驿达司机端</string>');
