@@ -27,8 +27,6 @@ const config: CapacitorConfig = {
   plugins: {
     // Android 15+ draws the app under the system bars; the page pads its bars by the insets.
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
-    // The web view follows the phone's text size.
-    TextZoom: {},
   },
 };
 

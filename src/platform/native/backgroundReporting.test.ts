@@ -58,12 +58,26 @@ describe('NativeBackgroundReporting', () => {
     expect(phone.service.notice()).toEqual(NOTICE);
   });
 
+  it('asks nothing that was refused for good, and says what a refused notification costs', async () => {
+    const { reporting, geolocation, notifications, service, ui } = make('blocked', 'denied');
+    await reporting.keep(NOTICE, () => undefined);
+    expect([geolocation.requested, notifications.requested, ui.toasts, service.notice()]).toEqual([[], 0, [SERVICE_MESSAGES.notifications], NOTICE]);
+  });
+
+  it('logs a plug-in call that fails outright, and goes on with the next call', async () => {
+    const { reporting, service, log } = make();
+    service.start = () => Promise.reject(new Error('Bridge unavailable'));
+    await reporting.keep(NOTICE, () => undefined);
+    await reporting.release();
+    expect([log.lines, service.stops]).toEqual([['background-reporting-failed:Bridge unavailable'], 0]);
+  });
+
   it.each([
     ['a refused location', SERVICE_REFUSALS.permission, SERVICE_MESSAGES.permission],
     ['a location service that is off', SERVICE_REFUSALS.locationOff, SERVICE_MESSAGES.locationOff],
     ['a service that cannot start', SERVICE_REFUSALS.failed, SERVICE_MESSAGES.notStarted],
   ])('tells the driver of %s, once, and starts when asked again after it was mended', async (_case, refusal, message) => {
-    const { reporting, service, ui, log } = make('blocked', 'denied');
+    const { reporting, service, ui, log } = make('blocked');
     service.refusal = refusal;
     await reporting.keep(NOTICE, () => undefined);
     await reporting.keep(LATER, () => undefined);

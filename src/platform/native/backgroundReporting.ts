@@ -11,6 +11,7 @@ export const SERVICE_MESSAGES = {
   permission: '请在设置中允许定位，运单位置才能上报',
   locationOff: '请打开手机的定位服务，运单位置才能上报',
   notStarted: '位置上报未能启动，请保持岚驿达司机端在前台',
+  notifications: '请在设置中允许通知，位置上报时通知栏才会显示上报状态',
 } as const;
 
 /**
@@ -93,6 +94,12 @@ export class NativeBackgroundReporting implements BackgroundReporting {
           request: () => this.notifications.requestPermissions(),
           reason: NOTIFICATION_REASON,
         });
+        // The service runs without its notification, but the driver no longer sees it, nor the notice of a stop.
+        const display = await this.notifications.checkPermissions().then(
+          ({ display }) => display,
+          () => 'granted',
+        );
+        if (display !== 'granted') this.tell(SERVICE_MESSAGES.notifications);
       }
       await this.follow();
     });
