@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exportedComponents, mergeManifests, parseManifest, permissionsOf } from './android/mergedManifest';
 
@@ -175,6 +175,13 @@ describe('the Android project after cap sync', () => {
         .subarray(16, 24)
         .toString('hex'),
     ).toBe('0000040000000400');
+  });
+
+  it('holds in the repository the plug-in projects the sync writes', () => {
+    // The copy's node_modules is a link, so its paths differ: the projects are compared by name.
+    const projectsOf = (text: string) => [...text.matchAll(/(?:include|implementation project\()\s*'(:[\w-]+)'/g)].map((match) => match[1]);
+    for (const file of ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'])
+      expect([file, projectsOf(read(file))]).toEqual([file, projectsOf(readFileSync(join(root, file), 'utf8'))]);
   });
 
   it('carries the app id, its name and the web app', () => {
