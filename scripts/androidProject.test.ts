@@ -40,9 +40,9 @@ const read = (path: string) => readFileSync(join(project, path), 'utf8');
 /** The app's manifest merged with those of Capacitor and of every plug-in project the sync listed. */
 function mergedManifest() {
   const app = parseManifest(read('android/app/src/main/AndroidManifest.xml'));
-  const projects = [...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g)].map((match) => match[1] ?? '');
+  const projects = [...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('([^']+)'\)/g)].map((match) => match[1] ?? '');
   const libraries = [
-    ...projects.map((folder) => join(project, folder, 'src', 'main', 'AndroidManifest.xml')),
+    ...projects.map((folder) => resolve(project, 'android', folder, 'src', 'main', 'AndroidManifest.xml')),
     join(project, 'android', 'capacitor-cordova-android-plugins', 'src', 'main', 'AndroidManifest.xml'),
   ];
   expect(projects.length).toBeGreaterThan(10);

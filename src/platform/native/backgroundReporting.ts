@@ -137,6 +137,8 @@ export class NativeBackgroundReporting implements BackgroundReporting {
   }
 
   private heard(): void {
+    // A fix came: a later refusal is worth telling again.
+    this.lastToast = '';
     void this.putOffQuietNotice();
     this.onTick();
   }
