@@ -30,6 +30,8 @@ export interface BuildSettings {
   mapTileUrl: string;
   /** The credit the tile service asks to be shown on the map; none when empty. */
   mapTileAttribution: string;
+  /** Hosts of the outside pages the Android shell shows in its own web view; any other opens in the phone's browser. */
+  androidFramedHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -93,5 +95,9 @@ export function readSettings(env: Env): BuildSettings {
     safeTrackEntry: safeTrackEntry === 'on',
     mapTileUrl: pick(env, 'MAP_TILE_URL', '/map-tiles/{z}/{x}/{y}.png'),
     mapTileAttribution: pick(env, 'MAP_TILE_ATTRIBUTION', ''),
+    androidFramedHosts: pick(env, 'ANDROID_FRAMED_HOSTS', '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ''),
   };
 }

@@ -30,7 +30,9 @@ function start(platform: Platform): void {
 
 if (inNativeShell()) {
   // The shell's platform and its plug-ins load only inside the shell.
-  void import('./platform/native/platform').then(({ createNativePlatform }) => createNativePlatform(pluginOptions)).then(start);
+  void import('./platform/native/platform')
+    .then(({ createNativePlatform }) => createNativePlatform({ ...pluginOptions, framedHosts: __BUILD_SETTINGS__.androidFramedHosts }))
+    .then(start, (error: unknown) => import('./platform/startFailure').then(({ showStartFailure }) => showStartFailure(error)));
 } else {
   const platform = createBrowserPlatform(pluginOptions);
   start(platform);

@@ -132,6 +132,12 @@ export type AppState = 'foreground' | 'background';
 export interface WebView {
   /** Whether the web page view may load this address; refused ones are logged. */
   canLoad(address: string): boolean;
+  /**
+   * Where the host shows outside pages in a window of its own (the Android shell, whose page
+   * holds the plug-ins), it opens a loadable address there and calls onClosed once the driver is
+   * back; elsewhere absent, and the page is framed.
+   */
+  open?(address: string, onClosed: () => void): void;
 }
 
 export type PickOutcome = { kind: 'picked'; path: string; size: number } | { kind: 'cancelled' };

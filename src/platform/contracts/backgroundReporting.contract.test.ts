@@ -4,7 +4,7 @@ import { MemoryLog } from '../memory/log';
 import { MemoryUi } from '../memory/ui';
 import { NativeBackgroundReporting } from '../native/backgroundReporting';
 import type { BackgroundReporting } from '../types';
-import { FakeBackgroundGeolocation, FakeGeolocation, FakeNotifications } from './fakeShell';
+import { FakeApp, FakeBackgroundGeolocation, FakeGeolocation, FakeNotifications } from './fakeShell';
 
 interface Subject {
   name: string;
@@ -23,7 +23,15 @@ const subjects: Subject[] = [
     name: 'native (background-geolocation plug-in, faked)',
     make: () => {
       const service = new FakeBackgroundGeolocation();
-      const reporting = new NativeBackgroundReporting(service, new FakeGeolocation(), new FakeNotifications(), new MemoryUi(), new MemoryLog());
+      const reporting = new NativeBackgroundReporting(
+        service,
+        new FakeGeolocation(),
+        new FakeNotifications(),
+        new FakeApp(),
+        new MemoryUi(),
+        new MemoryLog(),
+        () => 0,
+      );
       return { reporting, notice: () => service.notice(), position: () => service.report() };
     },
   },

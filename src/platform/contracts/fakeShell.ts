@@ -1,6 +1,5 @@
 // The shell's plug-ins as the native side answers them, for the native platform's contract tests:
 // each fake keeps the plug-in's own types, and a test scripts its answers and reads what was asked.
-import type { CallbackError, Location as WatchedPosition, WatcherOptions } from '@capacitor-community/background-geolocation';
 import type { FileOpenerOptions, FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { Barcode, BarcodesScannedEvent } from '@capacitor-mlkit/barcode-scanning';
 import type { ImageOptions, Photo } from '@capacitor/camera';
@@ -8,6 +7,8 @@ import type { HttpOptions, HttpResponse, PermissionState, PluginListenerHandle }
 import type { DownloadFileOptions, DownloadFileResult, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
 import type { Directory } from '@capacitor/filesystem';
 import type { PermissionStatus, Position, PositionOptions } from '@capacitor/geolocation';
+import type { CancelOptions, LocalNotificationSchema, ScheduleOptions, ScheduleResult } from '@capacitor/local-notifications';
+import type { CallbackError, StartOptions, Location as WatchedPosition } from '@capgo/background-geolocation';
 
 /** An error as Capacitor hands a native rejection to the page: a message, a code and data. */
 export function pluginError(message: string, code?: string, data?: Record<string, unknown>): Error {
@@ -72,6 +73,8 @@ export class FakeGeolocation {
   permission: PermissionScript = 'granted';
   /** The driver refused once before: Android says a reason is due before asking again. */
   refusedBefore = false;
+  /** The driver allowed only the approximate position (Android 12+). */
+  approximateOnly = false;
   readonly requested: string[][] = [];
   readonly positionOptions: PositionOptions[] = [];
 
@@ -82,6 +85,7 @@ export class FakeGeolocation {
   }
 
   private status(): PermissionStatus {
+    if (this.approximateOnly) return { location: 'denied', coarseLocation: 'granted' };
     return { location: this.state(), coarseLocation: this.state() };
   }
 
@@ -99,11 +103,29 @@ export class FakeGeolocation {
     return this.permission === 'refuses' ? { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' } : status;
   }
 
+  // As the plug-in does: a permission not yet given is asked for inside the call, and the
+  // approximate position alone is enough for a fix.
   async getCurrentPosition(options?: PositionOptions): Promise<Position> {
     this.positionOptions.push({ ...options });
-    if (!this.serviceOn || this.fix === null || this.state() !== 'granted')
-      throw pluginError('There was en error trying to obtain the location.', 'OS-PLUG-GLOC-0002');
-    const coords = { ...this.fix, accuracy: 5, altitudeAccuracy: null, altitude: null, speed: null, heading: null };
+    if (!this.serviceOn) throw pluginError('Location services are not enabled.', 'OS-PLUG-GLOC-0007');
+    if (this.status().coarseLocation !== 'granted') {
+      if (this.permission === 'blocked') throw pluginError('Location permission request was denied.', 'OS-PLUG-GLOC-0003');
+      await this.requestPermissions({ permissions: ['location'] });
+      if (this.status().coarseLocation !== 'granted') throw pluginError('Location permission request was denied.', 'OS-PLUG-GLOC-0003');
+    }
+    if (this.fix === null) throw pluginError('Could not obtain location in time. Try with a higher timeout.', 'OS-PLUG-GLOC-0010');
+    const coords = {
+      ...this.fix,
+      accuracy: 5,
+      altitudeAccuracy: null,
+      altitude: null,
+      speed: null,
+      heading: null,
+      magneticHeading: null,
+      trueHeading: null,
+      headingAccuracy: null,
+      course: null,
+    };
     return { timestamp: 0, coords };
   }
 }
@@ -150,6 +172,13 @@ export class FakeFilesystem {
     return { name: uri.split('/').pop() ?? '', type: 'file', size: atob(file.data).length, mtime: 0, uri };
   }
 
+  async readFile(options: { path: string; directory?: Directory; offset?: number; length?: number }): Promise<{ data: string }> {
+    const file = this.files.get(this.uriOf(options.path, options.directory));
+    if (!file) throw pluginError('File does not exist');
+    const offset = options.offset ?? 0;
+    return { data: btoa(atob(file.data).slice(offset, options.length === undefined ? undefined : offset + options.length)) };
+  }
+
   async getUri(options: { path: string; directory: Directory }): Promise<{ uri: string }> {
     return { uri: this.uriOf(options.path, options.directory) };
   }
@@ -183,8 +212,16 @@ export class FakeNetwork {
   readonly served = new Map<string, ServedFile>();
   readonly requests: HttpOptions[] = [];
   readonly uploads: UploadFileOptions[] = [];
+  /** Android 6–10 only: the storage permission the file-transfer plug-in asks for before any transfer. */
+  storagePermission: 'granted' | 'refused' = 'granted';
+  /** Bytes lost on the way: the file written is shorter than what the server announced. */
+  cutShort = 0;
 
   constructor(private readonly filesystem: FakeFilesystem) {}
+
+  private checkStorage(): void {
+    if (this.storagePermission === 'refused') throw pluginError('Unable to perform operation, user denied permission request.', 'OS-PLUG-FLTR-0006');
+  }
 
   readonly http = {
     request: async (options: HttpOptions): Promise<HttpResponse> => {
@@ -192,22 +229,24 @@ export class FakeNetwork {
       const file = this.served.get(options.url);
       if (!file) throw pluginError('Unable to resolve host');
       const data = options.method === 'HEAD' ? '' : file.body;
-      return { status: file.status, data, headers: { 'Content-Type': file.contentType }, url: options.url };
+      return { status: file.status, data, headers: { 'Content-Type': file.contentType, 'Content-Length': String(file.body.length) }, url: options.url };
     },
   };
 
   readonly transfer = {
     downloadFile: async (options: DownloadFileOptions): Promise<DownloadFileResult> => {
+      this.checkStorage();
       const file = this.served.get(options.url);
       if (!file) throw pluginError('Unable to resolve host', 'OS-PLUG-FLTR-0008');
       if (file.status < 200 || file.status >= 300) {
         throw pluginError('HTTP error', 'OS-PLUG-FLTR-0010', { httpStatus: file.status, headers: { 'Content-Type': file.contentType }, body: '' });
       }
-      this.filesystem.files.set(options.path, { data: btoa(file.body) });
+      this.filesystem.files.set(options.path, { data: btoa(file.body.slice(0, file.body.length - this.cutShort)) });
       return { path: options.path };
     },
     uploadFile: async (options: UploadFileOptions): Promise<UploadFileResult> => {
       this.uploads.push({ ...options });
+      this.checkStorage();
       if (!this.filesystem.files.has(options.path ?? '')) throw pluginError('File not found', 'OS-PLUG-FLTR-0004');
       const file = this.served.get(options.url);
       if (!file) throw pluginError('Unable to resolve host', 'OS-PLUG-FLTR-0008');
@@ -220,9 +259,12 @@ export class FakeNetwork {
 
 export class FakeFileOpener implements FileOpenerPlugin {
   readonly opened: FileOpenerOptions[] = [];
+  /** The opener's answer when no app takes the file, or the installer cannot be reached. */
+  failure: Error | null = null;
 
   async open(options: FileOpenerOptions): Promise<void> {
     this.opened.push({ ...options });
+    if (this.failure) throw this.failure;
   }
 }
 
@@ -254,45 +296,59 @@ export class FakeBarcodeScanner {
     return { barcodes: (this.photos.get(options.path) ?? []).map((text) => barcode(text)) };
   }
 
-  /** The camera sees a code. */
-  show(text: string): void {
-    const event: BarcodesScannedEvent = { barcodes: [barcode(text)] };
+  /** The camera sees codes: a text, or undefined for a code of raw bytes that has none. */
+  show(...texts: Array<string | undefined>): void {
+    const event: BarcodesScannedEvent = { barcodes: texts.map((text) => barcode(text)) };
     this.events.fire('barcodesScanned', event);
   }
 }
 
-function barcode(rawValue: string): Barcode {
-  return { rawValue, displayValue: rawValue, format: 'QR_CODE' as Barcode['format'], valueType: 'TEXT' as Barcode['valueType'] };
+function barcode(rawValue: string | undefined): Barcode {
+  return { rawValue, displayValue: rawValue ?? '', format: 'QR_CODE' as Barcode['format'], valueType: 'TEXT' as Barcode['valueType'] };
 }
 
-interface Watcher {
-  options: WatcherOptions;
-  callback: (position?: WatchedPosition, error?: CallbackError) => void;
-}
+/** How the plug-in answers a start it refuses, through the start's callback (it never rejects the call). */
+export const SERVICE_REFUSALS = {
+  permission: { code: 'NOT_AUTHORIZED', message: 'User denied location permission' },
+  locationOff: { code: 'NOT_AUTHORIZED', message: 'Location services disabled.' },
+  background: {
+    code: 'FOREGROUND_SERVICE_START_NOT_ALLOWED',
+    message: 'Cannot start background location while the app is in the background. Bring the app to the foreground and call start() again.',
+  },
+  failed: { code: undefined, message: 'Failed to start background location service: Service not running.' },
+} as const;
 
-/** The location foreground service: its watchers, the notification it shows, and positions a test reports. */
+type ServiceCallback = (position?: WatchedPosition, error?: CallbackError) => void;
+
+/** The location foreground service: one at a time, its notification, and positions a test reports. */
 export class FakeBackgroundGeolocation {
-  readonly watchers = new Map<string, Watcher>();
-  private added = 0;
+  readonly starts: StartOptions[] = [];
+  stops = 0;
+  /** How the next starts are refused, or null when they run. */
+  refusal: { code?: string; message: string } | null = null;
+  private running: { options: StartOptions; callback: ServiceCallback } | null = null;
 
-  async addWatcher(options: WatcherOptions, callback: Watcher['callback']): Promise<string> {
-    this.added += 1;
-    const id = `watcher-${this.added}`;
-    this.watchers.set(id, { options: { ...options }, callback });
-    return id;
+  async start(options: StartOptions, callback: ServiceCallback): Promise<void> {
+    this.starts.push({ ...options });
+    const refusal = this.running ? { code: 'ALREADY_STARTED', message: 'Service already started' } : this.refusal;
+    if (refusal) {
+      callback(undefined, Object.assign(new Error(refusal.message), { code: refusal.code }));
+      return;
+    }
+    this.running = { options: { ...options }, callback };
   }
 
-  async removeWatcher(options: { id: string }): Promise<void> {
-    this.watchers.delete(options.id);
+  async stop(): Promise<void> {
+    this.stops += 1;
+    this.running = null;
   }
 
-  /** The notification of the service, as Android shows the latest watcher's: null when the service is not in the foreground. */
+  /** The notification of the service: null when the service is not in the foreground. */
   notice(): { title: string; text: string } | null {
-    const shown = [...this.watchers.values()].filter((watcher) => watcher.options.backgroundMessage !== undefined).at(-1);
-    return shown ? { title: shown.options.backgroundTitle ?? '', text: shown.options.backgroundMessage ?? '' } : null;
+    return this.running ? { title: this.running.options.backgroundTitle ?? '', text: this.running.options.backgroundMessage ?? '' } : null;
   }
 
-  /** A position from the service: every watcher hears it. */
+  /** A position from the service. */
   report(): void {
     const position: WatchedPosition = {
       latitude: 34.7,
@@ -305,13 +361,29 @@ export class FakeBackgroundGeolocation {
       speed: null,
       time: 0,
     };
-    for (const watcher of this.watchers.values()) watcher.callback(position);
+    this.running?.callback(position);
+  }
+
+  /** A service started by an earlier page of the app, which the plug-in still holds. */
+  leftRunning(): void {
+    this.running = { options: { backgroundTitle: 'earlier', backgroundMessage: 'earlier' }, callback: () => undefined };
   }
 }
 
 export class FakeNotifications {
   display: PermissionState = 'granted';
   requested = 0;
+  /** What stands scheduled, by id. */
+  readonly scheduled = new Map<number, LocalNotificationSchema>();
+
+  async schedule(options: ScheduleOptions): Promise<ScheduleResult> {
+    for (const notification of options.notifications) this.scheduled.set(notification.id, { ...notification });
+    return { notifications: options.notifications.map(({ id }) => ({ id })) };
+  }
+
+  async cancel(options: CancelOptions): Promise<void> {
+    for (const { id } of options.notifications) this.scheduled.delete(id);
+  }
 
   async checkPermissions(): Promise<{ display: PermissionState }> {
     return { display: this.display };

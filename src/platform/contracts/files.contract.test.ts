@@ -39,7 +39,7 @@ function nativeHarness(): Harness {
   const filesystem = new FakeFilesystem();
   const network = new FakeNetwork(filesystem);
   return {
-    files: new NativeFiles(network.http, network.transfer, filesystem, new FakeFileOpener()),
+    files: new NativeFiles(network.http, network.transfer, filesystem, new FakeFileOpener(), () => undefined),
     serve: (url, status, contentType, body) => network.served.set(url, { status, contentType, body }),
   };
 }

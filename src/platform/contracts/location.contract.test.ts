@@ -64,6 +64,10 @@ describe.each(subjects)('location: $name', (subject) => {
     expect(await subject.make(scene()).getLocation({ timeoutMs: 15000 })).toEqual(FIX);
   });
 
+  it('gives one fix when the driver allows the location at its prompt', async () => {
+    expect(await subject.make(scene({ permission: 'grants' })).getLocation({ timeoutMs: 15000 })).toEqual(FIX);
+  });
+
   it.each([
     ['no fix comes', scene({ fix: null })],
     ['the driver refused the location', scene({ permission: 'blocked' })],
@@ -85,5 +89,26 @@ describe.each(subjects)('location: $name', (subject) => {
     ['blocked', -1],
   ])('answers the permission request of a driver who %s with %i', async (permission, answer) => {
     expect(await subject.make(scene({ permission })).requestAndroidPermission(FINE_LOCATION)).toBe(answer);
+  });
+});
+
+describe('NativeLocation', () => {
+  const native = (changes: Partial<FakeGeolocation>) => {
+    const plugin = Object.assign(new FakeGeolocation(), changes);
+    return { plugin, location: new NativeLocation(plugin) };
+  };
+
+  it.each<[string, Partial<FakeGeolocation>, LocationFix | null]>([
+    ['a refusal at the prompt inside the call', { permission: 'refuses' }, null],
+    ['the approximate position alone', { permission: 'refuses', approximateOnly: true }, FIX],
+    ['the location service off', { serviceOn: false }, null],
+  ])('asks for one fix through the fallback to LocationManager, and answers %s', async (_case, changes, fix) => {
+    const { plugin, location } = native(changes);
+    expect(await location.getLocation({ timeoutMs: 15000 })).toEqual(fix);
+    expect(plugin.positionOptions[0]).toMatchObject({ enableHighAccuracy: true, enableLocationFallback: true });
+  });
+
+  it('counts the approximate position alone as allowed', async () => {
+    expect(await native({ permission: 'refuses', approximateOnly: true }).location.requestAndroidPermission(FINE_LOCATION)).toBe(1);
   });
 });

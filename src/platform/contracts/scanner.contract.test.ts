@@ -178,6 +178,14 @@ describe('NativeScanner', () => {
     ]);
   });
 
+  it('passes over a code of raw bytes, which has no text, for the next one', async () => {
+    const barcodes = new FakeBarcodeScanner();
+    const scan = new NativeScanner(barcodes, new FakeCamera(), new NativeNavigation(new FakeApp())).scanCode();
+    await settled();
+    barcodes.show(undefined, '1SM202412200101');
+    expect(await scan).toEqual({ kind: 'scanned', result: '1SM202412200101' });
+  });
+
   it('says so when a photo holds no code, and keeps scanning', async () => {
     const barcodes = new FakeBarcodeScanner();
     const camera = new FakeCamera();

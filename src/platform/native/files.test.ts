@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFileOpener, FakeFilesystem, FakeNetwork } from '../contracts/fakeShell';
+import { FakeFileOpener, FakeFilesystem, FakeNetwork, pluginError } from '../contracts/fakeShell';
 import { NativeFiles } from './files';
 
 const PACKAGE = 'http://127.0.0.1:8080/mobile/views/app/lyd_driver_v241_signed.apk';
@@ -9,9 +9,12 @@ function phone() {
   const filesystem = new FakeFilesystem();
   const network = new FakeNetwork(filesystem);
   const opener = new FakeFileOpener();
+  const told: string[] = [];
   network.served.set(PACKAGE, { status: 200, contentType: APK, body: 'PK-package' });
-  return { filesystem, network, opener, files: new NativeFiles(network.http, network.transfer, filesystem, opener) };
+  return { filesystem, network, opener, told, files: new NativeFiles(network.http, network.transfer, filesystem, opener, (message) => told.push(message)) };
 }
+
+type Phone = ReturnType<typeof phone>;
 
 describe('NativeFiles', () => {
   it('hands the saved package to the installer by its file, and keeps no copy in the cache', async () => {
@@ -36,5 +39,29 @@ describe('NativeFiles', () => {
 
   it('keeps nothing it did not download', async () => {
     expect(await phone().files.saveFile('file:///cache/downloads/other.apk')).toBeNull();
+  });
+
+  it.each<[string, (current: Phone) => void, string]>([
+    ['a storage permission refused below Android 11', ({ network }) => (network.storagePermission = 'refused'), 'storage-permission'],
+    ['a body shorter than announced', ({ network }) => (network.cutShort = 3), 'incomplete'],
+    [
+      'a body that is no Android package',
+      ({ network }) => network.served.set(PACKAGE, { status: 200, contentType: APK, body: '<html>portal</html>' }),
+      'not-a-package',
+    ],
+  ])('answers %s as a failed download, and keeps nothing of it', async (_case, arrange, reason) => {
+    const current = phone();
+    arrange(current);
+    expect(await current.files.download({ url: PACKAGE, timeoutMs: 60000 })).toEqual({ kind: 'failure', reason });
+    expect(current.filesystem.files.size).toBe(0);
+  });
+
+  it('tells the driver when the installer cannot be reached', async () => {
+    const { files, opener, told } = phone();
+    opener.failure = pluginError('Activity not found', 'ACTIVITY_NOT_FOUND');
+    const outcome = await files.download({ url: PACKAGE, timeoutMs: 60000 });
+    files.openDocument((outcome.kind === 'reply' ? await files.saveFile(outcome.tempFilePath) : null) ?? '');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(told).toEqual(['安装包无法打开，请重新下载']);
   });
 });

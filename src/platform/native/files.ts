@@ -19,7 +19,15 @@ function header(headers: Record<string, string> | undefined, name: string): stri
   return found?.[1] ?? '';
 }
 
-const reasonOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : 'network');
+/** The file-transfer plug-in's answer when Android 6–10 refused the storage permission it asks for. */
+const STORAGE_REFUSED = 'OS-PLUG-FLTR-0006';
+/** An Android package is a zip archive: its first bytes are "PK". */
+const ZIP_START = 'PK';
+
+const reasonOf = (error: unknown) => {
+  if ((error as { code?: unknown } | null)?.code === STORAGE_REFUSED) return 'storage-permission';
+  return error instanceof Error && error.message !== '' ? error.message : 'network';
+};
 
 /**
  * Downloads stream to the app's cache on the phone, a saved file is kept in the app's own files,
@@ -32,8 +40,9 @@ export class NativeFiles implements Files {
   constructor(
     private readonly http: Pick<typeof CapacitorHttp, 'request'>,
     private readonly transfer: Pick<FileTransferPlugin, 'downloadFile'>,
-    private readonly filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'copy' | 'deleteFile'>,
+    private readonly filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'copy' | 'deleteFile' | 'stat' | 'readFile'>,
     private readonly opener: FileOpenerPlugin,
+    private readonly tell: (message: string) => void,
   ) {}
 
   // The body goes straight to a file and never through the web view, so what the server says of
@@ -41,9 +50,11 @@ export class NativeFiles implements Files {
   async download(options: { url: string; timeoutMs: number }): Promise<DownloadOutcome> {
     const timeouts = { connectTimeout: options.timeoutMs, readTimeout: options.timeoutMs };
     let contentType: string;
+    let announcedSize: number;
     try {
       const head = await this.http.request({ url: options.url, method: 'HEAD', ...timeouts });
       contentType = header(head.headers, 'content-type');
+      announcedSize = Number(header(head.headers, 'content-length') || NaN);
       if (head.status !== 200) return { kind: 'reply', status: head.status, contentType, tempFilePath: '' };
     } catch (error) {
       return { kind: 'failure', reason: reasonOf(error) };
@@ -53,6 +64,11 @@ export class NativeFiles implements Files {
       const { uri } = await this.filesystem.getUri({ path: `${DOWNLOADS}/${name}`, directory: Directory.Cache });
       const { path } = await this.transfer.downloadFile({ url: options.url, path: uri, ...timeouts });
       const tempFilePath = path ?? uri;
+      const problem = await this.checkPackage(tempFilePath, contentType, announcedSize);
+      if (problem !== '') {
+        await this.filesystem.deleteFile({ path: tempFilePath }).catch(() => undefined);
+        return { kind: 'failure', reason: problem };
+      }
       this.downloaded.set(tempFilePath, name);
       return { kind: 'reply', status: 200, contentType, tempFilePath };
     } catch (error) {
@@ -78,10 +94,24 @@ export class NativeFiles implements Files {
     return savedPath;
   }
 
+  // What can be told before the installer sees the file: that all of it came, and, for a package, that it is one.
+  // A reply of another type goes back as it came, for the caller to refuse.
+  private async checkPackage(path: string, contentType: string, announcedSize: number): Promise<string> {
+    try {
+      const { size } = await this.filesystem.stat({ path });
+      if (Number.isFinite(announcedSize) && size !== announcedSize) return 'incomplete';
+      if (!/^\s*application\/(vnd\.android\.package-archive|octet-stream)\s*(;|$)/i.test(contentType)) return '';
+      const { data } = await this.filesystem.readFile({ path, offset: 0, length: ZIP_START.length });
+      return typeof data === 'string' && atob(data) === ZIP_START ? '' : 'not-a-package';
+    } catch {
+      return 'unreadable';
+    }
+  }
+
   openDocument(savedPath: string): void {
     void this.filesystem
       .getUri({ path: savedPath, directory: Directory.Data })
       .then(({ uri }) => this.opener.open({ filePath: uri, contentType: savedPath.endsWith('.apk') ? PACKAGE_TYPE : undefined }))
-      .catch(() => undefined);
+      .catch(() => this.tell(savedPath.endsWith('.apk') ? '安装包无法打开，请重新下载' : '文件无法打开'));
   }
 }

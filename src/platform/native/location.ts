@@ -8,12 +8,12 @@ const errorCode = (error: unknown) => (error as { code?: unknown } | null)?.code
 
 /**
  * Android's states after a request: refused with "don't ask again" reads as denied, a plain
- * refusal as a prompt. The approximate position alone answers only a request for it.
+ * refusal as a prompt. A driver who allowed only the approximate position (Android 12+) still
+ * gets fixes, coarser ones: that counts as allowed.
  */
-function answerOf(status: PermissionStatus, coarse: boolean): PermissionAnswer {
-  const state = coarse ? status.coarseLocation : status.location;
-  if (state === 'granted') return 1;
-  return state === 'denied' ? -1 : 0;
+function answerOf(status: PermissionStatus): PermissionAnswer {
+  if (status.location === 'granted' || status.coarseLocation === 'granted') return 1;
+  return status.location === 'denied' ? -1 : 0;
 }
 
 /** One fix, the location service and its runtime permission, through the geolocation plug-in (WGS-84). */
@@ -22,7 +22,13 @@ export class NativeLocation implements Location {
 
   async getLocation(options: { timeoutMs: number }): Promise<LocationFix | null> {
     try {
-      const position = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: options.timeoutMs, maximumAge: 0 });
+      // Without Google Play services the plug-in falls back to Android's own LocationManager.
+      const position = await this.geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: options.timeoutMs,
+        maximumAge: 0,
+        enableLocationFallback: true,
+      });
       return { latitude: position.coords.latitude, longitude: position.coords.longitude };
     } catch {
       return null;
@@ -43,8 +49,8 @@ export class NativeLocation implements Location {
     if (!/LOCATION$/.test(permission)) return 0;
     const coarse = permission.endsWith('ACCESS_COARSE_LOCATION');
     try {
-      if (answerOf(await this.geolocation.checkPermissions(), coarse) === 1) return 1;
-      return answerOf(await this.geolocation.requestPermissions({ permissions: [coarse ? 'coarseLocation' : 'location'] }), coarse);
+      if (answerOf(await this.geolocation.checkPermissions()) === 1) return 1;
+      return answerOf(await this.geolocation.requestPermissions({ permissions: [coarse ? 'coarseLocation' : 'location'] }));
     } catch {
       return 0;
     }

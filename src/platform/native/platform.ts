@@ -1,15 +1,17 @@
-import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
-import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { InAppBrowser } from '@capacitor/inappbrowser';
 import { Preferences } from '@capacitor/preferences';
+import { TextZoom } from '@capacitor/text-zoom';
+import { BackgroundGeolocation } from '@capgo/background-geolocation';
 import { browserClock } from '../browser/clock';
 import { keepFocusInDialogs } from '../browser/dialogFocus';
 import { createBrowserRandom } from '../browser/random';
@@ -31,6 +33,8 @@ import { NativePluginRegistry } from './plugins';
 import { NativeScanner } from './scanner';
 import { StandInBaiduLoc, StandInFaceCapture, StandInHdgqBmLoc } from './standInPlugins';
 import { PreferencesStorage } from './storage';
+import { followSystemTextSize } from './webView/textSize';
+import { NativeWebPages } from './webView/webPages';
 
 const consoleLog = { log: (line: string) => console.log(line) };
 
@@ -38,6 +42,8 @@ export interface NativePlatformOptions {
   standInLocationPlugins: boolean;
   /** The monitoring service the stand-in location SDK talks to; in the shell it must name its host. */
   monitoringUrl: string;
+  /** Hosts of the outside pages shown in the in-app browser; any other opens in the phone's browser. */
+  framedHosts: string[];
 }
 
 /** The platform inside the Android shell: the same interfaces on Capacitor's plug-ins. */
@@ -46,10 +52,10 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
   const [storage, info] = await Promise.all([PreferencesStorage.load(Preferences), Device.getInfo()]);
   const ui = new BrowserUi();
   keepFocusInDialogs(document);
-  const backgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
   const http = new NativeHttp(CapacitorHttp, FileTransfer);
   const location = new NativeLocation(Geolocation);
   const navigation = new NativeNavigation(App);
+  void followSystemTextSize(TextZoom, App, consoleLog);
   const monitoringUrl = new URL(options.monitoringUrl, pageOrigin).toString().replace(/\/+$/, '');
   const locationStandIns = options.standInLocationPlugins
     ? {
@@ -62,20 +68,20 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
     session: new BrowserStorage(window.sessionStorage),
     http,
     ui,
-    device: new NativeDevice(deviceFacts(info), App, backgroundGeolocation),
+    device: new NativeDevice(deviceFacts(info), App, BackgroundGeolocation),
     clock: browserClock,
     random: createBrowserRandom(),
     // The package carries its own files: no new build can take them away while the app runs.
     build: { restartIfReplaced: async () => false },
     log: consoleLog,
     navigation,
-    webView: createWebView(pageOrigin, consoleLog),
+    webView: new NativeWebPages(createWebView(pageOrigin, consoleLog), InAppBrowser, options.framedHosts, pageOrigin, consoleLog),
     scanner: new NativeScanner(BarcodeScanner, Camera, navigation),
     imagePicker: new NativeImagePicker(Camera, Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
-    files: new NativeFiles(CapacitorHttp, FileTransfer, Filesystem, FileOpener),
+    files: new NativeFiles(CapacitorHttp, FileTransfer, Filesystem, FileOpener, (title) => ui.showToast({ title, durationMs: 3000 })),
     plugins: new NativePluginRegistry(Capacitor, { face: () => new StandInFaceCapture(new LazyFaceCapture(ui)), ...locationStandIns }),
     location,
-    backgroundReporting: new NativeBackgroundReporting(backgroundGeolocation, Geolocation, LocalNotifications, ui, consoleLog),
+    backgroundReporting: new NativeBackgroundReporting(BackgroundGeolocation, Geolocation, LocalNotifications, App, ui, consoleLog, () => Date.now()),
     pageOrigin,
     launchRoute: '',
   };

@@ -15,7 +15,8 @@ export interface BackKey {
 
 type Barcodes = Pick<BarcodeScannerPlugin, 'requestPermissions' | 'addListener' | 'startScan' | 'stopScan' | 'readBarcodesFromImage'>;
 
-const firstText = (barcodes: Array<{ rawValue: string }>) => barcodes.find((barcode) => barcode.rawValue !== '')?.rawValue ?? null;
+// A code of raw bytes has no text to read (ML Kit 8 leaves `rawValue` out); the next one may.
+const firstText = (barcodes: Array<{ rawValue?: string }>) => barcodes.map((barcode) => barcode.rawValue ?? '').find((text) => text !== '') ?? null;
 
 /** One opening of the scanner: the camera behind the web view, with the same panel as in the browser. */
 class NativeScanSession {

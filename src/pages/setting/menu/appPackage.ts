@@ -34,11 +34,14 @@ export async function downApp(context: Pick<AppContext, 'platform' | 'settings'>
   ui.showLoading({ title: '正在下载新版app', mask: true });
   const outcome = await files.download({ url: address.toString(), timeoutMs: DOWNLOAD_TIMEOUT_MS });
   ui.hideLoading();
-  if (outcome.kind === 'failure') {
+  if (outcome.kind === 'failure' && outcome.reason === 'storage-permission') {
+    ui.showToast({ title: '请在设置中允许存储权限后重新下载', mask: true });
+    return;
+  }
+  if (outcome.kind === 'failure' || outcome.status !== 200) {
     failed();
     return;
   }
-  if (outcome.status !== 200) return;
   // Only a package is kept: an error page served with 200 (a captive portal, a proxy) is none,
   // and nothing else from the download host is ever opened on the phone.
   if (!isPackage(outcome.contentType)) {
@@ -47,7 +50,10 @@ export async function downApp(context: Pick<AppContext, 'platform' | 'settings'>
     return;
   }
   const savedPath = await files.saveFile(outcome.tempFilePath);
-  if (savedPath === null) return;
+  if (savedPath === null) {
+    ui.showToast({ title: '安装包保存失败，请检查手机存储空间', mask: true });
+    return;
+  }
   ui.showToast({ title: `文件已保存：${savedPath}`, durationMs: OPEN_DELAY_MS, mask: true });
   clock.setTimeout(() => files.openDocument(savedPath), OPEN_DELAY_MS);
 }

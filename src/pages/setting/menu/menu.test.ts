@@ -247,7 +247,13 @@ describe('package download', () => {
   });
 
   it.each([
-    ['another status', { kind: 'reply', status: 404, contentType: 'text/html', tempFilePath: '/tmp/404.html' }, '/storage/saved/lyd.apk', [], []],
+    [
+      'another status',
+      { kind: 'reply', status: 404, contentType: 'text/html', tempFilePath: '/tmp/404.html' },
+      '/storage/saved/lyd.apk',
+      [],
+      [{ title: '下载失败，请重新下载', mask: true }],
+    ],
     [
       'a page served with 200',
       { kind: 'reply', status: 200, contentType: 'text/html; charset=utf-8', tempFilePath: '/tmp/portal.html' },
@@ -269,8 +275,15 @@ describe('package download', () => {
       [],
       [{ title: '下载失败，请重新下载', mask: true }],
     ],
-    ['a failed save', OK_DOWNLOAD, null, ['/tmp/lyd.apk'], []],
+    ['a failed save', OK_DOWNLOAD, null, ['/tmp/lyd.apk'], [{ title: '安装包保存失败，请检查手机存储空间', mask: true }]],
     ['no reply', { kind: 'failure', reason: 'time-out' }, '/storage/saved/lyd.apk', [], [{ title: '下载失败，请重新下载', mask: true }]],
+    [
+      'a refused storage permission',
+      { kind: 'failure', reason: 'storage-permission' },
+      '/storage/saved/lyd.apk',
+      [],
+      [{ title: '请在设置中允许存储权限后重新下载', mask: true }],
+    ],
   ] as const)('after %s hides the indicator and opens nothing', async (_case, outcome, savedPath, saved, toasts) => {
     const { app, menu, files, ui } = download('https://dl.example.cn', outcome, savedPath);
     await menu.downApp();
@@ -294,7 +307,7 @@ describe('package download', () => {
     await menu.downApp();
     expect(files.downloads).toEqual(allowed ? [`${host}${PACKAGE}`] : []);
     expect(ui.loadingEvents).toHaveLength(allowed ? 2 : 0);
-    expect(ui.toasts).toEqual(allowed ? [] : ['下载失败，请重新下载']);
+    expect(ui.toasts).toEqual(['下载失败，请重新下载']);
     const refusal = app.platform.log.lines.filter((line) => line.startsWith('download-refused:'));
     expect(refusal).toHaveLength(allowed ? 0 : 1);
     expect(refusal.join('')).not.toContain('secret');
