@@ -16,6 +16,7 @@ import { createBrowserRandom } from '../browser/random';
 import { BrowserStorage } from '../browser/storage';
 import { LazyFaceCapture } from '../browser/camera/lazyPieces';
 import { StandInOnceLocation } from '../browser/standInOnceLocation';
+import { BrowserNetwork } from '../browser/network';
 import { BrowserUi } from '../browser/ui';
 import { StandInLocationSdk } from '../standInLocationSdk';
 import type { Platform } from '../types';
@@ -25,6 +26,7 @@ import { deviceFacts, NativeDevice } from './device';
 import { NativeFiles } from './files';
 import { NativeHttp } from './http';
 import { NativeImagePicker } from './imagePicker';
+import { NativeKeptPhotos } from './keptPhotos';
 import { NativeLocation } from './location';
 import { NativeNavigation } from './navigation';
 import { NativePluginRegistry } from './plugins';
@@ -75,6 +77,9 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
     files: new NativeFiles(CapacitorHttp, FileTransfer, Filesystem, FileOpener),
     plugins: new NativePluginRegistry(Capacitor, { face: () => new StandInFaceCapture(new LazyFaceCapture(ui)), ...locationStandIns }),
     location,
+    // The web view follows the phone's connectivity.
+    network: new BrowserNetwork(),
+    keptPhotos: new NativeKeptPhotos(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
     backgroundReporting: new NativeBackgroundReporting(backgroundGeolocation, Geolocation, LocalNotifications, ui, consoleLog),
     pageOrigin,
     launchRoute: '',
