@@ -16,7 +16,7 @@ import { createBrowserRandom } from '../browser/random';
 import { BrowserStorage } from '../browser/storage';
 import { LazyFaceCapture } from '../browser/camera/lazyPieces';
 import { StandInOnceLocation } from '../browser/standInOnceLocation';
-import { BrowserNetwork } from '../browser/network';
+import { BrowserNetwork } from '../browser/offline/network';
 import { BrowserUi } from '../browser/ui';
 import { StandInLocationSdk } from '../standInLocationSdk';
 import type { Platform } from '../types';

@@ -154,8 +154,12 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
   const attempt: ApiClient['attempt'] = async <T>(entry: ApiEntry, body: Record<string, unknown> = {}, options: AttemptOptions = {}) =>
     attemptOf<T>(entry.url, await busyWhile(options, '加载中', () => send(entry, body)));
 
-  const attemptUpload: ApiClient['attemptUpload'] = async <T>(entry: FileApiEntry, filePath: string, formData: Record<string, string> = {}, options: AttemptOptions = {}) =>
-    attemptOf<T>(entry.url, await busyWhile(options, '图片上传中', () => sendFile(entry, filePath, formData)));
+  const attemptUpload: ApiClient['attemptUpload'] = async <T>(
+    entry: FileApiEntry,
+    filePath: string,
+    formData: Record<string, string> = {},
+    options: AttemptOptions = {},
+  ) => attemptOf<T>(entry.url, await busyWhile(options, '图片上传中', () => sendFile(entry, filePath, formData)));
 
   const request: Request = async <T>(screen: MessageScreen | undefined, entry: ApiEntry, body: Record<string, unknown> = {}, options: RequestOptions = {}) => {
     const busy = !entry.noLoading;

@@ -251,7 +251,7 @@ export function createSigningOutbox({ platform, store, api, journeyFollower }: S
       );
     },
     /** The current driver's signings still to reach the platform. */
-    count: () => listOf(currentDriver()).length,
+    list: () => listOf(currentDriver()),
     /** Every driver's on this phone: what a log-out would lose. */
     totalCount: () => Object.values(everyone()).reduce((total, list) => total + list.length, 0),
     sendAll,

@@ -8,6 +8,7 @@ import { formatDate } from '../../../utils/format';
 import { createPager, PAGE_SIZE } from '../../../utils/pager';
 import { singleFlight } from '../../../utils/api/singleFlight';
 import type { TaskRecord } from '../taskRecords';
+import { ratingOfferDialog } from '../ratingOffer';
 
 /** A finished task as the history lists it. */
 export interface HistoryRecord extends TaskRecord {
@@ -56,7 +57,12 @@ export function createTaskHistoryScreen(context: ScreenContext) {
     get searchLoadingComplete(): boolean {
       return paging.state.finished;
     },
+    get ratingOfferVisible(): boolean {
+      return ratingOffer.visible;
+    },
   });
+  // A signing kept on the phone that went meanwhile is offered for rating here too.
+  const ratingOffer = ratingOfferDialog(context);
 
   const paging = createPager<HistoryRow>({
     screen: state,
@@ -100,6 +106,7 @@ export function createTaskHistoryScreen(context: ScreenContext) {
         return !paging.state.error;
       },
     } satisfies ScreenLoad,
+    onShow: ratingOffer.offer,
     onRefresh: paging.reload,
     onScrollTolower: paging.next,
     list: paging.state,
@@ -113,5 +120,8 @@ export function createTaskHistoryScreen(context: ScreenContext) {
     naviToComment: (task: HistoryRow) =>
       nav.navigateTo(ROUTE.commentList, { waybillNo: task.orderNo, shipperCompany: task.shipperCompany ?? '', businessType: task.businessType }),
     checkIfComplaintExist,
+    ratingOfferTitle: () => ratingOffer.title,
+    ratingOfferConfirm: ratingOffer.confirm,
+    ratingOfferClose: ratingOffer.close,
   };
 }

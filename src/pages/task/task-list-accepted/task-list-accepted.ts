@@ -16,7 +16,9 @@ import { TaskSource } from '../../../utils/taskSource';
 import { updateLocationToVore } from '../../../utils/reporting/updateLocationToVore';
 import { toUriSafe } from '../../../utils/uriSafe';
 import { scanCode as runScanEntry } from '../../../utils/scanEntry';
+import { sameWaybill, type KeptSigning } from '../../../utils/signing/keptSigning';
 import { createTaskPaging } from '../taskPaging';
+import { ratingOfferDialog } from '../ratingOffer';
 import { sameCode, type TaskRow } from '../taskRecords';
 
 export const PermissionResult = { GRANTED: 1, DENIED: 0, ALWAYS_DENIED: -1 } as const;
@@ -37,7 +39,7 @@ export function rowButtons(task: TaskRow): { contract: boolean; depart: boolean;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function createTaskListAcceptedScreen(context: ScreenContext) {
-  const { platform, api, nav, globalData, locationSdk, journeyFollower } = context;
+  const { platform, api, nav, globalData, locationSdk, journeyFollower, signingOutbox } = context;
   const { clock } = platform;
   const store = context.store;
 
@@ -75,7 +77,12 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       return permissionDialog.visible;
     },
     journeys: locationSdk.journeys() as Journey[],
+    keptSignings: signingOutbox.list(),
+    get ratingOfferVisible(): boolean {
+      return ratingOffer.visible;
+    },
   });
+  const ratingOffer = ratingOfferDialog(context);
   const cancelPopup = dialog();
   const confirmGoodsDialog = dialog();
   const permissionDialog = dialog({ confirmed: () => platform.device.openAppSettings() });
@@ -91,6 +98,12 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     state.journeys = locationSdk.journeys();
   };
   const stopWatching = locationSdk.onChange(refreshReporting);
+  // A kept signing's row follows it; once the platform has it, the row leaves the list.
+  const refreshKept = () => {
+    state.keptSignings = signingOutbox.list();
+  };
+  const stopWatchingKept = signingOutbox.onChange(refreshKept);
+  const stopWatchingSigned = signingOutbox.onSigned(() => void paging.reShow());
 
   const isNocar = (source: unknown) => sameCode(source, TaskSource.NOCAR);
 
@@ -187,12 +200,18 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     onShow: () => {
       state.confirmGoodsTime = formatDate(clock.now());
       refreshReporting();
+      refreshKept();
+      ratingOffer.offer();
     },
     load: { when: 'show', run: paging.reShow } satisfies ScreenLoad,
     onHide: () => {
       state.showPicker = false;
     },
-    onUnload: stopWatching,
+    onUnload: () => {
+      stopWatching();
+      stopWatchingKept();
+      stopWatchingSigned();
+    },
     reShow: paging.reShow,
     onRefresh: paging.onRefresh,
     onScrollTolower: paging.onScrollTolower,
@@ -216,8 +235,15 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       confirmGoodsDialog.close();
       state.showPicker = false;
     },
-    naviToTaskSign: (task: TaskRow) =>
-      nav.navigateTo(ROUTE.taskSign, { source: task.taskSource, id: task.id, shipperCompany: text(task.shipperCompany), waybillNo: task.orderNo }),
+    naviToTaskSign: (task: TaskRow) => {
+      globalData.signRow = { id: task.id, startAreaName: task.startAreaName, endAreaName: task.endAreaName };
+      nav.navigateTo(ROUTE.taskSign, { source: task.taskSource, id: task.id, shipperCompany: text(task.shipperCompany), waybillNo: task.orderNo });
+    },
+    /** The row's signing kept on the phone, if any. */
+    keptSigning: (task: TaskRow): KeptSigning | undefined => state.keptSignings.find((signing) => sameWaybill(signing, task.id, task.taskSource)),
+    ratingOfferConfirm: ratingOffer.confirm,
+    ratingOfferClose: ratingOffer.close,
+    ratingOfferTitle: () => ratingOffer.title,
     cancelTaskDialogOpen: (id: number | string, taskSource: number | string) => {
       state.currentId = id;
       state.currentTaskSource = taskSource;

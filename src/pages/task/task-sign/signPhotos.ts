@@ -29,7 +29,9 @@ const isEntry = (value: unknown): value is PhotoEntry =>
 /** The photos of a draft as read back; anything that is not a photo entry is left out. */
 export function restoredEntries(value: unknown): PhotoEntry[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isEntry).map((entry) => (typeof entry.keptKey === 'string' && entry.keptKey !== '' ? lastingEntry(entry) : { tempUrl: entry.tempUrl, url: entry.url }));
+  return value
+    .filter(isEntry)
+    .map((entry) => (typeof entry.keptKey === 'string' && entry.keptKey !== '' ? lastingEntry(entry) : { tempUrl: entry.tempUrl, url: entry.url }));
 }
 
 /** The photos of a kept signing, on the screen again: those up at the platform's address, the others from their copies. */

@@ -94,7 +94,11 @@ export function createTaskSignScreen(context: ScreenContext) {
 
   /** The record to sign: the detail, or without a network what the accepted list's row held. */
   async function signingRecord(): Promise<TaskDetailRecord | null> {
-    const read = await api.attempt<TaskDetailRecord>(API_LIST.TASK.QUERY_TASK_DETAIL, { driver_id: store.get('id'), waybill_id: query.id, source: query.source }, { busy: true });
+    const read = await api.attempt<TaskDetailRecord>(
+      API_LIST.TASK.QUERY_TASK_DETAIL,
+      { driver_id: store.get('id'), waybill_id: query.id, source: query.source },
+      { busy: true },
+    );
     if (read.kind === 'ok') return read.envelope.data ?? {};
     if (read.kind !== 'noReply') {
       show(state, read.kind === 'refused' ? read.msg : SERVER_BUSY);

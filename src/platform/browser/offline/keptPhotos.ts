@@ -1,4 +1,4 @@
-import type { KeepOutcome, KeptPhotos } from '../types';
+import type { KeepOutcome, KeptPhotos } from '../../types';
 
 const DATABASE = 'kept-photos';
 const STORE = 'photos';

@@ -1,4 +1,4 @@
-import type { Network } from '../types';
+import type { Network } from '../../types';
 
 /** The browser's own view of the network; a phone's web view keeps it too. */
 export class BrowserNetwork implements Network {
