@@ -46,6 +46,8 @@ export interface StoredValues {
   keptPhotoSizes: Record<string, number>;
   // Ratings to offer for signings that went later, by driver id.
   ratingOffers: Record<string, RatingOffer[]>;
+  // The history rows last sent, by driver id and range, shown again without a network.
+  historySeen: Record<string, object[]>;
 }
 
 export type StoredKey = keyof StoredValues;
