@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DRIVER, freshStart, openLoginFromHome, passwordLogin, screen } from './support';
+import { expectAccessible } from './accessibility';
 
 const ACCEPTED = '/pages/task/task-list-accepted';
 const SIGN = '/pages/task/task-sign';
@@ -49,6 +50,7 @@ test('a receipt photographed and signed without a network reaches the platform w
     await expect(sign.getByRole('button', { name: `查看回单照片${index + 1}，待上传` })).toBeVisible();
   }
   await expect(sign.getByRole('button', { name: '上传回单' })).toHaveCount(0);
+  await expectAccessible(page, 'receipt signing offline');
   const signTime = (await sign.locator('.task-sign__time-value').textContent()) ?? '';
   expect(signTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await sign.getByRole('button', { name: '提交' }).click();
@@ -57,6 +59,7 @@ test('a receipt photographed and signed without a network reaches the platform w
   await expect(row(page, orderNo).getByText('签收待提交 · 网络恢复后自动提交')).toBeVisible();
   await expect(row(page, orderNo).getByRole('button')).toHaveCount(1);
   await expect(screen(page, ACCEPTED).getByText('1条签收待提交')).toBeVisible();
+  await expectAccessible(page, 'a signing kept on the phone');
 
   await context.setOffline(false);
   await expect(page.getByText(`运单${orderNo}已签收`)).toBeVisible();
