@@ -1,4 +1,4 @@
-import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory, type FilesystemPlugin, type ReaddirOptions } from '@capacitor/filesystem';
 import type { KeepOutcome, KeptPhotos } from '../types';
 import { phoneFileUri } from './filePaths';
 
@@ -8,10 +8,15 @@ const FOLDER = 'kept-photos';
 const fileOf = (key: string) => `${FOLDER}/${key.replace(/[^A-Za-z0-9_-]/g, '_')}.jpg`;
 const keyOf = (name: string) => name.replace(/\.jpg$/, '');
 
+/** What the copies need of the filesystem plug-in: of a folder's listing, only the names. */
+type CopyFilesystem = Pick<FilesystemPlugin, 'copy' | 'mkdir' | 'stat' | 'deleteFile'> & {
+  readdir(options: ReaddirOptions): Promise<{ files: ReadonlyArray<{ name: string }> }>;
+};
+
 /** The copies as files among the app's own files, which the system never clears as it does the cache. */
 export class NativeKeptPhotos implements KeptPhotos {
   constructor(
-    private readonly filesystem: Pick<FilesystemPlugin, 'copy' | 'mkdir' | 'getUri' | 'stat' | 'deleteFile' | 'readdir'>,
+    private readonly filesystem: CopyFilesystem,
     private readonly webPathOf: (fileUri: string) => string,
   ) {}
 

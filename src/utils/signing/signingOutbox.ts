@@ -12,7 +12,7 @@ export const PHOTO_BUDGET_BYTES = 20 * 1024 * 1024;
 
 export const SIGNING_KEPT = '已保存在手机上，网络恢复后自动提交';
 export const PHOTO_BUDGET_REACHED = '手机上待上传的照片已达20MB，请联网提交后再拍';
-export const PHOTO_LOST = '照片已丢失，请重新拍摄';
+const PHOTO_LOST = '照片已丢失，请重新拍摄';
 
 export type PhotoKeepOutcome = { kind: 'kept'; key: string } | { kind: 'full' } | { kind: 'overBudget' };
 

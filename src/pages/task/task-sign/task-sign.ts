@@ -27,7 +27,7 @@ export const MAX_SIGN_PHOTOS = 3;
 export const OFFLINE_NOTE = '离线，显示的是列表中的信息';
 
 export const REFUSED_PHOTO_LEFT = '请删除或重新拍摄未上传成功的照片';
-export const SIGNING_UNDER_WAY = '签收正在提交，请稍候';
+const SIGNING_UNDER_WAY = '签收正在提交，请稍候';
 
 interface SignDraft {
   photos: PhotoEntry[];

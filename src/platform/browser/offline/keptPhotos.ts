@@ -20,9 +20,10 @@ function done<T>(request: IDBRequest<T>, transaction: IDBTransaction): Promise<T
   });
 }
 
-const isQuota = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
-
-/** The copies as blobs in IndexedDB; each is shown and sent through a blob: address of this session. */
+/**
+ * The copies as blobs in IndexedDB; each is shown and sent through a blob: address of this
+ * session. A browser that keeps nothing (a full quota, storage turned off) keeps no copy.
+ */
 export class IndexedDbKeptPhotos implements KeptPhotos {
   private database: Promise<IDBDatabase> | undefined;
   private readonly addresses = new Map<string, string>();
@@ -38,16 +39,15 @@ export class IndexedDbKeptPhotos implements KeptPhotos {
       const blob = await (await fetch(path)).blob();
       await this.run('readwrite', (store) => store.put(blob, key));
       return 'kept';
-    } catch (error) {
-      if (isQuota(error)) return 'full';
-      throw error;
+    } catch {
+      return 'full';
     }
   }
 
   async open(key: string): Promise<string | null> {
     const known = this.addresses.get(key);
     if (known) return known;
-    const blob: unknown = await this.run('readonly', (store) => store.get(key));
+    const blob: unknown = await this.run('readonly', (store) => store.get(key)).catch(() => null);
     if (!(blob instanceof Blob)) return null;
     const address = URL.createObjectURL(blob);
     this.addresses.set(key, address);
@@ -58,11 +58,11 @@ export class IndexedDbKeptPhotos implements KeptPhotos {
     const address = this.addresses.get(key);
     if (address) URL.revokeObjectURL(address);
     this.addresses.delete(key);
-    await this.run('readwrite', (store) => store.delete(key));
+    await this.run('readwrite', (store) => store.delete(key)).catch(() => undefined);
   }
 
   async keys(): Promise<string[]> {
-    const keys = await this.run('readonly', (store) => store.getAllKeys());
+    const keys = await this.run('readonly', (store) => store.getAllKeys()).catch((): IDBValidKey[] => []);
     return keys.map(String);
   }
 }
