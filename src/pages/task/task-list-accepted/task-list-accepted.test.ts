@@ -433,6 +433,17 @@ describe('signings kept on the phone', () => {
     expect(app.context.nav.current.route.path).toBe('/pages/task/task-sign');
   });
 
+  it('refused for a waybill the list no longer holds stand above the rows, and open their signing', async () => {
+    const { app, screen } = await onTheRoad([DEPARTED]);
+    kept(app, { state: 'refused', message: '运单状态已变化，请刷新后重试' });
+    kept(app, { waybillId: '4', orderNo: TASK.orderNo, state: 'refused', message: '签收时间不能超出当前时间前后30天' });
+    expect(screen.unlistedRefused().map((signing) => signing.orderNo)).toEqual(['YD202412160005']);
+    screen.openKeptSigning(screen.unlistedRefused()[0]);
+    expect(app.context.nav.current.url).toBe(
+      '/pages/task/task-sign?source=1&id=5&shipperCompany=%E6%B4%9B%E9%98%B3%E4%B8%AD%E9%93%9D%E7%89%A9%E8%B5%84%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B8&waybillNo=YD202412160005',
+    );
+  });
+
   it('once the platform has one: the list is read again, and the rating is offered at the next showing', async () => {
     const { app, screen, s } = await onTheRoad([DEPARTED, OTHER_DEPARTED]);
     kept(app);

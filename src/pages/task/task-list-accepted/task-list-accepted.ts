@@ -239,6 +239,11 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       globalData.signRow = { id: task.id, startAreaName: task.startAreaName, endAreaName: task.endAreaName };
       nav.navigateTo(ROUTE.taskSign, { source: task.taskSource, id: task.id, shipperCompany: text(task.shipperCompany), waybillNo: task.orderNo });
     },
+    /** Refused signings whose waybill the list no longer holds (signed or cancelled elsewhere): shown above the rows. */
+    unlistedRefused: () =>
+      state.keptSignings.filter((signing) => signing.state === 'refused' && !state.acceptedList.some((task) => sameWaybill(signing, task.id, task.taskSource))),
+    openKeptSigning: (signing: KeptSigning) =>
+      nav.navigateTo(ROUTE.taskSign, { source: signing.source, id: signing.waybillId, shipperCompany: signing.shipperCompany, waybillNo: signing.orderNo }),
     /** The row's signing kept on the phone, if any. */
     keptSigning: (task: TaskRow): KeptSigning | undefined => state.keptSignings.find((signing) => sameWaybill(signing, task.id, task.taskSource)),
     ratingOfferConfirm: ratingOffer.confirm,

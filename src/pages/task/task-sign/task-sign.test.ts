@@ -358,3 +358,61 @@ describe('without a network', () => {
     expect(app.context.signingOutbox.list().map((signing) => [signing.state, signing.photos[0].url])).toEqual([['unsure', '/uploads/new.jpg']]);
   });
 });
+
+describe('a kept signing the platform refused', () => {
+  async function refusedKept() {
+    const app = createTestApp();
+    app.platform.storage.set('id', 10001);
+    const photo = await app.context.signingOutbox.keepPhoto('blob:1', 1000);
+    const key = photo.kind === 'kept' ? photo.key : '';
+    app.context.signingOutbox.keep({
+      driverId: '10001',
+      waybillId: '5',
+      source: '1',
+      orderNo: 'YD202412160005',
+      shipperCompany: 'x',
+      signPerson: '钱永康',
+      signTime: '2026-12-20 08:15:00',
+      photos: [
+        { key: '', url: '/uploads/p1.jpg', size: 0, refused: '' },
+        { key, url: '', size: 1000, refused: '回单照片无效，请重新上传' },
+      ],
+      state: 'refused',
+      message: '回单照片无效，请重新上传',
+    });
+    return setup(SIGN_URL, DETAIL, true, app);
+  }
+
+  it('opens as the driver left it, with the platform message on the screen and on the photo', async () => {
+    const { s } = await refusedKept();
+    expect([s.signTime, s.message, s.keptRefused]).toEqual(['2026-12-20 08:15:00', '回单照片无效，请重新上传', true]);
+    expect(s.signPhotoTempPath_list.map((entry) => [entry.url, entry.note ?? ''])).toEqual([
+      ['/uploads/p1.jpg', ''],
+      ['', '回单照片无效，请重新上传'],
+    ]);
+  });
+
+  it('is sent anew once the refused photo is taken again, in place of the kept one', async () => {
+    const { app, screen } = await refusedKept();
+    screen.deleteSignPhoto(1);
+    pick(app);
+    await screen.chooseSignPhoto();
+    app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, ok());
+    await screen.saveGoodsSign();
+    expect(app.requestsTo(API_LIST.TASK.SAVE_GOODS_SIGN).map((body) => [body.sign_time, body.receiptImages])).toEqual([
+      ['2026-12-20 08:15:00', '/uploads/p1.jpg,/uploads/new.jpg'],
+    ]);
+    expect([app.context.signingOutbox.list(), app.platform.keptPhotos.copies.size]).toEqual([[], 0]);
+  });
+
+  it('can be given up, its copies with it', async () => {
+    const { app, screen } = await refusedKept();
+    screen.dropKeptSigning();
+    await flush();
+    expect([app.context.signingOutbox.list(), app.platform.keptPhotos.copies.size, app.context.nav.current.route.path]).toEqual([
+      [],
+      0,
+      '/pages/task/task-detail',
+    ]);
+  });
+});

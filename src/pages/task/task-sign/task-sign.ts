@@ -50,6 +50,8 @@ export function createTaskSignScreen(context: ScreenContext) {
     isUpdate: false,
     showPicker: false,
     offlineNote: '',
+    /** A signing kept on the phone that the platform refused is open: the driver may also give it up. */
+    keptRefused: false,
     get ratingDialogVisible(): boolean {
       return ratingDialog.visible;
     },
@@ -114,7 +116,8 @@ export function createTaskSignScreen(context: ScreenContext) {
   async function takeUpKept(kept: KeptSigning): Promise<void> {
     state.signTime = kept.signTime;
     state.signPhotoTempPath_list = await keptEntries(kept.photos, platform.keptPhotos, context.settings.apiOrigin);
-    if (kept.state === 'refused') show(state, kept.message);
+    state.keptRefused = kept.state === 'refused';
+    if (state.keptRefused) show(state, kept.message);
   }
 
   async function loadWaybill(): Promise<boolean> {
@@ -319,6 +322,14 @@ export function createTaskSignScreen(context: ScreenContext) {
       platform.ui.previewImage({ urls, current: urls[index] ?? '' });
     },
     saveGoodsSign,
+    /** Gives up the refused signing kept on the phone (the waybill was signed or changed elsewhere). */
+    dropKeptSigning: () => {
+      if (!signingOutbox.discard(state.waybillId, state.source)) return show(state, SIGNING_UNDER_WAY);
+      state.signPhotoTempPath_list.forEach((entry) => void signingOutbox.dropPhoto(entry.keptKey ?? ''));
+      handedOver = true;
+      drafts?.end();
+      nav.navigateBack(1);
+    },
     updateSign,
     openPicker: () => {
       state.showPicker = true;
