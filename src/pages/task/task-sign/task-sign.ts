@@ -181,7 +181,7 @@ export function createTaskSignScreen(context: ScreenContext) {
     }
   });
   const stopWatchingNetwork = platform.network.onOnline(() => void uploadWaiting());
-  const waitingUploads = () => state.signPhotoTempPath_list.some((entry) => entry.url === '');
+  const waitingUploads = () => state.signPhotoTempPath_list.some((entry) => entry.url === '' && !entry.refused);
 
   const chooseSignPhoto = singleFlight(async () => {
     if (state.signPhotoTempPath_list.length >= MAX_SIGN_PHOTOS) return;
@@ -212,6 +212,7 @@ export function createTaskSignScreen(context: ScreenContext) {
       return show(state, kept.kind === 'full' ? STORAGE_FULL : PHOTO_BUDGET_REACHED);
     }
     state.signPhotoTempPath_list.push({ tempUrl: picked.path, url: '', keptKey: kept.key, size: picked.size, note: WAITING_UPLOAD, refused: false });
+    void uploadWaiting();
   });
 
   /** The delivery is signed: the reporting ends, and the driver is offered the rating. */
