@@ -5,6 +5,7 @@ import { createNetworkModal } from '../utils/api/networkModal';
 import { typedStore, type Store } from '../utils/stored/store';
 import { createJourneyFollower, type JourneyFollower } from '../utils/reporting/journeyFollower';
 import { createLocationSdk, type LocationSdk } from '../utils/reporting/locationSDK';
+import { createSigningOutbox, type SigningOutbox } from '../utils/signing/signingOutbox';
 import type { BuildSettings } from '../../settings';
 import { createGlobalData, type GlobalData } from './globalData';
 import { Navigator, type ScreenNavigation } from './navigation';
@@ -30,6 +31,8 @@ export interface AppContext {
   locationSdk: LocationSdk;
   /** Keeps the reporting in step with the waybills the platform has on the road. */
   journeyFollower: JourneyFollower;
+  /** The signings kept on the phone until the platform has them. */
+  signingOutbox: SigningOutbox;
 }
 
 /** What a screen's logic gets: the app context, with navigation bound to that screen, and the screen's kit. */
@@ -54,6 +57,7 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
       return restarting;
     },
   };
+  const journeyFollower = createJourneyFollower({ store, api, locationSdk });
   return {
     platform,
     store,
@@ -64,7 +68,8 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
     api,
     views: createViewLoader(networkModal, appBuild, views, () => new Promise((resolve) => platform.clock.setTimeout(resolve, 0))),
     locationSdk,
-    journeyFollower: createJourneyFollower({ store, api, locationSdk }),
+    journeyFollower,
+    signingOutbox: createSigningOutbox({ platform, store, api, journeyFollower }),
   };
 }
 

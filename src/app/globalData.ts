@@ -4,6 +4,8 @@ export interface GlobalData {
   currentSignUrl4FadadaH5: string;
   waybillContractUrl4FadadaH5?: string;
   complaintSaveNeedNaviBack: boolean;
+  /** The accepted row the signing screen opens from, for its card when the detail cannot be read. */
+  signRow?: { id: number | string; startAreaName?: string; endAreaName?: string };
   readonly NAVIBACK_DELTA: { readonly RESAVE: 1; readonly ADD: 2 };
   readonly HISTORY_COLUMNS: readonly Choice[];
   readonly COMPLIANT_DRIVER_TYPE: readonly Choice[];

@@ -1,5 +1,6 @@
 import { API_LIST } from '../utils/api/apiCatalogue';
 import { freshBadge } from '../utils/badge';
+import { SEND_TIMER_MS } from '../utils/reporting/sendTimer';
 import { isSet } from '../utils/stored/storedLogin';
 import { createBackKeyHandler, handleNativeNotice } from './frame/backKey';
 import { reopenScreens } from './frame/screensAtRestart';
@@ -50,12 +51,21 @@ export function startApp(context: AppContext): void {
   }
   platform.clock.setInterval(() => void freshBadge({ store: context.store, api, tabBar: context.tabBar }), BADGE_INTERVAL_MS);
   platform.navigation.onBack(createBackKeyHandler(platform, nav));
-  platform.navigation.onAppState((state) => (state === 'foreground' ? nav.appToForeground() : nav.appToBackground()));
+  const { signingOutbox } = context;
+  platform.navigation.onAppState((state) => {
+    if (state === 'background') return nav.appToBackground();
+    nav.appToForeground();
+    void signingOutbox.sendAll();
+  });
+  platform.network.onOnline(() => void signingOutbox.sendAll());
   if (platform.device.info().platform === 'android') {
     platform.navigation.onNativeNotice((text) => handleNativeNotice(platform, text));
   }
   context.locationSdk.startSendTimer();
+  // Kept signings get a chance at each of the reporting timer's runs too.
+  platform.clock.setInterval(() => void signingOutbox.sendAll(), SEND_TIMER_MS);
   if (isSet(context.store.get('isLogin'))) void context.journeyFollower.followAll();
+  void signingOutbox.start();
   // Started anew onto a new build: the driver goes on where he was, not where the address points.
   if (reopenScreens(platform.session, nav)) return;
   const link = parseUrl(platform.launchRoute);

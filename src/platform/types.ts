@@ -193,6 +193,29 @@ export interface BackgroundReporting {
   release(): Promise<void>;
 }
 
+/** Whether the phone has a network, as far as it knows. */
+export interface Network {
+  /** False only when the phone knows it has none; true may still meet a dead network. */
+  online(): boolean;
+  /** Calls the handler whenever the network comes back; answers how to stop. */
+  onOnline(handler: () => void): () => void;
+}
+
+export type KeepOutcome = 'kept' | 'full';
+
+/**
+ * Picked photos kept on the phone until they can go up: they survive a reload, a closed app and
+ * a restart. Each is a copy of what the picker gave, under a key of the app's choosing.
+ */
+export interface KeptPhotos {
+  /** Copies the picked photo at `path`; 'full' when the phone has no room for it. */
+  keep(key: string, path: string): Promise<KeepOutcome>;
+  /** An address to show and upload the copy from (valid for this session), or null when there is none. */
+  open(key: string): Promise<string | null>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   /** Lasts as long as the app's page session: it survives a reload, not a restart (drafts of forms). */
@@ -211,6 +234,8 @@ export interface Platform {
   files: Files;
   plugins: NativePlugins;
   location: Location;
+  network: Network;
+  keptPhotos: KeptPhotos;
   /** Absent where the host cannot report with the screen off (a phone browser). */
   backgroundReporting?: BackgroundReporting;
   /** The origin that served the app; settings left empty point here. */

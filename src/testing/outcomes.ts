@@ -9,9 +9,10 @@ export function cutOnce(app: TestApp, entry: ApiEntry): void {
   app.platform.http.next(fullPath(entry), CUT_REPLY);
 }
 
-/** The app after a reload of its page: the stored login and the session's drafts, nothing else. */
+/** The app after a reload of its page: the stored login, the session's drafts and the photos kept on the phone, nothing else. */
 export function reloaded(app: TestApp): TestApp {
   const next = createTestApp();
+  for (const [key, path] of app.platform.keptPhotos.copies) next.platform.keptPhotos.copies.set(key, path);
   for (const [from, to] of [
     [app.platform.storage, next.platform.storage],
     [app.platform.session, next.platform.session],

@@ -7,8 +7,10 @@ import { keepFocusInDialogs } from './dialogFocus';
 import { BrowserFiles } from './files';
 import { BrowserHttp } from './http';
 import { BrowserImagePicker } from './camera/imagePicker';
+import { IndexedDbKeptPhotos } from './offline/keptPhotos';
 import { BrowserLocation } from './location';
 import { BrowserNavigation } from './navigation';
+import { BrowserNetwork } from './offline/network';
 import { LazyScanner } from './camera/lazyPieces';
 import { BrowserPlugins } from './plugins';
 import { createBrowserRandom } from './random';
@@ -54,6 +56,8 @@ export function createBrowserPlatform(options?: BrowserPlatformOptions): Platfor
     files: new BrowserFiles(),
     plugins,
     location,
+    network: new BrowserNetwork(),
+    keptPhotos: new IndexedDbKeptPhotos(),
     pageOrigin,
     launchRoute,
   };

@@ -198,6 +198,12 @@ export class FakeFilesystem {
   async deleteFile(options: { path: string; directory?: Directory }): Promise<void> {
     this.files.delete(this.uriOf(options.path, options.directory));
   }
+
+  async readdir(options: { path: string; directory?: Directory }): Promise<{ files: Array<{ name: string }> }> {
+    const folder = `${this.uriOf(options.path, options.directory)}/`;
+    const names = [...this.files.keys()].filter((uri) => uri.startsWith(folder)).map((uri) => uri.slice(folder.length));
+    return { files: names.map((name) => ({ name })) };
+  }
 }
 
 export interface ServedFile {

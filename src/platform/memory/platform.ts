@@ -7,9 +7,11 @@ import { MemoryDevice } from './device';
 import { MemoryFiles } from './files';
 import { MemoryHttp } from './http';
 import { MemoryImagePicker } from './imagePicker';
+import { MemoryKeptPhotos } from './keptPhotos';
 import { MemoryLocation } from './location';
 import { MemoryLog } from './log';
 import { MemoryNavigation } from './navigation';
+import { MemoryNetwork } from './network';
 import { MemoryPlugins } from './plugins';
 import { MemoryRandom } from './random';
 import { MemoryScanner } from './scanner';
@@ -32,6 +34,8 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles;
   plugins: MemoryPlugins;
   location: MemoryLocation;
+  network: MemoryNetwork;
+  keptPhotos: MemoryKeptPhotos;
   /** Absent unless a test puts the shell's foreground service in. */
   backgroundReporting?: MemoryBackgroundReporting;
 }
@@ -57,6 +61,8 @@ export function createMemoryPlatform(device?: DeviceInfo): MemoryPlatform {
     files: new MemoryFiles(),
     plugins: new MemoryPlugins(),
     location: new MemoryLocation(),
+    network: new MemoryNetwork(),
+    keptPhotos: new MemoryKeptPhotos(),
     pageOrigin: MEMORY_ORIGIN,
     launchRoute: '',
   };

@@ -18,6 +18,7 @@ import { createBrowserRandom } from '../browser/random';
 import { BrowserStorage } from '../browser/storage';
 import { LazyFaceCapture } from '../browser/camera/lazyPieces';
 import { StandInOnceLocation } from '../browser/standInOnceLocation';
+import { BrowserNetwork } from '../browser/offline/network';
 import { BrowserUi } from '../browser/ui';
 import { StandInLocationSdk } from '../standInLocationSdk';
 import type { Platform } from '../types';
@@ -27,6 +28,7 @@ import { deviceFacts, NativeDevice } from './device';
 import { NativeFiles } from './files';
 import { NativeHttp } from './http';
 import { NativeImagePicker } from './imagePicker';
+import { NativeKeptPhotos } from './keptPhotos';
 import { NativeLocation } from './location';
 import { NativeNavigation } from './navigation';
 import { NativePluginRegistry } from './plugins';
@@ -81,6 +83,9 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
     files: new NativeFiles(CapacitorHttp, FileTransfer, Filesystem, FileOpener, (title) => ui.showToast({ title, durationMs: 3000 })),
     plugins: new NativePluginRegistry(Capacitor, { face: () => new StandInFaceCapture(new LazyFaceCapture(ui)), ...locationStandIns }),
     location,
+    // The web view follows the phone's connectivity.
+    network: new BrowserNetwork(),
+    keptPhotos: new NativeKeptPhotos(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
     backgroundReporting: new NativeBackgroundReporting(BackgroundGeolocation, Geolocation, LocalNotifications, App, ui, consoleLog, () => Date.now()),
     pageOrigin,
     launchRoute: '',

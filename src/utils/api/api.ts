@@ -42,9 +42,24 @@ export type Reply<T> = Promise<Envelope<T> | null>;
 export type Request = <T = unknown>(screen: MessageScreen | undefined, entry: ApiEntry, body?: Record<string, unknown>, options?: RequestOptions) => Reply<T>;
 export type UploadFile = <T = string>(screen: MessageScreen | undefined, entry: FileApiEntry, filePath: string, formData?: Record<string, string>) => Reply<T>;
 
+/**
+ * What became of a call made without a screen to tell: taken, refused with the platform's
+ * message, no reply at all (offline, time-out), or a reply that cannot be read (it may have
+ * been carried out).
+ */
+export type Attempt<T> = { kind: 'ok'; envelope: Envelope<T> } | { kind: 'refused'; msg: string } | { kind: 'noReply' } | { kind: 'unreadable' };
+
+export interface AttemptOptions {
+  /** Shows the busy indicator while the call is under way. */
+  busy?: boolean;
+}
+
 export interface ApiClient {
   request: Request;
   uploadFile: UploadFile;
+  /** A call whose caller decides what each outcome means; it shows nothing but the busy indicator it is asked for. */
+  attempt<T = unknown>(entry: ApiEntry, body?: Record<string, unknown>, options?: AttemptOptions): Promise<Attempt<T>>;
+  attemptUpload<T = string>(entry: FileApiEntry, filePath: string, formData?: Record<string, string>, options?: AttemptOptions): Promise<Attempt<T>>;
 }
 
 /** A screen that has closed shows nothing more; what its replies store still happens. */
@@ -107,16 +122,49 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
     else ui.showToast({ title: OUTCOME_UNSURE });
   };
 
-  const request: Request = async <T>(screen: MessageScreen | undefined, entry: ApiEntry, body: Record<string, unknown> = {}, options: RequestOptions = {}) => {
-    const busy = !entry.noLoading;
-    if (busy) ui.showLoading({ title: '加载中', mask: false });
-    const outcome: HttpOutcome = await http.request({
+  const send = (entry: ApiEntry, body: Record<string, unknown>) =>
+    http.request({
       url: address(entry, entry.method, body),
       method: entry.method,
       headers: { Accept: 'application/json', 'content-type': 'application/json;charset=utf-8', Authorization: '' },
       body: entry.method === 'POST' ? bodyText(body) : undefined,
       timeoutMs: NETWORK_TIMEOUT_MS,
     });
+
+  const sendFile = (entry: FileApiEntry, filePath: string, formData: Record<string, string>) =>
+    http.upload({ url: address(entry, 'UPLOAD', formData), filePath, fileField: entry.name, formData, timeoutMs: NETWORK_TIMEOUT_MS });
+
+  function attemptOf<T>(url: string, outcome: HttpOutcome): Attempt<T> {
+    if (outcome.kind === 'failure') return { kind: 'noReply' };
+    const envelope = readEnvelope(outcome.text);
+    if (envelope !== null && isSuccess(envelope.code)) return { kind: 'ok', envelope: envelope as Envelope<T> };
+    log.log(`url:${url}---error:${envelope ? JSON.stringify(envelope) : `HTTP ${outcome.status}`}`);
+    return envelope === null ? { kind: 'unreadable' } : { kind: 'refused', msg: refusalText(envelope) };
+  }
+
+  async function busyWhile<T>(options: AttemptOptions, title: string, run: () => Promise<T>): Promise<T> {
+    if (options.busy) ui.showLoading({ title, mask: true });
+    try {
+      return await run();
+    } finally {
+      if (options.busy) ui.hideLoading();
+    }
+  }
+
+  const attempt: ApiClient['attempt'] = async <T>(entry: ApiEntry, body: Record<string, unknown> = {}, options: AttemptOptions = {}) =>
+    attemptOf<T>(entry.url, await busyWhile(options, '加载中', () => send(entry, body)));
+
+  const attemptUpload: ApiClient['attemptUpload'] = async <T>(
+    entry: FileApiEntry,
+    filePath: string,
+    formData: Record<string, string> = {},
+    options: AttemptOptions = {},
+  ) => attemptOf<T>(entry.url, await busyWhile(options, '图片上传中', () => sendFile(entry, filePath, formData)));
+
+  const request: Request = async <T>(screen: MessageScreen | undefined, entry: ApiEntry, body: Record<string, unknown> = {}, options: RequestOptions = {}) => {
+    const busy = !entry.noLoading;
+    if (busy) ui.showLoading({ title: '加载中', mask: false });
+    const outcome: HttpOutcome = await send(entry, body);
     if (busy) ui.hideLoading();
     if (outcome.kind === 'failure') {
       networkFailure(screen);
@@ -136,13 +184,7 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
 
   const uploadFile: UploadFile = async <T>(screen: MessageScreen | undefined, entry: FileApiEntry, filePath: string, formData: Record<string, string> = {}) => {
     ui.showLoading({ title: '图片上传中', mask: true });
-    const outcome = await http.upload({
-      url: address(entry, 'UPLOAD', formData),
-      filePath,
-      fileField: entry.name,
-      formData,
-      timeoutMs: NETWORK_TIMEOUT_MS,
-    });
+    const outcome = await sendFile(entry, filePath, formData);
     ui.hideLoading();
     if (outcome.kind === 'failure') {
       networkFailure(screen);
@@ -155,5 +197,5 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
     return null;
   };
 
-  return { request, uploadFile };
+  return { request, uploadFile, attempt, attemptUpload };
 }

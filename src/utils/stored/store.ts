@@ -2,6 +2,7 @@ import type { KeyValueStorage } from '../../platform/types';
 import type { AccountSummary } from './accountRecord';
 import type { Journey, ProfileName } from '../reporting/journeyRecord';
 import type { SdkParams } from '../reporting/sdkParams';
+import type { KeptSigning, RatingOffer } from '../signing/keptSigning';
 
 /**
  * Everything the phone keeps, key by key, with the type each key holds. A key nobody wrote, or
@@ -39,6 +40,14 @@ export interface StoredValues {
   sdkNextSendTimeStamp: number | '';
   sdkLastReportTimeStamp: number;
   sdkStartFailedNote: string;
+  // Signings made without a network, by driver id, until the platform has them.
+  keptSignings: Record<string, KeptSigning[]>;
+  // The byte size of each photo copy kept on the phone, by its key.
+  keptPhotoSizes: Record<string, number>;
+  // Ratings to offer for signings that went later, by driver id.
+  ratingOffers: Record<string, RatingOffer[]>;
+  // The history rows last sent, by driver id and range, shown again without a network.
+  historySeen: Record<string, object[]>;
 }
 
 export type StoredKey = keyof StoredValues;

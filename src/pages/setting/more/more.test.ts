@@ -54,9 +54,25 @@ describe('log-out', () => {
   it('forgets every account and replaces the screen with login', () => {
     const { app, more, s } = setup();
     more.openLogoutPopup();
+    expect(s.logoutText).toBe('是否退出所有账号？');
     more.logoutPopupConfirm();
     expect(s.logoutPopupVisible).toBe(false);
     expectLoggedOut(app);
+  });
+
+  it('with signings waiting on the phone asks first, then drops them and their photos with the rest', async () => {
+    const { app, more, s } = setup();
+    const outbox = app.context.signingOutbox;
+    const photo = await outbox.keepPhoto('blob:1', 1000);
+    const key = photo.kind === 'kept' ? photo.key : '';
+    const signing = { driverId: '2', waybillId: '5', source: '1', orderNo: 'YD1', shipperCompany: '', signPerson: '', signTime: '2026-12-20 08:15:00' };
+    outbox.keep({ ...signing, photos: [{ key, url: '', size: 1000, refused: '' }], state: 'waiting', message: '' });
+    more.openLogoutPopup();
+    expect([s.logoutPopupVisible, s.logoutText]).toEqual([true, '有1条签收尚未提交，退出后将丢失，确定退出？']);
+    more.logoutPopupConfirm();
+    await flush();
+    expectLoggedOut(app);
+    expect(app.platform.keptPhotos.copies.size).toBe(0);
   });
 
   it('keeps everything when closed', () => {

@@ -8,8 +8,13 @@ import { clearLocalData } from '../../../utils/stored/storedLogin';
 /** The phrase the driver types to confirm the log-off. */
 export const LOGOFF_PHRASE = '注销账号';
 
+export const LOGOUT_QUESTION = '是否退出所有账号？';
+
+/** Asked in place of the plain question while signings wait on the phone: the log-out drops them. */
+export const keptSigningsWarning = (count: number) => `有${count}条签收尚未提交，退出后将丢失，确定退出？`;
+
 export function createMoreScreen(context: ScreenContext) {
-  const { platform, api, nav, settings, locationSdk } = context;
+  const { platform, api, nav, settings, locationSdk, signingOutbox } = context;
   const store = context.store;
 
   const logoutPopup = dialog({ confirmed: forgetAllAndLogin });
@@ -17,6 +22,7 @@ export function createMoreScreen(context: ScreenContext) {
 
   const state = context.screen.state({
     logoffContent: '',
+    logoutText: LOGOUT_QUESTION,
     get logoutPopupVisible(): boolean {
       return logoutPopup.visible;
     },
@@ -28,6 +34,7 @@ export function createMoreScreen(context: ScreenContext) {
   function forgetAllAndLogin(): void {
     clearLocalData({ store, session: platform.session });
     locationSdk.forgetAll();
+    void signingOutbox.forgetAll();
     logoutPopup.close();
     logoffPopup.close();
     nav.redirectTo(ROUTE.login);
@@ -43,7 +50,11 @@ export function createMoreScreen(context: ScreenContext) {
     state,
     naviToPage: (target: RouteDef<NoQuery>) => nav.navigateTo(target),
     callService: () => platform.ui.makePhoneCall(settings.servicePhone),
-    openLogoutPopup: logoutPopup.open,
+    openLogoutPopup: () => {
+      const waiting = signingOutbox.totalCount();
+      state.logoutText = waiting > 0 ? keptSigningsWarning(waiting) : LOGOUT_QUESTION;
+      logoutPopup.open();
+    },
     logoutPopupConfirm: logoutPopup.confirm,
     logoutPopupClose: logoutPopup.close,
     openLogoffPopup: logoffPopup.open,

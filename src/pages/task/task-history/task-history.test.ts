@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok, refused, reply } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
-import { createTaskHistoryScreen } from './task-history';
+import { createTaskHistoryScreen, HISTORY_OFFLINE } from './task-history';
 
 const task = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -136,5 +136,22 @@ describe('the complaint button', () => {
     await first;
     expect(app.requestsTo(API_LIST.COMPLAINT.QUERY_COMPLAINTS)).toHaveLength(1);
     expect([s.message, app.context.nav.current.route.path, s.historyList.length]).toEqual(['运单不存在', '/pages/task/task-history', 8]);
+  });
+});
+
+describe('without a network', () => {
+  it('shows the rows the platform sent before, for this driver only, and asks for nothing', async () => {
+    const { app } = await setup(ok(page(1, 3)));
+    app.context.nav.navigateBack(1);
+    app.platform.network.cut();
+    const again = app.openScreen('/pages/task/task-history', createTaskHistoryScreen);
+    await flush();
+    expect([again.state.historyList.map((row) => row.id), again.state.message]).toEqual([[1, 2, 3], HISTORY_OFFLINE]);
+    expect(app.requestsTo(API_LIST.TASK.QUERY_HISTORY_TASKS)).toHaveLength(1);
+    app.context.nav.navigateBack(1);
+    app.platform.storage.set('id', 10002);
+    const other = app.openScreen('/pages/task/task-history', createTaskHistoryScreen);
+    await flush();
+    expect([other.state.historyList, app.requestsTo(API_LIST.TASK.QUERY_HISTORY_TASKS).length]).toEqual([[], 2]);
   });
 });

@@ -6,8 +6,13 @@ import { API_LIST } from '../../../utils/api/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
 import { createPager, PAGE_SIZE } from '../../../utils/pager';
+import { show } from '../../../utils/api/screenMessage';
 import { singleFlight } from '../../../utils/api/singleFlight';
 import type { TaskRecord } from '../taskRecords';
+import { ratingOfferDialog } from '../ratingOffer';
+import { seenHistory } from './seenHistory';
+
+export const HISTORY_OFFLINE = '离线，显示的是之前加载的任务';
 
 /** A finished task as the history lists it. */
 export interface HistoryRecord extends TaskRecord {
@@ -27,6 +32,8 @@ interface ComplaintOfWaybill {
   businessType: number | string;
 }
 
+const isHistoryRecord = (value: unknown): value is HistoryRecord => typeof value === 'object' && value !== null && 'id' in value && 'orderNo' in value;
+
 function formatHistoryList(list: readonly HistoryRecord[]): HistoryRow[] {
   return list.map((task) => ({
     ...task,
@@ -36,7 +43,7 @@ function formatHistoryList(list: readonly HistoryRecord[]): HistoryRow[] {
 }
 
 export function createTaskHistoryScreen(context: ScreenContext) {
-  const { api, nav, globalData } = context;
+  const { api, nav, globalData, platform } = context;
   const store = context.store;
 
   const state = context.screen.state({
@@ -56,18 +63,33 @@ export function createTaskHistoryScreen(context: ScreenContext) {
     get searchLoadingComplete(): boolean {
       return paging.state.finished;
     },
+    get ratingOfferVisible(): boolean {
+      return ratingOffer.visible;
+    },
   });
+  // A signing kept on the phone that went meanwhile is offered for rating here too.
+  const ratingOffer = ratingOfferDialog(context);
 
   const paging = createPager<HistoryRow>({
     screen: state,
     fetchPage: async (page) => {
+      const seen = seenHistory(store, state.history_chosen.value, isHistoryRecord);
+      // Without a network the rows sent before stand in, all as the first page.
+      if (!platform.network.online() && seen.rows().length > 0) {
+        if (page > 1) return [];
+        show(state, HISTORY_OFFLINE);
+        return formatHistoryList(seen.rows());
+      }
       const reply = await api.request<HistoryRecord[]>(state, API_LIST.TASK.QUERY_HISTORY_TASKS, {
         driver_id: store.get('id'),
         day: state.history_chosen.value,
         page,
         page_size: PAGE_SIZE,
       });
-      return reply ? formatHistoryList(Array.isArray(reply.data) ? reply.data : []) : null;
+      if (!reply) return null;
+      const records = Array.isArray(reply.data) ? reply.data : [];
+      seen.put(page, records);
+      return formatHistoryList(records);
     },
     emptyText: '暂时没有任务',
     endText: '没有更多任务',
@@ -100,6 +122,7 @@ export function createTaskHistoryScreen(context: ScreenContext) {
         return !paging.state.error;
       },
     } satisfies ScreenLoad,
+    onShow: ratingOffer.offer,
     onRefresh: paging.reload,
     onScrollTolower: paging.next,
     list: paging.state,
@@ -113,5 +136,8 @@ export function createTaskHistoryScreen(context: ScreenContext) {
     naviToComment: (task: HistoryRow) =>
       nav.navigateTo(ROUTE.commentList, { waybillNo: task.orderNo, shipperCompany: task.shipperCompany ?? '', businessType: task.businessType }),
     checkIfComplaintExist,
+    ratingOfferTitle: () => ratingOffer.title,
+    ratingOfferConfirm: ratingOffer.confirm,
+    ratingOfferClose: ratingOffer.close,
   };
 }

@@ -10,6 +10,7 @@ import { API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
 import { formatDate } from '../../../utils/format';
 import { SEND_TIMER_MS } from '../../../utils/reporting/sendTimer';
 import { clearLocalData } from '../../../utils/stored/storedLogin';
+import type { KeptSigning } from '../../../utils/signing/keptSigning';
 import { formatTaskList, type TaskRecord } from '../taskRecords';
 import { createTaskListAcceptedScreen, rowButtons } from './task-list-accepted';
 
@@ -420,5 +421,62 @@ describe('the reporting line', () => {
     clearLocalData({ store: app.context.store, session: app.platform.session });
     app.context.locationSdk.forgetAll();
     expect(screen.reportingLine(row({ taskStatus: 2 }))).toBe('');
+  });
+});
+
+describe('signings kept on the phone', () => {
+  const kept = (app: ReturnType<typeof setup>['app'], fields: Partial<KeptSigning> = {}) =>
+    app.context.signingOutbox.keep({
+      driverId: '10001',
+      waybillId: '5',
+      source: '1',
+      orderNo: 'YD202412160005',
+      shipperCompany: '洛阳中铝物资有限公司',
+      signPerson: '钱永康',
+      signTime: '2026-12-20 08:15:00',
+      photos: [{ key: '', url: '/uploads/p1.jpg', size: 0, refused: '' }],
+      state: 'waiting',
+      message: '',
+      ...fields,
+    });
+
+  it('are counted, and tell their row how they stand: waiting, or refused with the platform message', async () => {
+    const { app, screen, s } = await onTheRoad([DEPARTED, OTHER_DEPARTED]);
+    kept(app);
+    expect([s.keptSignings.length, screen.keptSigning(row(DEPARTED)), screen.keptSigning(row(OTHER_DEPARTED))?.state]).toEqual([1, undefined, 'waiting']);
+    app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, refused('运单状态已变化，请刷新后重试'));
+    await app.context.signingOutbox.sendAll();
+    expect(screen.keptSigning(row(OTHER_DEPARTED))).toMatchObject({ state: 'refused', message: '运单状态已变化，请刷新后重试' });
+    screen.naviToTaskSign(row(OTHER_DEPARTED));
+    expect(app.context.nav.current.route.path).toBe('/pages/task/task-sign');
+  });
+
+  it('refused for a waybill the list no longer holds stand above the rows, and open their signing', async () => {
+    const { app, screen } = await onTheRoad([DEPARTED]);
+    kept(app, { state: 'refused', message: '运单状态已变化，请刷新后重试' });
+    kept(app, { waybillId: '4', orderNo: TASK.orderNo, state: 'refused', message: '签收时间不能超出当前时间前后30天' });
+    expect(screen.unlistedRefused().map((signing) => signing.orderNo)).toEqual(['YD202412160005']);
+    screen.openKeptSigning(screen.unlistedRefused()[0]);
+    expect(app.context.nav.current.url).toBe(
+      '/pages/task/task-sign?source=1&id=5&shipperCompany=%E6%B4%9B%E9%98%B3%E4%B8%AD%E9%93%9D%E7%89%A9%E8%B5%84%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B8&waybillNo=YD202412160005',
+    );
+  });
+
+  it('once the platform has one: the list is read again, and the rating is offered at the next showing', async () => {
+    const { app, screen, s } = await onTheRoad([DEPARTED, OTHER_DEPARTED]);
+    kept(app);
+    app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, ok());
+    const reads = app.requestsTo(API_LIST.TASK.QUERY_TASKS).length;
+    await app.context.signingOutbox.sendAll();
+    await flush();
+    expect([s.keptSignings, app.requestsTo(API_LIST.TASK.QUERY_TASKS).length > reads]).toEqual([[], true]);
+    screen.onShow();
+    expect([s.ratingOfferVisible, screen.ratingOfferTitle()]).toEqual([true, '运单YD202412160005已签收']);
+    await screen.ratingOfferConfirm();
+    expect(app.context.nav.current.url).toBe(
+      '/pages/comment/comment-save?waybillNo=YD202412160005&shipperCompany=%E6%B4%9B%E9%98%B3%E4%B8%AD%E9%93%9D%E7%89%A9%E8%B5%84%E6%9C%89%E9%99%90%E5%85%AC%E5%8F%B8&businessType=1',
+    );
+    screen.onShow();
+    expect(s.ratingOfferVisible).toBe(false);
   });
 });

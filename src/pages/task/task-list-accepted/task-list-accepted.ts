@@ -15,7 +15,9 @@ import { singleFlight } from '../../../utils/api/singleFlight';
 import { isSet } from '../../../utils/stored/storedLogin';
 import { toUriSafe } from '../../../utils/uriSafe';
 import { scanCode as runScanEntry } from '../../../app/scanEntry';
+import { sameWaybill, type KeptSigning } from '../../../utils/signing/keptSigning';
 import { createTaskPaging } from '../taskPaging';
+import { ratingOfferDialog } from '../ratingOffer';
 import { sameCode, type TaskRow } from '../taskRecords';
 
 /** The buttons a row offers, by its record. */
@@ -35,7 +37,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 type ChosenTask = Pick<TaskRow, 'id' | 'taskSource' | 'orderNo'> & Partial<TaskRow>;
 
 export function createTaskListAcceptedScreen(context: ScreenContext) {
-  const { platform, api, nav, globalData, locationSdk, journeyFollower } = context;
+  const { platform, api, nav, globalData, locationSdk, journeyFollower, signingOutbox } = context;
   const { clock } = platform;
   const store = context.store;
 
@@ -78,7 +80,12 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       return permissionDialog.visible;
     },
     journeys: locationSdk.journeys() as Journey[],
+    keptSignings: signingOutbox.list(),
+    get ratingOfferVisible(): boolean {
+      return ratingOffer.visible;
+    },
   });
+  const ratingOffer = ratingOfferDialog(context);
   const permissionDialog = dialog({ confirmed: () => platform.device.openAppSettings() });
 
   const paging = createTaskPaging(context, state, API_LIST.TASK.QUERY_TASKS, {
@@ -90,6 +97,12 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     state.journeys = locationSdk.journeys();
   };
   const stopWatching = locationSdk.onChange(refreshReporting);
+  // A kept signing's row follows it; once the platform has it, the row leaves the list.
+  const refreshKept = () => {
+    state.keptSignings = signingOutbox.list();
+  };
+  const stopWatchingKept = signingOutbox.onChange(refreshKept);
+  const stopWatchingSigned = signingOutbox.onSigned(() => void paging.reShow());
 
   function showPickerWithCurrentData(task: TaskRow): void {
     state.currentTask = task;
@@ -166,12 +179,18 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     onShow: () => {
       state.confirmGoodsTime = formatDate(clock.now());
       refreshReporting();
+      refreshKept();
+      ratingOffer.offer();
     },
     load: { when: 'show', run: paging.reShow } satisfies ScreenLoad,
     onHide: () => {
       state.showPicker = false;
     },
-    onUnload: stopWatching,
+    onUnload: () => {
+      stopWatching();
+      stopWatchingKept();
+      stopWatchingSigned();
+    },
     reShow: paging.reShow,
     onRefresh: paging.onRefresh,
     onScrollTolower: paging.onScrollTolower,
@@ -195,8 +214,20 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
       confirmGoodsDialog.close();
       state.showPicker = false;
     },
-    naviToTaskSign: (task: TaskRow) =>
-      nav.navigateTo(ROUTE.taskSign, { source: task.taskSource, id: task.id, shipperCompany: text(task.shipperCompany), waybillNo: task.orderNo }),
+    naviToTaskSign: (task: TaskRow) => {
+      globalData.signRow = { id: task.id, startAreaName: task.startAreaName, endAreaName: task.endAreaName };
+      nav.navigateTo(ROUTE.taskSign, { source: task.taskSource, id: task.id, shipperCompany: text(task.shipperCompany), waybillNo: task.orderNo });
+    },
+    /** Refused signings whose waybill the list no longer holds (signed or cancelled elsewhere): shown above the rows. */
+    unlistedRefused: () =>
+      state.keptSignings.filter((signing) => signing.state === 'refused' && !state.acceptedList.some((task) => sameWaybill(signing, task.id, task.taskSource))),
+    openKeptSigning: (signing: KeptSigning) =>
+      nav.navigateTo(ROUTE.taskSign, { source: signing.source, id: signing.waybillId, shipperCompany: signing.shipperCompany, waybillNo: signing.orderNo }),
+    /** The row's signing kept on the phone, if any. */
+    keptSigning: (task: TaskRow): KeptSigning | undefined => state.keptSignings.find((signing) => sameWaybill(signing, task.id, task.taskSource)),
+    ratingOfferConfirm: ratingOffer.confirm,
+    ratingOfferClose: ratingOffer.close,
+    ratingOfferTitle: () => ratingOffer.title,
     cancelTaskDialogOpen: (id: number | string, taskSource: number | string) => {
       const listed = state.acceptedList.find((task) => String(task.id) === String(id));
       // A row no longer listed has no journey here to stop.

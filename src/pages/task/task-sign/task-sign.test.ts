@@ -7,7 +7,9 @@ import { OUTCOME_UNSURE } from '../../../utils/api/api';
 import { API_LIST, FILE_API_LIST, fullPath } from '../../../utils/api/apiCatalogue';
 import { DRAFT_RESTORED } from '../../../utils/stored/formDraft';
 import { formatDate } from '../../../utils/format';
-import { createTaskSignScreen } from './task-sign';
+import { SIGNING_KEPT } from '../../../utils/signing/signingOutbox';
+import { WAITING_UPLOAD } from './signPhotos';
+import { createTaskSignScreen, OFFLINE_NOTE, REFUSED_PHOTO_LEFT } from './task-sign';
 
 const DETAIL = {
   waybillNo: 'YD202412160005',
@@ -300,5 +302,138 @@ describe('the picked copies', () => {
     expect(app.platform.imagePicker.released).toEqual(['blob:3', 'blob:1']);
     app.context.nav.navigateBack(1);
     expect(app.platform.imagePicker.released).toEqual(['blob:3', 'blob:1', 'blob:2']);
+  });
+});
+
+describe('without a network', () => {
+  const upload = fullPath(FILE_API_LIST.UPDATE_SIGN_PHOTO);
+  const offline = async (app: TestApp = createTestApp()) => {
+    app.platform.network.cut();
+    app.failOnce(API_LIST.TASK.QUERY_TASK_DETAIL);
+    app.context.globalData.signRow = { id: 5, startAreaName: '郑州', endAreaName: '武汉' };
+    return setup(SIGN_URL, DETAIL, true, app);
+  };
+
+  it('opens with what the accepted row held, and says so', async () => {
+    const { s } = await offline();
+    expect([s.offlineNote, s.detailData.startAreaName, s.detailData.endAreaName, s.signTime !== '']).toEqual([OFFLINE_NOTE, '郑州', '武汉', true]);
+  });
+
+  it('keeps the photos picked, marked, and sends them in the order taken once the network is back', async () => {
+    const { app, screen, s } = await offline();
+    for (const path of ['blob:1', 'blob:2']) {
+      pick(app, path);
+      await screen.chooseSignPhoto();
+    }
+    expect([app.platform.http.requestsTo(upload), s.signPhotoTempPath_list.map((entry) => entry.note)]).toEqual([[], [WAITING_UPLOAD, WAITING_UPLOAD]]);
+    app.platform.http.next(upload, reply(ok('/uploads/p1.jpg')));
+    app.platform.http.next(upload, reply(refused('图片过大')));
+    app.platform.network.restore();
+    await flush();
+    const keys = s.signPhotoTempPath_list.map((entry) => entry.keptKey);
+    expect(app.platform.http.requestsTo(upload).map((request) => request.filePath)).toEqual([expect.stringMatching(/^kept:.+-1$/), `kept:${keys[1]}`]);
+    expect(s.signPhotoTempPath_list.map((entry) => [entry.url, entry.note])).toEqual([
+      ['/uploads/p1.jpg', ''],
+      ['', '图片过大'],
+    ]);
+    expect(app.platform.keptPhotos.copies.size).toBe(1);
+    await screen.saveGoodsSign();
+    expect([s.message, app.requestsTo(API_LIST.TASK.SAVE_GOODS_SIGN)]).toEqual([REFUSED_PHOTO_LEFT, []]);
+  });
+
+  it('keeps a submit on the phone with the chosen time and goes back, the row saying so', async () => {
+    const { app, screen, s } = await offline();
+    for (const path of ['blob:1', 'blob:2', 'blob:3']) {
+      pick(app, path);
+      await screen.chooseSignPhoto();
+    }
+    screen.ed('2026-12-24 08:30:00');
+    await screen.saveGoodsSign();
+    expect(app.requestsTo(API_LIST.TASK.SAVE_GOODS_SIGN)).toEqual([]);
+    expect([app.context.nav.current.route.path, app.platform.ui.toasts]).toEqual(['/pages/task/task-detail', [SIGNING_KEPT]]);
+    const [kept] = app.context.signingOutbox.list();
+    expect([kept.signTime, kept.state, kept.photos.map((photo) => photo.key)]).toEqual([
+      '2026-12-24 08:30:00',
+      'waiting',
+      s.signPhotoTempPath_list.map((entry) => entry.keptKey),
+    ]);
+    // The screen is gone; its copies now belong to the kept signing.
+    expect(app.platform.keptPhotos.copies.size).toBe(3);
+  });
+
+  it('lets go of the copies of photos never submitted when the screen closes', async () => {
+    const { app, screen } = await offline();
+    pick(app);
+    await screen.chooseSignPhoto();
+    app.context.nav.navigateBack(1);
+    await flush();
+    expect(app.platform.keptPhotos.copies.size).toBe(0);
+  });
+
+  it('keeps a signing that met no reply as unsure, so that it is read again before anything is sent', async () => {
+    const { app, screen } = await setup();
+    pick(app);
+    await screen.chooseSignPhoto();
+    app.failOnce(API_LIST.TASK.SAVE_GOODS_SIGN);
+    await screen.saveGoodsSign();
+    expect(app.context.signingOutbox.list().map((signing) => [signing.state, signing.photos[0].url])).toEqual([['unsure', '/uploads/new.jpg']]);
+  });
+});
+
+describe('a kept signing the platform refused', () => {
+  async function refusedKept() {
+    const app = createTestApp();
+    app.platform.storage.set('id', 10001);
+    const photo = await app.context.signingOutbox.keepPhoto('blob:1', 1000);
+    const key = photo.kind === 'kept' ? photo.key : '';
+    app.context.signingOutbox.keep({
+      driverId: '10001',
+      waybillId: '5',
+      source: '1',
+      orderNo: 'YD202412160005',
+      shipperCompany: 'x',
+      signPerson: '钱永康',
+      signTime: '2026-12-20 08:15:00',
+      photos: [
+        { key: '', url: '/uploads/p1.jpg', size: 0, refused: '' },
+        { key, url: '', size: 1000, refused: '回单照片无效，请重新上传' },
+      ],
+      state: 'refused',
+      message: '回单照片无效，请重新上传',
+    });
+    return setup(SIGN_URL, DETAIL, true, app);
+  }
+
+  it('opens as the driver left it, with the platform message on the screen and on the photo', async () => {
+    const { s } = await refusedKept();
+    expect([s.signTime, s.message, s.keptRefused]).toEqual(['2026-12-20 08:15:00', '回单照片无效，请重新上传', true]);
+    expect(s.signPhotoTempPath_list.map((entry) => [entry.url, entry.note ?? ''])).toEqual([
+      ['/uploads/p1.jpg', ''],
+      ['', '回单照片无效，请重新上传'],
+    ]);
+  });
+
+  it('is sent anew once the refused photo is taken again, in place of the kept one', async () => {
+    const { app, screen } = await refusedKept();
+    screen.deleteSignPhoto(1);
+    pick(app);
+    await screen.chooseSignPhoto();
+    app.answer(API_LIST.TASK.SAVE_GOODS_SIGN, ok());
+    await screen.saveGoodsSign();
+    expect(app.requestsTo(API_LIST.TASK.SAVE_GOODS_SIGN).map((body) => [body.sign_time, body.receiptImages])).toEqual([
+      ['2026-12-20 08:15:00', '/uploads/p1.jpg,/uploads/new.jpg'],
+    ]);
+    expect([app.context.signingOutbox.list(), app.platform.keptPhotos.copies.size]).toEqual([[], 0]);
+  });
+
+  it('can be given up, its copies with it', async () => {
+    const { app, screen } = await refusedKept();
+    screen.dropKeptSigning();
+    await flush();
+    expect([app.context.signingOutbox.list(), app.platform.keptPhotos.copies.size, app.context.nav.current.route.path]).toEqual([
+      [],
+      0,
+      '/pages/task/task-detail',
+    ]);
   });
 });
