@@ -12,7 +12,8 @@ const REAL = {
 
 describe('the address settings of a shell build', () => {
   it.each([
-    ['no settings at all', {}, ['API_ORIGIN is not set', 'DOWNLOAD_HOST is not set', 'CONTENT_SITE is not set', 'IP_LOCATION_URL is not set', 'MONITORING_URL is not set', 'MAP_TILE_URL is not set']],
+    ['a platform build with no address', { ANDROID_STAND_IN: 'off' }, ['API_ORIGIN is not set', 'DOWNLOAD_HOST is not set', 'CONTENT_SITE is not set', 'IP_LOCATION_URL is not set', 'MONITORING_URL is not set', 'MAP_TILE_URL is not set']],
+    ['a platform build with only some addresses', { API_ORIGIN: REAL.API_ORIGIN }, ['DOWNLOAD_HOST is not set', 'CONTENT_SITE is not set', 'IP_LOCATION_URL is not set', 'MONITORING_URL is not set', 'MAP_TILE_URL is not set']],
     ['every address named', REAL, []],
     ['the issuers\' own location plug-ins, no monitoring address', { ...REAL, MONITORING_URL: '', STAND_IN_LOCATION_PLUGINS: 'off' }, []],
     ['a path without its host', { ...REAL, IP_LOCATION_URL: '/ip-location/api' }, ['IP_LOCATION_URL must be a full address with its host (it is "/ip-location/api")']],
@@ -21,6 +22,16 @@ describe('the address settings of a shell build', () => {
     ['a stand-in build with nothing else', { ANDROID_STAND_IN: 'on' }, []],
   ])('%s', (_case, env, problems) => {
     expect(shellEnvironment(env).problems).toEqual(problems);
+  });
+
+  it.each([
+    ['nothing said', {}, true],
+    ['asked for', { ANDROID_STAND_IN: 'on' }, true],
+    ['an address of its own', { API_ORIGIN: REAL.API_ORIGIN }, false],
+    ['refused', { ANDROID_STAND_IN: 'off' }, false],
+  ])('is a stand-in build when %s: %s', (_case, env, standIn) => {
+    const shell = shellEnvironment(env);
+    expect([shell.standIn, shell.env.ANDROID_STAND_IN]).toEqual([standIn, standIn ? 'on' : 'off']);
   });
 
   it('names the stand-in on the loopback for what a stand-in build leaves unset, and keeps what it sets', () => {

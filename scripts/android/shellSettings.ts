@@ -28,12 +28,23 @@ function problem(name: string, value: string, standIn: boolean): string {
   return `${name} must be an https address${standIn ? ' or plain http on the loopback' : ''}`;
 }
 
+/**
+ * Whether the shell talks to the stand-in: asked for, or nothing at all was said (a fresh clone's
+ * `npm run android:sync`). A shell with any address of its own, or `ANDROID_STAND_IN=off`, is a
+ * platform build and must name every address.
+ */
+function wantsStandIn(env: Env): boolean {
+  if (env.ANDROID_STAND_IN === 'on') return true;
+  if (env.ANDROID_STAND_IN !== undefined && env.ANDROID_STAND_IN !== '') return false;
+  return Object.keys(ADDRESSES).every((name) => !env[name]);
+}
+
 /** The environment the web build and `cap sync` get, or the reasons the shell cannot be built. */
-export function shellEnvironment(env: Env): { env: Env; problems: string[] } {
-  const standIn = env.ANDROID_STAND_IN === 'on';
+export function shellEnvironment(env: Env): { env: Env; problems: string[]; standIn: boolean } {
+  const standIn = wantsStandIn(env);
   // With the issuers' own location plug-ins registered the stand-in monitoring service is not used.
   const needed = Object.keys(ADDRESSES).filter((name) => name !== 'MONITORING_URL' || env.STAND_IN_LOCATION_PLUGINS !== 'off');
-  const resolved: Env = { ...env };
+  const resolved: Env = { ...env, ANDROID_STAND_IN: standIn ? 'on' : 'off' };
   const problems: string[] = [];
   for (const name of needed) {
     const value = env[name] || (standIn ? ADDRESSES[name] : '');
@@ -44,5 +55,5 @@ export function shellEnvironment(env: Env): { env: Env; problems: string[] } {
       if (found !== '') problems.push(found);
     }
   }
-  return { env: resolved, problems };
+  return { env: resolved, problems, standIn };
 }
