@@ -4,8 +4,8 @@ import { DEVICE_REPORTS_KEPT } from './accountRoutes';
 import { PASSWORD_LOCK_MS, PASSWORD_LOCKED, WRONG_PASSWORDS_BEFORE_LOCK } from './passwordGuard';
 import { pwdMd5 } from './passwords';
 import { WRONG_TRIES } from './sms';
+import { DRIVER_API } from '../http/apiPaths';
 
-const D = '/dizi/services/wechat/driver';
 const MINUTE = 60 * 1000;
 
 let h: Harness;
@@ -15,9 +15,9 @@ beforeEach(async () => {
 afterEach(() => h.server.close());
 
 const logOff = (phone: string) => h.db.prepare('UPDATE drivers SET disabled = 1 WHERE mobile_phone = ?').run(phone);
-const login = (username: string, password: string) => h.post(`${D}/login`, { username, password });
-const sendCode = (phone: string, code: string) => h.post(`${D}/sendLoginSmsCode`, { mobile_phone: phone, validate_code: code });
-const loginByPhone = (phone: string, code: string) => h.post(`${D}/loginByPhone`, { mobile_phone: phone, validate_code: code });
+const login = (username: string, password: string) => h.post(`${DRIVER_API}/login`, { username, password });
+const sendCode = (phone: string, code: string) => h.post(`${DRIVER_API}/sendLoginSmsCode`, { mobile_phone: phone, validate_code: code });
+const loginByPhone = (phone: string, code: string) => h.post(`${DRIVER_API}/loginByPhone`, { mobile_phone: phone, validate_code: code });
 
 describe('wrong passwords in a row', () => {
   const wrongTimes = async (times: number) => {
@@ -85,7 +85,7 @@ describe('password login', () => {
 
 it('prints no SMS code in plain mode', async () => {
   const plain = await startHarness({ mode: 'plain' });
-  expect((await plain.post(`${D}/sendLoginSmsCode`, { mobile_phone: '13800000002', validate_code: '042917' })).code).toBe('0');
+  expect((await plain.post(`${DRIVER_API}/sendLoginSmsCode`, { mobile_phone: '13800000002', validate_code: '042917' })).code).toBe('0');
   expect(plain.printed.join('\n')).not.toContain('042917');
   await plain.server.close();
 });
@@ -152,13 +152,13 @@ describe('code login', () => {
     ['a phone number of 10 digits', { mobile_phone: '1380000000', validate_code: '123456' }, '请输入正确的手机号'],
     ['a code of 5 digits', { mobile_phone: '13800000001', validate_code: '12345' }, '参数格式错误：validate_code'],
   ])('refuses to send with %s', async (_case, body, msg) => {
-    expect(await h.post(`${D}/sendLoginSmsCode`, body)).toMatchObject({ status: 400, code: '400', msg });
+    expect(await h.post(`${DRIVER_API}/sendLoginSmsCode`, body)).toMatchObject({ status: 400, code: '400', msg });
   });
 });
 
 describe('party answer and launch report', () => {
   it.each([1, 2, '2'])('stores the party answer %s', async (answer) => {
-    expect((await h.post(`${D}/updateDriverParty`, { driver_id: 10001, is_party_member: answer })).code).toBe('0');
+    expect((await h.post(`${DRIVER_API}/updateDriverParty`, { driver_id: 10001, is_party_member: answer })).code).toBe('0');
     const driver = (await h.server.inject({ url: '/sandbox/drivers/13800000001' })).json() as Record<string, unknown>;
     expect(driver.is_party_member).toBe(Number(answer));
     expect(driver).not.toHaveProperty('password_hash');
@@ -169,11 +169,11 @@ describe('party answer and launch report', () => {
     [{ driver_id: 10001 }, '缺少参数：is_party_member'],
     [{ driver_id: 99999, is_party_member: 1 }, '司机不存在'],
   ])('refuses %j', async (body, msg) => {
-    expect((await h.post(`${D}/updateDriverParty`, body)).msg).toBe(msg);
+    expect((await h.post(`${DRIVER_API}/updateDriverParty`, body)).msg).toBe(msg);
   });
 
   it('records the launch report', async () => {
-    const answer = await h.post(`${D}/addDeviceInfo`, { driver_id: '10001', platform: 'android', model: 'V2203A', system: 'Android 13' });
+    const answer = await h.post(`${DRIVER_API}/addDeviceInfo`, { driver_id: '10001', platform: 'android', model: 'V2203A', system: 'Android 13' });
     expect(answer).toMatchObject({ code: '0', data: null });
     expect(h.db.prepare('SELECT driver_id, platform, model, system FROM devices').all()).toEqual([
       { driver_id: 10001, platform: 'android', model: 'V2203A', system: 'Android 13' },
@@ -183,7 +183,7 @@ describe('party answer and launch report', () => {
   it(`keeps the newest ${DEVICE_REPORTS_KEPT} launch reports`, async () => {
     const insert = h.db.prepare("INSERT INTO devices (driver_id, platform, model, system, reported_at) VALUES (10001, 'android', '', '', 0)");
     for (let i = 0; i < DEVICE_REPORTS_KEPT; i += 1) insert.run();
-    await h.post(`${D}/addDeviceInfo`, { driver_id: 10001, platform: 'ios' });
+    await h.post(`${DRIVER_API}/addDeviceInfo`, { driver_id: 10001, platform: 'ios' });
     expect(h.db.prepare('SELECT COUNT(*) AS n, MIN(id) AS first, MAX(platform) AS newest FROM devices').get()).toEqual({
       n: DEVICE_REPORTS_KEPT,
       first: 2,

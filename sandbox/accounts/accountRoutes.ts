@@ -6,8 +6,7 @@ import { originOf } from '../http/origin';
 import { findActiveByPhone, findByLogin, loginRecord, requireDriver } from './drivers';
 import { passwordMatches } from './passwordGuard';
 import { sendCode, useCode } from './sms';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 /** `data` of the send-code reply: the phone has no account, so nothing was sent. */
 const NO_ACCOUNT = 1;
@@ -21,7 +20,7 @@ const MAX_DEVICE_TEXT = 100;
 export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  app.post(`${D}/login`, async (request) => {
+  app.post(`${DRIVER_API}/login`, async (request) => {
     const fields = fieldsOf(request);
     const username = requireText(fields, 'username');
     const password = requireText(fields, 'password');
@@ -33,7 +32,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(loginRecord(driver, originOf(request, ctx.port)));
   });
 
-  app.post(`${D}/sendLoginSmsCode`, (request) => {
+  app.post(`${DRIVER_API}/sendLoginSmsCode`, (request) => {
     const fields = fieldsOf(request);
     const phone = requirePattern(fields, 'mobile_phone', PHONE_PATTERN, '请输入正确的手机号');
     const code = requirePattern(fields, 'validate_code', SMS_CODE_PATTERN);
@@ -42,7 +41,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(CODE_SENT);
   });
 
-  app.post(`${D}/loginByPhone`, (request) => {
+  app.post(`${DRIVER_API}/loginByPhone`, (request) => {
     const fields = fieldsOf(request);
     const phone = requireText(fields, 'mobile_phone');
     const code = requireText(fields, 'validate_code');
@@ -52,7 +51,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(loginRecord(driver, originOf(request, ctx.port)));
   });
 
-  app.post(`${D}/updateDriverParty`, (request) => {
+  app.post(`${DRIVER_API}/updateDriverParty`, (request) => {
     const fields = fieldsOf(request);
     const driver = requireDriver(db, requireId(fields, 'driver_id'));
     const answer = requireChoice(fields, 'is_party_member', [1, 2] as const);
@@ -60,13 +59,13 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(null);
   });
 
-  app.post(`${D}/updateDriverLogoff`, (request) => {
+  app.post(`${DRIVER_API}/updateDriverLogoff`, (request) => {
     const driver = requireDriver(db, requireId(fieldsOf(request), 'driver_id'));
     db.prepare('UPDATE drivers SET disabled = 1 WHERE id = ?').run(driver.id);
     return ok(null);
   });
 
-  app.post(`${D}/addDeviceInfo`, (request) => {
+  app.post(`${DRIVER_API}/addDeviceInfo`, (request) => {
     const fields = fieldsOf(request);
     const driver = requireDriver(db, requireId(fields, 'driver_id'));
     db.prepare('INSERT INTO devices (driver_id, platform, model, system, reported_at) VALUES (?, ?, ?, ?, ?)').run(

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
 import { demoPhoto, uploadCardPhotos } from '../testing/photos';
+import { DRIVER_API } from '../http/apiPaths';
 
-const D = '/dizi/services/wechat/driver';
 const CONTRACTS = '/oms/external/wechat/fadada/driverCooperateTruckContract/getList';
 const ORIGIN = 'http://127.0.0.1:8080';
 const LI = { realname: '李卫东', sex: '1', driving_licence: '410304198807162639', address: '河南省洛阳市瀍河回族区中州东路128号' };
@@ -15,22 +15,22 @@ beforeEach(async () => {
 });
 afterEach(() => h.server.close());
 
-const driverInfo = (driverId: number) => h.get<Record<string, unknown>>(`${D}/queryDriverInfo`, { driver_id: driverId });
+const driverInfo = (driverId: number) => h.get<Record<string, unknown>>(`${DRIVER_API}/queryDriverInfo`, { driver_id: driverId });
 const identify = async (extra: Record<string, unknown> = {}) =>
-  h.post(`${D}/updateDriverIdentify`, { driver_id: 10002, ...(await uploadCardPhotos(h, 'demo-id-2')), ...LI, ...extra });
+  h.post(`${DRIVER_API}/updateDriverIdentify`, { driver_id: 10002, ...(await uploadCardPhotos(h, 'demo-id-2')), ...LI, ...extra });
 
 describe('status map', () => {
   it.each([
     [10001, { status: 2, fadada_status: 3, hasVerifiedTruck: 1 }],
     [10002, { status: 3, fadada_status: 0, hasVerifiedTruck: 0 }],
   ])('answers for driver %s', async (driverId, data) => {
-    expect((await h.get(`${D}/getAuthStatusMap`, { driver_id: driverId })).data).toEqual(data);
+    expect((await h.get(`${DRIVER_API}/getAuthStatusMap`, { driver_id: driverId })).data).toEqual(data);
   });
 
   it('follows the audit desk', async () => {
     const audit = await h.fetch('/sandbox/drivers/13800000002/audit', 'POST', { auth_status: 2 });
     expect(audit.json()).toEqual({ id: 10002, auth_status: 2, auth_log: '' });
-    expect((await h.get(`${D}/getAuthStatusMap`, { driver_id: 10002 })).data).toMatchObject({ status: 2 });
+    expect((await h.get(`${DRIVER_API}/getAuthStatusMap`, { driver_id: 10002 })).data).toMatchObject({ status: 2 });
     expect((await driverInfo(10002)).data.authLog).toBe('');
   });
 });
@@ -66,7 +66,7 @@ describe('truck cooperation agreements', () => {
     const added = await h.fetch('/sandbox/contracts', 'POST', { driver_id: 10002, status: 4, plate_number: '豫C24680' });
     expect(added.json()).toMatchObject({ plate_number: '豫C24680', status: 4, contract_id: expect.stringMatching(/^LYDHT/), driver_file_name: '' });
     expect((await h.post(CONTRACTS, { driver_id: 10002 })).data).toHaveLength(1);
-    expect((await h.get(`${D}/getAuthStatusMap`, { driver_id: 10002 })).data).toMatchObject({ hasVerifiedTruck: 1 });
+    expect((await h.get(`${DRIVER_API}/getAuthStatusMap`, { driver_id: 10002 })).data).toMatchObject({ hasVerifiedTruck: 1 });
     expect((await h.fetch('/sandbox/contracts/10002', 'DELETE')).json()).toEqual({ removed: 1 });
     expect((await h.post(CONTRACTS, { driver_id: 10002 })).data).toEqual([]);
   });
@@ -105,7 +105,7 @@ describe('driver identity record', () => {
 });
 
 describe('face photo', () => {
-  const send = (address: string) => h.post<string>(`${D}/updateFaceBase64`, { faceBase64: encodeURIComponent(address) });
+  const send = (address: string) => h.post<string>(`${DRIVER_API}/updateFaceBase64`, { faceBase64: encodeURIComponent(address) });
 
   it('keeps the picture of the data address', async () => {
     const face = demoPhoto('idcard-front-demo-id-1.jpg');
@@ -127,7 +127,7 @@ describe('identity resubmission', () => {
     expect(await identify()).toMatchObject({ code: '0', data: null });
     const record = (await driverInfo(10002)).data;
     expect(record).toMatchObject({ realname: '李卫东', authLog: '', idFrontPhoto: expect.stringMatching(/^\/uploads\//) });
-    expect((await h.get(`${D}/getAuthStatusMap`, { driver_id: 10002 })).data).toMatchObject({ status: 1 });
+    expect((await h.get(`${DRIVER_API}/getAuthStatusMap`, { driver_id: 10002 })).data).toMatchObject({ status: 1 });
   });
 
   it('takes the pictures of the refused submission back', async () => {
@@ -148,7 +148,7 @@ describe('identity resubmission', () => {
 
   it('refuses a picture another driver uploaded', async () => {
     const { data: theirs } = await h.upload<string>(
-      `${D}/updateSignPhoto`,
+      `${DRIVER_API}/updateSignPhoto`,
       { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('receipt-demo.jpg') },
       { driver_id: '10001' },
     );
@@ -159,10 +159,12 @@ describe('identity resubmission', () => {
     [
       'a registration',
       async () => {
-        await h.post(`${D}/sendRegisterSmsCode`, { mobile_phone: '13800000009', validate_code: '246810' });
+        await h.post(`${DRIVER_API}/sendRegisterSmsCode`, { mobile_phone: '13800000009', validate_code: '246810' });
         await h.fetch('/sandbox/esign/verified', 'POST', { id_card_no: WANG.driving_licence, verified: true });
         const photos = await uploadCardPhotos(h, 'demo-id-1');
-        expect((await h.post(`${D}/register`, { ...photos, ...WANG, mobile_phone: '13800000009', state_code: 1, validate_code: '246810' })).code).toBe('0');
+        expect((await h.post(`${DRIVER_API}/register`, { ...photos, ...WANG, mobile_phone: '13800000009', state_code: 1, validate_code: '246810' })).code).toBe(
+          '0',
+        );
         return photos;
       },
     ],
@@ -170,7 +172,7 @@ describe('identity resubmission', () => {
       'the identity of another driver',
       async () => {
         const photos = await uploadCardPhotos(h, 'demo-id-2');
-        expect((await h.post(`${D}/updateDriverIdentify`, { driver_id: 10001, ...photos, ...ZHANG })).code).toBe('0');
+        expect((await h.post(`${DRIVER_API}/updateDriverIdentify`, { driver_id: 10001, ...photos, ...ZHANG })).code).toBe('0');
         return photos;
       },
     ],
@@ -184,7 +186,7 @@ describe('identity resubmission', () => {
     await h.fetch('/sandbox/config', 'POST', { name: 'faceMode', value: '1' });
     expect((await identify()).msg).toBe('请采集人脸照片');
     const face = demoPhoto('idcard-front-demo-id-2.jpg').toString('base64');
-    const { data: reference } = await h.post<string>(`${D}/updateFaceBase64`, { faceBase64: encodeURIComponent(`data:image/jpg;base64,${face}`) });
+    const { data: reference } = await h.post<string>(`${DRIVER_API}/updateFaceBase64`, { faceBase64: encodeURIComponent(`data:image/jpg;base64,${face}`) });
     expect((await identify({ face_auth_photo: reference })).code).toBe('0');
     expect((await driverInfo(10002)).data).toMatchObject({ faceAuthPhoto: reference, faceAuthPhotoUrl: ORIGIN + reference });
   });

@@ -8,8 +8,7 @@ import { readConfig } from '../info/configRoutes';
 import { personStatus } from '../outside/esignRecords';
 import { findCardHolder, requireDriver } from './drivers';
 import { identityRecord, readSubmission, submittedPictures, submitIdentity } from './identities';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 const FACE_DATA_ADDRESS = /^data:image\/[a-z]+;base64,([A-Za-z0-9+/=\s]+)$/;
 
@@ -31,23 +30,23 @@ function faceFromDataAddress(encoded: string): Buffer {
 export function identityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  app.get(`${D}/getAuthStatusMap`, (request) => {
+  app.get(`${DRIVER_API}/getAuthStatusMap`, (request) => {
     const driver = requireDriver(db, requireId(fieldsOf(request), 'driver_id'));
     const verifiedTruck = db.prepare('SELECT 1 FROM trucks WHERE driver_id = ? AND auth_status = 2').get(driver.id) !== undefined;
     return ok({ status: driver.auth_status, fadada_status: personStatus(db, driver.driving_licence), hasVerifiedTruck: verifiedTruck ? 1 : 0 });
   });
 
-  app.get(`${D}/queryDriverInfo`, (request) => {
+  app.get(`${DRIVER_API}/queryDriverInfo`, (request) => {
     const driver = requireDriver(db, requireId(fieldsOf(request), 'driver_id'));
     return ok(identityRecord(db, driver, originOf(request, ctx.port)));
   });
 
-  app.post(`${D}/updateFaceBase64`, { bodyLimit: FACE_BODY_LIMIT }, (request) => {
+  app.post(`${DRIVER_API}/updateFaceBase64`, { bodyLimit: FACE_BODY_LIMIT }, (request) => {
     // The face capture names no driver: registration takes it before there is an account.
     return ok(storePicture(ctx, faceFromDataAddress(requireText(fieldsOf(request), 'faceBase64', FACE_BODY_LIMIT)), null));
   });
 
-  app.post(`${D}/updateDriverIdentify`, (request) => {
+  app.post(`${DRIVER_API}/updateDriverIdentify`, (request) => {
     const fields = fieldsOf(request);
     const driver = requireDriver(db, requireId(fields, 'driver_id'));
     // His own uploads, the identity uploads that name nobody, or a picture of a submission of his before.

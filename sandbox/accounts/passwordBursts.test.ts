@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
 import { PASSWORD_LOCKED, WRONG_PASSWORDS_BEFORE_LOCK } from './passwordGuard';
 import { checkPassword, pwdMd5 } from './passwords';
+import { DRIVER_API } from '../http/apiPaths';
 
 vi.mock('./passwords', async (original) => {
   const real = await original<typeof import('./passwords')>();
   return { ...real, checkPassword: vi.fn(real.checkPassword) };
 });
-
-const D = '/dizi/services/wechat/driver';
 
 let h: Harness;
 beforeEach(async () => {
@@ -18,8 +17,8 @@ beforeEach(async () => {
 afterEach(() => h.server.close());
 
 const ATTEMPTS = {
-  login: (password: string) => h.post(`${D}/login`, { username: '13800000001', password: pwdMd5(password) }),
-  modifyPassword: (password: string) => h.post(`${D}/modifyPassword`, { driver_id: 10001, old_pwd: pwdMd5(password), new_pwd: pwdMd5('Taken777') }),
+  login: (password: string) => h.post(`${DRIVER_API}/login`, { username: '13800000001', password: pwdMd5(password) }),
+  modifyPassword: (password: string) => h.post(`${DRIVER_API}/modifyPassword`, { driver_id: 10001, old_pwd: pwdMd5(password), new_pwd: pwdMd5('Taken777') }),
 };
 
 describe.each(Object.keys(ATTEMPTS) as (keyof typeof ATTEMPTS)[])('guesses sent side by side at %s', (route) => {

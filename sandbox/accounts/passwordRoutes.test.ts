@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
 import { pwdMd5 } from './passwords';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 let h: Harness;
 beforeEach(async () => {
@@ -10,9 +9,9 @@ beforeEach(async () => {
 });
 afterEach(() => h.server.close());
 
-const login = (username: string, password: string) => h.post(`${D}/login`, { username, password: pwdMd5(password) });
-const sendResetCode = (phone: string, code: string) => h.post(`${D}/sendResetPwdSmsCode`, { mobile_phone: phone, validate_code: code });
-const reset = (body: Record<string, unknown>) => h.post(`${D}/resetPassword`, body);
+const login = (username: string, password: string) => h.post(`${DRIVER_API}/login`, { username, password: pwdMd5(password) });
+const sendResetCode = (phone: string, code: string) => h.post(`${DRIVER_API}/sendResetPwdSmsCode`, { mobile_phone: phone, validate_code: code });
+const reset = (body: Record<string, unknown>) => h.post(`${DRIVER_API}/resetPassword`, body);
 
 describe('password recovery', () => {
   it('answers data 1 for a phone without account and sends nothing', async () => {
@@ -54,7 +53,7 @@ describe('first password', () => {
 
 describe('password change', () => {
   const modify = (driverId: number, oldPwd: string, newPwd: string) =>
-    h.post(`${D}/modifyPassword`, { driver_id: driverId, old_pwd: pwdMd5(oldPwd), new_pwd: pwdMd5(newPwd) });
+    h.post(`${DRIVER_API}/modifyPassword`, { driver_id: driverId, old_pwd: pwdMd5(oldPwd), new_pwd: pwdMd5(newPwd) });
 
   it.each([
     ['a wrong old password', 10001, 'Lyd12346', '原密码错误'],
@@ -72,10 +71,10 @@ describe('password change', () => {
 
 describe('log-off', () => {
   it('makes the account gone for login, codes and requests', async () => {
-    expect(await h.post(`${D}/updateDriverLogoff`, { driver_id: 10001 })).toMatchObject({ code: '0', data: null });
+    expect(await h.post(`${DRIVER_API}/updateDriverLogoff`, { driver_id: 10001 })).toMatchObject({ code: '0', data: null });
     expect((await login('13800000001', 'Lyd12345')).msg).toBe('该账号已注销');
-    expect((await h.post(`${D}/sendLoginSmsCode`, { mobile_phone: '13800000001', validate_code: '123456' })).data).toBe(1);
+    expect((await h.post(`${DRIVER_API}/sendLoginSmsCode`, { mobile_phone: '13800000001', validate_code: '123456' })).data).toBe(1);
     expect((await sendResetCode('13800000001', '123456')).data).toBe(1);
-    expect((await h.get(`${D}/getAuthStatusMap`, { driver_id: 10001 })).msg).toBe('该账号已注销');
+    expect((await h.get(`${DRIVER_API}/getAuthStatusMap`, { driver_id: 10001 })).msg).toBe('该账号已注销');
   });
 });

@@ -6,8 +6,7 @@ import { findActiveByPhone, findByLogin, requireDriver } from './drivers';
 import { clearWrongPasswords, passwordMatches } from './passwordGuard';
 import { hashPassword } from './passwords';
 import { sendCode, useCode } from './sms';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 /** The phone sends passwords as a digest of 32 hexadecimal characters, never as typed. */
 const DIGEST_PATTERN = /^[0-9A-Fa-f]{32}$/;
@@ -22,7 +21,7 @@ export function passwordRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     db.prepare('UPDATE drivers SET password_hash = ?, has_pwd = 2 WHERE id = ?').run(hash, driverId);
   };
 
-  app.post(`${D}/sendResetPwdSmsCode`, (request) => {
+  app.post(`${DRIVER_API}/sendResetPwdSmsCode`, (request) => {
     const fields = fieldsOf(request);
     const phone = requirePattern(fields, 'mobile_phone', PHONE_PATTERN, '请输入正确的手机号');
     const code = requirePattern(fields, 'validate_code', SMS_CODE_PATTERN);
@@ -31,7 +30,7 @@ export function passwordRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     return ok(CODE_SENT);
   });
 
-  app.post(`${D}/resetPassword`, async (request) => {
+  app.post(`${DRIVER_API}/resetPassword`, async (request) => {
     const fields = fieldsOf(request);
     const username = requireText(fields, 'username');
     const digest = requirePattern(fields, 'pwd', DIGEST_PATTERN, '密码格式错误');
@@ -48,7 +47,7 @@ export function passwordRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     return ok(null);
   });
 
-  app.post(`${D}/modifyPassword`, async (request) => {
+  app.post(`${DRIVER_API}/modifyPassword`, async (request) => {
     const fields = fieldsOf(request);
     const driver = requireDriver(db, requireId(fields, 'driver_id'));
     const oldDigest = requireText(fields, 'old_pwd');

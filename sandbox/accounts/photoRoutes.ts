@@ -9,8 +9,7 @@ import { storePicture } from '../http/pictures';
 import { signPhotoRoute } from '../waybills/signPhotoRoute';
 import { PhotoType, recognise } from './cardReader';
 import { absolute, requireDriver } from './drivers';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 const PHOTO_TYPES = [PhotoType.FRONT, PhotoType.BACK, PhotoType.DRIVING_LICENCE] as const;
 
@@ -19,7 +18,7 @@ export async function photoRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
   const { db } = ctx;
   await app.register(multipart, { limits: UPLOAD_LIMITS });
 
-  app.post(`${D}/updateRegisterPhoto`, async (request) => {
+  app.post(`${DRIVER_API}/updateRegisterPhoto`, async (request) => {
     const { fields, file } = await readUpload(request, 'register_photo');
     const type = requireChoice(fields, 'type', PHOTO_TYPES);
     // Registration uploads before there is an account; a named driver must exist.
@@ -29,7 +28,7 @@ export async function photoRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     return ok({ fileUrl, recognizeResult: recognise(file.name, type) });
   });
 
-  app.post(`${D}/updateHeadPhoto`, async (request) => {
+  app.post(`${DRIVER_API}/updateHeadPhoto`, async (request) => {
     const { fields, file } = await readUpload(request, 'head_photo');
     const driver = requireDriver(db, requireId(fields, 'driver_id'));
     const reference = storePicture(ctx, file.data, driver.id);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
 import { demoPhoto, uploadCardPhotos } from '../testing/photos';
+import { DRIVER_API } from '../http/apiPaths';
 
-const D = '/dizi/services/wechat/driver';
 const F = '/oms/external/wechat/fadada';
 
 const WANG = { realname: '王志强', sex: '1', driving_licence: '410105199005143516', address: '河南省郑州市金水区花园路66号' };
@@ -15,13 +15,20 @@ beforeEach(async () => {
 });
 afterEach(() => h.server.close());
 
-const accountState = (phone: string, idcard: string) => h.get(`${D}/getAccountState`, { mobile_phone: phone, idcard });
-const sendCode = (phone: string, code: string) => h.post(`${D}/sendRegisterSmsCode`, { mobile_phone: phone, validate_code: code });
+const accountState = (phone: string, idcard: string) => h.get(`${DRIVER_API}/getAccountState`, { mobile_phone: phone, idcard });
+const sendCode = (phone: string, code: string) => h.post(`${DRIVER_API}/sendRegisterSmsCode`, { mobile_phone: phone, validate_code: code });
 const verifyAtEsign = (idCardNo: string) => h.fetch('/sandbox/esign/verified', 'POST', { id_card_no: idCardNo, verified: true });
 
 async function register(person: typeof WANG, marker: string, extra: Record<string, unknown> = {}) {
   const photos = await uploadCardPhotos(h, marker);
-  return h.post<Record<string, unknown>>(`${D}/register`, { ...photos, ...person, mobile_phone: NEW_PHONE, state_code: 1, validate_code: '246810', ...extra });
+  return h.post<Record<string, unknown>>(`${DRIVER_API}/register`, {
+    ...photos,
+    ...person,
+    mobile_phone: NEW_PHONE,
+    state_code: 1,
+    validate_code: '246810',
+    ...extra,
+  });
 }
 
 describe('account state', () => {
@@ -35,7 +42,7 @@ describe('account state', () => {
   });
 
   it('forgets a logged-off account', async () => {
-    await h.post(`${D}/updateDriverLogoff`, { driver_id: 10002 });
+    await h.post(`${DRIVER_API}/updateDriverLogoff`, { driver_id: 10002 });
     expect((await accountState(NEW_PHONE, LI.driving_licence)).data).toEqual({ stateCode: 1, oriPhone: '' });
   });
 
@@ -85,7 +92,7 @@ describe('registration', () => {
 
   it('refuses a picture a driver uploaded', async () => {
     const receipt = { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('receipt-demo.jpg') };
-    const { data: theirs } = await h.upload<string>(`${D}/updateSignPhoto`, receipt, { driver_id: '10001' });
+    const { data: theirs } = await h.upload<string>(`${DRIVER_API}/updateSignPhoto`, receipt, { driver_id: '10001' });
     await verifyAtEsign(WANG.driving_licence);
     await sendCode(NEW_PHONE, '246810');
     expect((await register(WANG, 'demo-id-1', { driving_licence_photo: theirs })).msg).toBe('图片不存在，请重新上传');
@@ -107,6 +114,6 @@ describe('registration', () => {
     const answer = await register(person, 'demo-id-3');
     expect(answer.data).toMatchObject({ realname: '陈秀兰', has_pwd: 1 });
     // The sex left empty by the card reader is taken from the number.
-    expect((await h.get(`${D}/queryDriverInfo`, { driver_id: answer.data.id })).data).toMatchObject({ sex: 2, authLog: '' });
+    expect((await h.get(`${DRIVER_API}/queryDriverInfo`, { driver_id: answer.data.id })).data).toMatchObject({ sex: 2, authLog: '' });
   });
 });

@@ -11,8 +11,7 @@ import { isIdCardNumber, normalIdCard } from './idCard';
 import { readSubmission, submitIdentity, type Submission } from './identities';
 import { sendCode, useCode } from './sms';
 import { transaction } from '../sqlite/transaction';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 /**
  * Account states: 1 neither phone nor card known, 3 the card belongs to the account of another
@@ -49,7 +48,7 @@ function createDriver(db: Db, phone: string, submission: Submission, now: number
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  app.post(`${D}/sendRegisterSmsCode`, (request) => {
+  app.post(`${DRIVER_API}/sendRegisterSmsCode`, (request) => {
     const fields = fieldsOf(request);
     const phone = requirePattern(fields, 'mobile_phone', PHONE_PATTERN, '请输入正确的手机号');
     const code = requirePattern(fields, 'validate_code', SMS_CODE_PATTERN);
@@ -58,7 +57,7 @@ export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     return ok(0);
   });
 
-  app.get(`${D}/getAccountState`, (request) => {
+  app.get(`${DRIVER_API}/getAccountState`, (request) => {
     const fields = fieldsOf(request);
     const phone = requirePattern(fields, 'mobile_phone', PHONE_PATTERN, '请输入正确的手机号');
     const idCardNo = normalIdCard(requireText(fields, 'idcard'));
@@ -66,7 +65,7 @@ export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     return ok(accountState(db, phone, idCardNo));
   });
 
-  app.post(`${D}/register`, (request) => {
+  app.post(`${DRIVER_API}/register`, (request) => {
     const fields = fieldsOf(request);
     const phone = requirePattern(fields, 'mobile_phone', PHONE_PATTERN, '请输入正确的手机号');
     const code = requireText(fields, 'validate_code');

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
 import { passesLuhn } from './bankCards';
+import { DRIVER_API } from '../http/apiPaths';
 
-const D = '/dizi/services/wechat/driver';
-const CHECK = `${D}/checkBankType`;
-const SAVE = `${D}/saveBankCard`;
-const CARDS = `${D}/queryBankCards`;
+const CHECK = `${DRIVER_API}/checkBankType`;
+const SAVE = `${DRIVER_API}/saveBankCard`;
+const CARDS = `${DRIVER_API}/queryBankCards`;
 
 const ICBC = { text: '中国工商银行', value: '102' };
 const CARD = { driver_id: 10001, account_no: '6222020200112233446', bank_type: ICBC.text, bank_branch_code: ICBC.value, owner_name: '张建国' };
@@ -67,9 +67,9 @@ describe('saveBankCard', () => {
 describe('deleteBankCard', () => {
   it("removes only the driver's own card, once", async () => {
     const [card] = await cardsOf(10001);
-    expect((await h.post(`${D}/deleteBankCard`, { driver_id: 10002, id: card.id })).msg).toBe('银行卡不存在或已删除');
-    expect((await h.post(`${D}/deleteBankCard`, { driver_id: 10001, id: card.id })).code).toBe('0');
+    expect((await h.post(`${DRIVER_API}/deleteBankCard`, { driver_id: 10002, id: card.id })).msg).toBe('银行卡不存在或已删除');
+    expect((await h.post(`${DRIVER_API}/deleteBankCard`, { driver_id: 10001, id: card.id })).code).toBe('0');
     expect(await cardsOf(10001)).toEqual([]);
-    expect((await h.post(`${D}/deleteBankCard`, { driver_id: 10001, id: card.id })).msg).toBe('银行卡不存在或已删除');
+    expect((await h.post(`${DRIVER_API}/deleteBankCard`, { driver_id: 10001, id: card.id })).msg).toBe('银行卡不存在或已删除');
   });
 });

@@ -4,8 +4,7 @@ import type { SandboxContext } from '../context';
 import { ok } from '../http/envelope';
 import { fieldsOf, optionalCode, optionalText, Refusal, requireId, requireText } from '../http/fields';
 import { bankOf, BANKS, bindCard, CARD_NUMBER, cardRecord, cardsOf, deleteCard, isBound, passesLuhn } from './bankCards';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 /** `successCode` of the bank check. */
 const BankCheck = { SUCCESS: 1, FAIL: 2 } as const;
@@ -17,7 +16,7 @@ export function cardRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
   // The bank is told by the number's first digits; its length is the save's business.
-  app.get(`${D}/checkBankType`, (request) => {
+  app.get(`${DRIVER_API}/checkBankType`, (request) => {
     const accountNo = optionalText(fieldsOf(request), 'account_no').trim();
     const fail = (msg: string) => ok({ successCode: BankCheck.FAIL, msg });
     if (accountNo === '') return fail('请输入银行卡号');
@@ -28,14 +27,14 @@ export function cardRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ successCode: BankCheck.SUCCESS, bankType: bank });
   });
 
-  app.get(`${D}/queryBankTypes`, () => ok(BANKS));
+  app.get(`${DRIVER_API}/queryBankTypes`, () => ok(BANKS));
 
-  app.get(`${D}/queryBankCards`, (request) => {
+  app.get(`${DRIVER_API}/queryBankCards`, (request) => {
     const driver = requireDriver(db, requireId(fieldsOf(request), 'driver_id'));
     return ok(cardsOf(db, driver.id).map(cardRecord));
   });
 
-  app.post(`${D}/saveBankCard`, (request) => {
+  app.post(`${DRIVER_API}/saveBankCard`, (request) => {
     const fields = fieldsOf(request);
     const driver = requireDriver(db, requireId(fields, 'driver_id'));
     const accountNo = requireText(fields, 'account_no').trim();
@@ -53,7 +52,7 @@ export function cardRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ auth_status: driver.auth_status });
   });
 
-  app.post(`${D}/deleteBankCard`, (request) => {
+  app.post(`${DRIVER_API}/deleteBankCard`, (request) => {
     const fields = fieldsOf(request);
     const driver = requireDriver(db, requireId(fields, 'driver_id'));
     if (!deleteCard(db, driver.id, requireId(fields, 'id'))) throw new Refusal('银行卡不存在或已删除');

@@ -6,12 +6,11 @@ import { ok } from '../http/envelope';
 import { requireId } from '../http/fields';
 import { readUpload, UPLOAD_LIMITS } from '../http/multipartForm';
 import { storePicture } from '../http/pictures';
-
-const P = '/dizi/services/wechat/complaint';
+import { COMPLAINT_API } from '../http/apiPaths';
 
 const UPLOADS = [
-  { path: `${P}/updateComplaintPhoto`, field: 'complaint_photo' },
-  { path: `${P}/updateComplaintHistoryPhoto`, field: 'complaint_history_photo' },
+  { path: `${COMPLAINT_API}/updateComplaintPhoto`, field: 'complaint_photo' },
+  { path: `${COMPLAINT_API}/updateComplaintHistoryPhoto`, field: 'complaint_history_photo' },
 ];
 
 /**

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
 import { demoPhoto } from '../testing/photos';
 import type { ComplaintListRecord, ComplaintRecord, HistoryRecord } from './complaints';
+import { COMPLAINT_API } from '../http/apiPaths';
 
-const P = '/dizi/services/wechat/complaint';
 const DRIVER = 10001;
 const OTHER = 10002;
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -15,15 +15,18 @@ beforeEach(async () => {
 afterEach(() => h.server.close());
 
 const list = (fields: Record<string, unknown> = {}) =>
-  h.get<ComplaintListRecord[]>(`${P}/queryComplaints`, { driver_id: DRIVER, user_type: 1, state: '', page: 1, page_size: 8, ...fields });
+  h.get<ComplaintListRecord[]>(`${COMPLAINT_API}/queryComplaints`, { driver_id: DRIVER, user_type: 1, state: '', page: 1, page_size: 8, ...fields });
 const byWaybill = async (orderNo: string) => (await list()).data.find((row) => row.waybillNo === orderNo) as ComplaintListRecord;
-const detail = async (id: number, driverId = DRIVER) => h.get<ComplaintRecord>(`${P}/queryComplaintById`, { driver_id: driverId, id, business_type: '' });
-const entries = async (id: number) => (await h.get<HistoryRecord[]>(`${P}/queryComplaintHistory`, { driver_id: DRIVER, complaint_id: id })).data;
-const step = (id: number, fields: Record<string, unknown>) => h.post(`${P}/saveComplaintHistoryWithState`, { driver_id: DRIVER, complaint_id: id, ...fields });
+const detail = async (id: number, driverId = DRIVER) =>
+  h.get<ComplaintRecord>(`${COMPLAINT_API}/queryComplaintById`, { driver_id: driverId, id, business_type: '' });
+const entries = async (id: number) => (await h.get<HistoryRecord[]>(`${COMPLAINT_API}/queryComplaintHistory`, { driver_id: DRIVER, complaint_id: id })).data;
+const step = (id: number, fields: Record<string, unknown>) =>
+  h.post(`${COMPLAINT_API}/saveComplaintHistoryWithState`, { driver_id: DRIVER, complaint_id: id, ...fields });
 const upload = async (field = 'complaint_photo', path = 'updateComplaintPhoto', driverId = DRIVER) =>
-  (await h.upload<string>(`${P}/${path}`, { field, name: 'evidence.jpg', data: demoPhoto('receipt-demo.jpg') }, { driver_id: String(driverId) })).data;
+  (await h.upload<string>(`${COMPLAINT_API}/${path}`, { field, name: 'evidence.jpg', data: demoPhoto('receipt-demo.jpg') }, { driver_id: String(driverId) }))
+    .data;
 const file = (fields: Record<string, unknown>) =>
-  h.post<number>(`${P}/saveComplaint`, {
+  h.post<number>(`${COMPLAINT_API}/saveComplaint`, {
     driver_id: DRIVER,
     waybill_no: 'YD202412220021',
     user_type: 1,
@@ -82,7 +85,7 @@ describe('the seeded complaints', () => {
     expect((await entries(id)).map((entry) => entry.type)).toEqual([1, 2, 7, 3]);
     expect((await entries(id))[2].complaintHistoryPhotoUrl).toEqual([`${ORIGIN}/demo-photos/receipt-demo.jpg`]);
     expect((await detail(id, OTHER)).msg).toBe('投诉不存在');
-    expect((await h.get(`${P}/queryComplaintById`, { driver_id: DRIVER, id, business_type: 2 })).msg).toBe('投诉不存在');
+    expect((await h.get(`${COMPLAINT_API}/queryComplaintById`, { driver_id: DRIVER, id, business_type: 2 })).msg).toBe('投诉不存在');
   });
 });
 

@@ -23,8 +23,7 @@ import { isUploadOf } from '../http/pictures';
 import { finishedWaybill, ownWaybillByOrderNo } from '../waybills/finishedWaybill';
 import { requirePage } from '../waybills/taskRoutes';
 import { TASK_SOURCES } from '../waybills/waybills';
-
-const P = '/dizi/services/wechat/complaint';
+import { COMPLAINT_API } from '../http/apiPaths';
 
 const MAX_TITLE = 50;
 const MAX_TEXT = 500;
@@ -59,7 +58,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: SandboxContext): void
   const { db } = ctx;
   const driverOf = (fields: Fields) => requireDriver(db, requireId(fields, 'driver_id'));
 
-  app.post(`${P}/saveComplaint`, (request) => {
+  app.post(`${COMPLAINT_API}/saveComplaint`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     requireChoice(fields, 'user_type', [COMPLAINANT_DRIVER]);
@@ -73,7 +72,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: SandboxContext): void
     return ok(fileComplaint(db, { waybill, title, content, photos, contactName, contactPhone }, ctx.now()));
   });
 
-  app.get(`${P}/queryComplaints`, (request) => {
+  app.get(`${COMPLAINT_API}/queryComplaints`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const { page, pageSize } = requirePage(fields);
@@ -84,7 +83,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: SandboxContext): void
     return ok(complaintsOf(db, driver.id, { state: optionalChoice(fields, 'state', COMPLAINT_STATES), waybillId: waybill?.id }, page, pageSize));
   });
 
-  app.get(`${P}/queryComplaintById`, (request) => {
+  app.get(`${COMPLAINT_API}/queryComplaintById`, (request) => {
     const fields = fieldsOf(request);
     const row = ownComplaint(db, driverOf(fields).id, requireId(fields, 'id'));
     const record = complaintRecord(db, row, originOf(request, ctx.port));
@@ -93,14 +92,14 @@ export function complaintRoutes(app: FastifyInstance, ctx: SandboxContext): void
     return ok(record);
   });
 
-  app.get(`${P}/queryComplaintHistory`, (request) => {
+  app.get(`${COMPLAINT_API}/queryComplaintHistory`, (request) => {
     const fields = fieldsOf(request);
     const row = ownComplaint(db, driverOf(fields).id, requireId(fields, 'complaint_id'));
     const origin = originOf(request, ctx.port);
     return ok(historyOf(db, row.id).map((entry) => historyRecord(entry, origin)));
   });
 
-  app.post(`${P}/saveComplaintHistoryWithState`, (request) => {
+  app.post(`${COMPLAINT_API}/saveComplaintHistoryWithState`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const row = ownComplaint(db, driver.id, requireId(fields, 'complaint_id'));

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
 import type { TaskRecord } from '../waybills/waybills';
 import type { RatingRecord } from './ratings';
+import { DRIVER_API } from '../http/apiPaths';
 
 const C = '/dizi/services/wechat/commentAndComplaint';
-const D = '/dizi/services/wechat/driver';
 const DRIVER = 10001;
 const OTHER = 10002;
 const DAY = 24 * 60 * 60 * 1000;
@@ -16,7 +16,7 @@ beforeEach(async () => {
 afterEach(() => h.server.close());
 
 const history = async (day: string, page = 1) =>
-  (await h.get<TaskRecord[]>(`${D}/queryHistoryTasks`, { driver_id: DRIVER, day, page, page_size: 8 })).data.map((task) => task.orderNo);
+  (await h.get<TaskRecord[]>(`${DRIVER_API}/queryHistoryTasks`, { driver_id: DRIVER, day, page, page_size: 8 })).data.map((task) => task.orderNo);
 const ratings = (userType: number, waybill: Record<string, unknown> = { waybill_no: '', business_type: '' }, driverId = DRIVER) =>
   h.get<RatingRecord[]>(`${C}/queryComments`, { driver_id: driverId, user_type: userType, ...waybill, page: 1, page_size: 8 });
 const rate = (fields: Record<string, unknown>) =>

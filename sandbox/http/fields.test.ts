@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
 import { MAX_TEXT_LENGTH, optionalCode, optionalText, requireText, type Fields } from './fields';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from './apiPaths';
 
 // Values a hand-made request can carry where the phone sends a text: each must be refused as
 // malformed input, never reach a rule that would choke on it.
@@ -53,7 +52,7 @@ describe('hostile values at the routes', () => {
   ];
 
   it.each(SIGNED)('%s answers a refusal', async (_case, method, path, body) => {
-    const address = path.startsWith('/') ? path : `${D}/${path}`;
+    const address = path.startsWith('/') ? path : `${DRIVER_API}/${path}`;
     const reply = method === 'GET' ? await h.get(address, body) : await h.post(address, body);
     expect([reply.status, reply.code]).toEqual([400, '400']);
   });

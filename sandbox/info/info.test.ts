@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FUEL_TOKEN_LIFETIME_MS } from '../outside/fuel';
 import { startHarness, type Harness } from '../testing/harness';
+import { DRIVER_API } from '../http/apiPaths';
 
-const D = '/dizi/services/wechat/driver';
 const FUEL = '/oms/external/wechat/getZhaoYouH5Url';
 
 const picturesDir = mkdtempSync(join(tmpdir(), 'pictures-'));
@@ -27,17 +27,17 @@ describe('configuration', () => {
     ['uniappAndroidVersionCode', '89'],
     ['query_day', '30'],
   ])('answers %s', async (name, value) => {
-    expect((await h.get(`${D}/getConfigByName`, { name })).data).toEqual({ name, value });
+    expect((await h.get(`${DRIVER_API}/getConfigByName`, { name })).data).toEqual({ name, value });
   });
 
   it('answers the notice and a value set by staff', async () => {
-    expect(((await h.get(`${D}/getConfigByName`, { name: 'notice' })).data as { value: string }).value).toMatch(/回单/);
+    expect(((await h.get(`${DRIVER_API}/getConfigByName`, { name: 'notice' })).data as { value: string }).value).toMatch(/回单/);
     await staffPost('/sandbox/config', { name: 'notice', value: '春节期间暂停派单' });
-    expect((await h.get(`${D}/getConfigByName`, { name: 'notice' })).data).toEqual({ name: 'notice', value: '春节期间暂停派单' });
+    expect((await h.get(`${DRIVER_API}/getConfigByName`, { name: 'notice' })).data).toEqual({ name: 'notice', value: '春节期间暂停派单' });
   });
 
   it('refuses an unknown name', async () => {
-    expect(await h.get(`${D}/getConfigByName`, { name: 'noSuchName' })).toMatchObject({ code: '1', msg: '配置项不存在：noSuchName' });
+    expect(await h.get(`${DRIVER_API}/getConfigByName`, { name: 'noSuchName' })).toMatchObject({ code: '1', msg: '配置项不存在：noSuchName' });
   });
 });
 
@@ -49,11 +49,11 @@ describe('picture lists', () => {
     ['getAntiepidemicUrl', []],
     ['getTruckPolicyUrl', ['truck-policy-1.png', 'truck-policy-2.jpg']],
   ])('%s lists its pictures in name order', async (endpoint, names) => {
-    expect((await h.get(`${D}/${endpoint}`, { driver_id: 10001 })).data).toEqual(names.map((name) => origin + name));
+    expect((await h.get(`${DRIVER_API}/${endpoint}`, { driver_id: 10001 })).data).toEqual(names.map((name) => origin + name));
   });
 
   it.each([{ driver_id: '' }, {}])('works without a driver: %j', async (body) => {
-    expect((await h.get(`${D}/getEtcUrl`, body)).code).toBe('0');
+    expect((await h.get(`${DRIVER_API}/getEtcUrl`, body)).code).toBe('0');
   });
 });
 

@@ -4,15 +4,14 @@ import type { SandboxContext } from '../context';
 import { ok } from '../http/envelope';
 import { fieldsOf, optionalId } from '../http/fields';
 import { originOf } from '../http/origin';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 /** Each picture page and the file-name prefix of its pictures in the pictures folder. */
 const PICTURE_PAGES = [
-  { path: `${D}/getEtcUrl`, prefix: 'etc-' },
-  { path: `${D}/getRedMileageUrl`, prefix: 'red-mileage-' },
-  { path: `${D}/getAntiepidemicUrl`, prefix: 'antiepidemic-' },
-  { path: `${D}/getTruckPolicyUrl`, prefix: 'truck-policy-' },
+  { path: `${DRIVER_API}/getEtcUrl`, prefix: 'etc-' },
+  { path: `${DRIVER_API}/getRedMileageUrl`, prefix: 'red-mileage-' },
+  { path: `${DRIVER_API}/getAntiepidemicUrl`, prefix: 'antiepidemic-' },
+  { path: `${DRIVER_API}/getTruckPolicyUrl`, prefix: 'truck-policy-' },
 ];
 
 const PICTURE_FILE = /\.(png|jpe?g|gif|webp)$/i;

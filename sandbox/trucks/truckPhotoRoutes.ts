@@ -8,12 +8,11 @@ import { readUpload, UPLOAD_LIMITS } from '../http/multipartForm';
 import { storePicture } from '../http/pictures';
 import { TRUCK_NOT_FOUND } from './truckRoutes';
 import { DriverTruckPhoto, setDriverTruckPhoto, setTruckDocument, truckOfDriver, type TruckDocument, type TruckRow } from './trucks';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 const DOCUMENTS: ReadonlyArray<{ path: string; field: string; document: TruckDocument }> = [
-  { path: `${D}/updateTruckLicensePhoto`, field: 'truck_license_photo', document: 'driving_license_photo' },
-  { path: `${D}/updateTruckOptCertPhoto`, field: 'truck_opt_cert_photo', document: 'opt_cert_photo' },
+  { path: `${DRIVER_API}/updateTruckLicensePhoto`, field: 'truck_license_photo', document: 'driving_license_photo' },
+  { path: `${DRIVER_API}/updateTruckOptCertPhoto`, field: 'truck_opt_cert_photo', document: 'opt_cert_photo' },
 ];
 
 /** The pictures of a truck: its two documents and the driver-with-truck photo. */
@@ -38,7 +37,7 @@ export async function truckPhotoRoutes(app: FastifyInstance, ctx: SandboxContext
     });
   }
 
-  app.post(`${D}/updateDriverTruckPhoto`, async (request) => {
+  app.post(`${DRIVER_API}/updateDriverTruckPhoto`, async (request) => {
     const { truck, picture } = await upload(request, 'driver_truck_photo');
     // On file means under the platform's eyes; a new one is taken only when staff ask for it.
     if (truck.driver_truck_status === DriverTruckPhoto.ON_FILE) throw new Refusal('人车证已上传，无需重复上传');

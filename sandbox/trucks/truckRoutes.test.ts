@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../testing/harness';
 import { demoPhoto } from '../testing/photos';
+import { DRIVER_API } from '../http/apiPaths';
 
-const D = '/dizi/services/wechat/driver';
-const QUERY_TRUCKS = `${D}/queryTrucks`;
-const SAVE_TRUCK = `${D}/saveTruck`;
-const BY_PLATE = `${D}/queryTruckByPlateNumber`;
-const BY_ID = `${D}/queryTruckById`;
+const QUERY_TRUCKS = `${DRIVER_API}/queryTrucks`;
+const SAVE_TRUCK = `${DRIVER_API}/saveTruck`;
+const BY_PLATE = `${DRIVER_API}/queryTruckByPlateNumber`;
+const BY_ID = `${DRIVER_API}/queryTruckById`;
 
 type Truck = Record<string, unknown>;
 
@@ -139,8 +139,8 @@ describe('saveTruck', () => {
 describe('delete and default', () => {
   it("deletes one of the driver's own trucks by its row id, with its agreements; the default moves nowhere", async () => {
     const row = await rowOf('豫A12345');
-    expect((await h.post(`${D}/deleteTruck`, { driver_id: 10002, truck_id: row.id })).msg).toBe('车辆不存在');
-    expect((await h.post(`${D}/deleteTruck`, { driver_id: 10001, truck_id: row.id })).code).toBe('0');
+    expect((await h.post(`${DRIVER_API}/deleteTruck`, { driver_id: 10002, truck_id: row.id })).msg).toBe('车辆不存在');
+    expect((await h.post(`${DRIVER_API}/deleteTruck`, { driver_id: 10001, truck_id: row.id })).code).toBe('0');
     const left = await trucksOf(10001);
     expect(left.map((truck) => [truck.plateNumber, truck.isDefault])).toEqual([
       ['豫A67890', 0],
@@ -148,20 +148,21 @@ describe('delete and default', () => {
       ['豫C13579', 0],
     ]);
     expect(h.db.prepare('SELECT COUNT(*) AS n FROM truck_contracts WHERE truck_id = 20001').get()).toEqual({ n: 0 });
-    expect((await h.post(`${D}/deleteTruck`, { driver_id: 10001, truck_id: row.id })).msg).toBe('车辆不存在');
+    expect((await h.post(`${DRIVER_API}/deleteTruck`, { driver_id: 10001, truck_id: row.id })).msg).toBe('车辆不存在');
   });
 
   it('keeps one default truck per driver', async () => {
     const row = await rowOf('豫B24680');
-    expect((await h.post(`${D}/updateDefaultTruck`, { driver_id: 10001, truck_id: row.id })).code).toBe('0');
+    expect((await h.post(`${DRIVER_API}/updateDefaultTruck`, { driver_id: 10001, truck_id: row.id })).code).toBe('0');
     expect((await trucksOf(10001)).filter((truck) => truck.isDefault === 1).map((truck) => truck.plateNumber)).toEqual(['豫B24680']);
-    expect((await h.post(`${D}/updateDefaultTruck`, { driver_id: 10001, truck_id: 20001 })).msg).toBe('车辆不存在');
+    expect((await h.post(`${DRIVER_API}/updateDefaultTruck`, { driver_id: 10001, truck_id: 20001 })).msg).toBe('车辆不存在');
   });
 });
 
 describe('truck photos', () => {
   const JPEG = demoPhoto('truck-licence-demo-truck-5.jpg');
-  const upload = (path: string, field: string, fields: Record<string, string>) => h.upload(`${D}/${path}`, { field, name: 'photo.jpg', data: JPEG }, fields);
+  const upload = (path: string, field: string, fields: Record<string, string>) =>
+    h.upload(`${DRIVER_API}/${path}`, { field, name: 'photo.jpg', data: JPEG }, fields);
 
   it.each([
     ['updateTruckLicensePhoto', 'truck_license_photo', 'drivingLicensePhotoUrl'],

@@ -17,8 +17,7 @@ import {
   trucksOf,
   type TruckRow,
 } from './trucks';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 export const TRUCK_NOT_FOUND = '车辆不存在';
 
@@ -35,13 +34,13 @@ export function truckRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return truck;
   };
 
-  app.get(`${D}/queryTrucks`, (request) => {
+  app.get(`${DRIVER_API}/queryTrucks`, (request) => {
     const driver = driverOf(fieldsOf(request));
     return ok(trucksOf(db, driver.id).map((row) => record(request, row)));
   });
 
   // No truck of that plate answers an empty text, not a refusal.
-  app.get(`${D}/queryTruckByPlateNumber`, (request) => {
+  app.get(`${DRIVER_API}/queryTruckByPlateNumber`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const plate = optionalText(fields, 'plate_number').trim().toUpperCase();
@@ -49,7 +48,7 @@ export function truckRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(truck ? record(request, truck) : '');
   });
 
-  app.get(`${D}/queryTruckById`, (request) => {
+  app.get(`${DRIVER_API}/queryTruckById`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const truck = truckOfDriver(db, driver.id, requireId(fields, 'truck_id'));
@@ -57,7 +56,7 @@ export function truckRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(record(request, truck));
   });
 
-  app.post(`${D}/saveTruck`, (request) => {
+  app.post(`${DRIVER_API}/saveTruck`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const plate = readPlate(fields);
@@ -66,12 +65,12 @@ export function truckRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(saveTruck(db, driver.id, plate, details, ctx.now()).id);
   });
 
-  app.post(`${D}/deleteTruck`, (request) => {
+  app.post(`${DRIVER_API}/deleteTruck`, (request) => {
     deleteTruck(db, listedTruck(fieldsOf(request)));
     return ok(null);
   });
 
-  app.post(`${D}/updateDefaultTruck`, (request) => {
+  app.post(`${DRIVER_API}/updateDefaultTruck`, (request) => {
     makeDefaultTruck(db, listedTruck(fieldsOf(request)));
     return ok(null);
   });

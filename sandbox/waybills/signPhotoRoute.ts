@@ -5,12 +5,11 @@ import { ok } from '../http/envelope';
 import { requireId } from '../http/fields';
 import { readUpload } from '../http/multipartForm';
 import { storePicture } from '../http/pictures';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 /** A receipt photo: kept until a signing refers to it; the reply is its stored path. */
 export function signPhotoRoute(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post(`${D}/updateSignPhoto`, async (request) => {
+  app.post(`${DRIVER_API}/updateSignPhoto`, async (request) => {
     const { fields, file } = await readUpload(request, 'sign_photo');
     const driver = requireDriver(ctx.db, requireId(fields, 'driver_id'));
     return ok(storePicture(ctx, file.data, driver.id));

@@ -7,8 +7,8 @@ import { addTruck, TruckAuth } from '../trucks/trucks';
 import { LOCATIONS_KEPT } from './taskExternalRoutes';
 import { requireDecimal } from './taskRoutes';
 import type { TaskDetailRecord, TaskRecord } from './waybills';
+import { DRIVER_API } from '../http/apiPaths';
 
-const D = '/dizi/services/wechat/driver';
 const E = '/oms/external/wechat';
 const DRIVER = 10001;
 const OTHER = 10002;
@@ -25,12 +25,12 @@ const staff = async (url: string, payload?: Record<string, unknown>) => {
   const response = await h.server.inject({ method: payload ? 'POST' : 'GET', url, payload, headers: { host: '127.0.0.1:8080' } });
   return { status: response.statusCode, body: response.json() as Record<string, unknown> };
 };
-const page = (path: string, driverId = DRIVER, pageNo = 1) => h.get<TaskRecord[]>(`${D}/${path}`, { driver_id: driverId, page: pageNo, page_size: 8 });
+const page = (path: string, driverId = DRIVER, pageNo = 1) => h.get<TaskRecord[]>(`${DRIVER_API}/${path}`, { driver_id: driverId, page: pageNo, page_size: 8 });
 const waiting = async () => (await page('queryWaitingTasks')).data;
 const accepted = async () => (await page('queryTasks')).data;
 const byOrder = (list: TaskRecord[], orderNo: string) => list.find((task) => task.orderNo === orderNo) as TaskRecord;
 const ids = (task: TaskRecord) => ({ driver_id: DRIVER, waybill_id: task.id, source: task.taskSource });
-const counts = async (driverId = DRIVER) => (await h.get(`${D}/getTaskCount`, { driver_id: driverId })).data;
+const counts = async (driverId = DRIVER) => (await h.get(`${DRIVER_API}/getTaskCount`, { driver_id: driverId })).data;
 const timeText = (offsetMs = 0) => {
   const d = new Date(h.now() + offsetMs);
   const p = (n: number) => String(n).padStart(2, '0');
@@ -39,7 +39,7 @@ const timeText = (offsetMs = 0) => {
 const uploadReceipt = async (driverId = DRIVER) =>
   (
     await h.upload<string>(
-      `${D}/updateSignPhoto`,
+      `${DRIVER_API}/updateSignPhoto`,
       { field: 'sign_photo', name: 'receipt.jpg', data: demoPhoto('idcard-front-demo-id-1.jpg') },
       { driver_id: String(driverId) },
     )
@@ -77,26 +77,26 @@ describe('the seeded road', () => {
 
   it('details a waybill with its payment lines, for its own driver only', async () => {
     const task = byOrder(await waiting(), 'YD202412180001');
-    const detail = (await h.get<TaskDetailRecord>(`${D}/queryTaskDetail`, ids(task))).data;
+    const detail = (await h.get<TaskDetailRecord>(`${DRIVER_API}/queryTaskDetail`, ids(task))).data;
     expect(detail).toMatchObject({ sendNo: 'YD202412180001', shipperAddress: '建设西路187号钢材市场', totalCharge: 4875, receiptImages: '' });
     expect(detail.waybillPayments).toEqual([
       { money: 1500, freight: 1500, paymentWayName: '现付', statusName: '未支付' },
       { money: 3375, freight: 3510, paymentWayName: '回付', statusName: '未支付' },
     ]);
     expect(detail).not.toHaveProperty('departTime');
-    expect((await h.get(`${D}/queryTaskDetail`, { ...ids(task), driver_id: OTHER })).msg).toBe('运单不存在');
-    expect((await h.get(`${D}/queryTaskDetail`, { ...ids(task), source: TOGETHER })).msg).toBe('运单不存在');
+    expect((await h.get(`${DRIVER_API}/queryTaskDetail`, { ...ids(task), driver_id: OTHER })).msg).toBe('运单不存在');
+    expect((await h.get(`${DRIVER_API}/queryTaskDetail`, { ...ids(task), source: TOGETHER })).msg).toBe('运单不存在');
   });
 });
 
 describe('accepting and refusing', () => {
   it("accepts once with one of the driver's approved trucks", async () => {
     const task = byOrder(await waiting(), 'YD202412180002');
-    expect((await h.post(`${D}/saveAcceptTask`, { ...ids(task), truck_id: 99999 })).msg).toBe('请选择您自己的车辆');
+    expect((await h.post(`${DRIVER_API}/saveAcceptTask`, { ...ids(task), truck_id: 99999 })).msg).toBe('请选择您自己的车辆');
     addTruck(h.db, DRIVER, { id: 20009, plate_number: '豫A11111', auth_status: TruckAuth.REVIEWING }, h.now());
-    expect((await h.post(`${D}/saveAcceptTask`, { ...ids(task), truck_id: 20009 })).msg).toBe('车辆豫A11111未通过审核，不能接单');
-    expect((await h.post(`${D}/saveAcceptTask`, { ...ids(task), truck_id: 20002 })).code).toBe('0');
-    expect((await h.post(`${D}/saveAcceptTask`, { ...ids(task), truck_id: 20002 })).msg).toBe('该运单已接单');
+    expect((await h.post(`${DRIVER_API}/saveAcceptTask`, { ...ids(task), truck_id: 20009 })).msg).toBe('车辆豫A11111未通过审核，不能接单');
+    expect((await h.post(`${DRIVER_API}/saveAcceptTask`, { ...ids(task), truck_id: 20002 })).code).toBe('0');
+    expect((await h.post(`${DRIVER_API}/saveAcceptTask`, { ...ids(task), truck_id: 20002 })).msg).toBe('该运单已接单');
     expect(byOrder(await accepted(), 'YD202412180002')).toMatchObject({ plateNumber: '豫A67890', taskStatus: 1 });
     expect(await counts()).toEqual({ waitingCount: 2, acceptedCount: 3 });
   });
@@ -104,17 +104,17 @@ describe('accepting and refusing', () => {
   it('asks for a face check where the waybill demands one of an unverified driver', async () => {
     const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'waiting', face_force_flag: 1 })).body;
     const task = { id: created.id as number, taskSource: NOCAR } as TaskRecord;
-    expect((await h.get(`${D}/getFaceForceFlag`, { driver_id: DRIVER, send_id: task.id, source: NOCAR })).data).toEqual({ face_force_flag: 1 });
+    expect((await h.get(`${DRIVER_API}/getFaceForceFlag`, { driver_id: DRIVER, send_id: task.id, source: NOCAR })).data).toEqual({ face_force_flag: 1 });
     await staff('/sandbox/esign/verified', { id_card_no: '410102198503127515', verified: false });
-    expect((await h.post(`${D}/saveAcceptTask`, { ...ids(task), truck_id: 20001 })).msg).toBe('请先完成人脸认证再接单');
+    expect((await h.post(`${DRIVER_API}/saveAcceptTask`, { ...ids(task), truck_id: 20001 })).msg).toBe('请先完成人脸认证再接单');
     await staff('/sandbox/esign/verified', { id_card_no: '410102198503127515', verified: true });
-    expect((await h.post(`${D}/saveAcceptTask`, { ...ids(task), truck_id: 20001 })).code).toBe('0');
+    expect((await h.post(`${DRIVER_API}/saveAcceptTask`, { ...ids(task), truck_id: 20001 })).code).toBe('0');
   });
 
   it('refuses a waiting waybill once, and it leaves the list', async () => {
     const task = byOrder(await waiting(), 'YD202412180001');
-    expect((await h.post(`${D}/refuseTask`, ids(task))).code).toBe('0');
-    expect((await h.post(`${D}/refuseTask`, ids(task))).msg).toBe('该运单已拒绝');
+    expect((await h.post(`${DRIVER_API}/refuseTask`, ids(task))).code).toBe('0');
+    expect((await h.post(`${DRIVER_API}/refuseTask`, ids(task))).msg).toBe('该运单已拒绝');
     expect(byOrder(await waiting(), 'YD202412180001')).toBeUndefined();
   });
 });
@@ -122,7 +122,7 @@ describe('accepting and refusing', () => {
 describe('agreement, departure and cancellation', () => {
   it('departs only after the carriage agreement is signed on its page', async () => {
     const task = byOrder(await accepted(), 'YD202412150004');
-    const depart = () => h.post(`${D}/confirmGoods`, { ...ids(task), get_goods_time: timeText(), is_sdk2: 1 });
+    const depart = () => h.post(`${DRIVER_API}/confirmGoods`, { ...ids(task), get_goods_time: timeText(), is_sdk2: 1 });
     expect((await depart()).msg).toBe('请先签署承运协议');
     const contract = { driver_id: DRIVER, send_id: task.id, source: NOCAR, sign_verify_way: 3, open_environment: '2' };
     const address = new URL((await h.post<string>(`${E}/getWaybillContract`, contract)).data);
@@ -136,7 +136,7 @@ describe('agreement, departure and cancellation', () => {
     expect((await h.post(`${E}/getWaybillContract`, contract)).msg).toBe('承运协议已签署');
     expect((await depart()).code).toBe('0');
     expect((await depart()).msg).toBe('该运单已发车');
-    const detail = (await h.get<TaskDetailRecord>(`${D}/queryTaskDetail`, ids(task))).data;
+    const detail = (await h.get<TaskDetailRecord>(`${DRIVER_API}/queryTaskDetail`, ids(task))).data;
     expect(detail.departTime).toBe(timeText());
   });
 
@@ -146,14 +146,16 @@ describe('agreement, departure and cancellation', () => {
     ['a date that does not exist', () => '2024-02-30 10:00:00', '发车时间格式错误'],
   ])('refuses departure at %s', async (_case, time, msg) => {
     const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'accepted' })).body;
-    expect((await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: time(), is_sdk2: 1 })).msg).toBe(msg);
+    expect(
+      (await h.post(`${DRIVER_API}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: time(), is_sdk2: 1 })).msg,
+    ).toBe(msg);
   });
 
   it.each(THIRTY_DAY_EDGE)('draws the line of departure where the phone does: %s (%i ms), taken %s', async (_what, offset, taken) => {
     const second = h.now();
     h.advance(PAST_THE_SECOND_MS);
     const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'accepted' })).body;
-    const reply = await h.post(`${D}/confirmGoods`, {
+    const reply = await h.post(`${DRIVER_API}/confirmGoods`, {
       driver_id: DRIVER,
       waybill_id: created.id,
       source: NOCAR,
@@ -165,20 +167,20 @@ describe('agreement, departure and cancellation', () => {
 
   it.each(NO_MOMENT)('refuses departure at %j, which names no moment', async (text) => {
     const created = (await staff('/sandbox/waybills', { driver_id: DRIVER, state: 'accepted' })).body;
-    expect((await h.post(`${D}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: text, is_sdk2: 1 })).msg).toBe(
-      '发车时间格式错误',
-    );
+    expect(
+      (await h.post(`${DRIVER_API}/confirmGoods`, { driver_id: DRIVER, waybill_id: created.id, source: NOCAR, get_goods_time: text, is_sdk2: 1 })).msg,
+    ).toBe('发车时间格式错误');
   });
 
   it("refuses departing another driver's waybill", async () => {
     const task = byOrder(await accepted(), 'YD202412150004');
-    expect((await h.post(`${D}/confirmGoods`, { ...ids(task), driver_id: OTHER, get_goods_time: timeText(), is_sdk2: 1 })).msg).toBe('运单不存在');
+    expect((await h.post(`${DRIVER_API}/confirmGoods`, { ...ids(task), driver_id: OTHER, get_goods_time: timeText(), is_sdk2: 1 })).msg).toBe('运单不存在');
   });
 
   it('cancels a departed waybill once', async () => {
     const task = byOrder(await accepted(), 'YD202412160005');
-    expect((await h.post(`${D}/cancelTask`, ids(task))).code).toBe('0');
-    expect((await h.post(`${D}/cancelTask`, ids(task))).msg).toBe('该运单已取消');
+    expect((await h.post(`${DRIVER_API}/cancelTask`, ids(task))).code).toBe('0');
+    expect((await h.post(`${DRIVER_API}/cancelTask`, ids(task))).msg).toBe('该运单已取消');
     expect(await counts()).toEqual({ waitingCount: 3, acceptedCount: 1 });
   });
 });
@@ -189,25 +191,25 @@ describe('receipts', () => {
     const photo = await uploadReceipt();
     expect(photo).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
     const sign = (task: TaskRecord, receiptImages: string) =>
-      h.post(`${D}/saveGoodsSign`, { ...ids(task), sign_person: '钱永康', sign_time: timeText(), receiptImages });
+      h.post(`${DRIVER_API}/saveGoodsSign`, { ...ids(task), sign_person: '钱永康', sign_time: timeText(), receiptImages });
     expect((await sign(notYet, photo)).msg).toBe('运单尚未发车，不能签收');
     const task = byOrder(await accepted(), 'YD202412160005');
     expect((await sign(task, '')).msg).toBe('请上传回单照片');
     expect((await sign(task, '/uploads/forged.jpg')).msg).toBe('回单照片无效，请重新上传');
     expect((await sign(task, [photo, photo, photo, photo].join(','))).msg).toBe('回单照片最多3张');
-    expect((await h.post(`${D}/saveGoodsSign`, { ...ids(task), sign_person: '钱'.repeat(51), sign_time: timeText(), receiptImages: photo })).msg).toBe(
+    expect((await h.post(`${DRIVER_API}/saveGoodsSign`, { ...ids(task), sign_person: '钱'.repeat(51), sign_time: timeText(), receiptImages: photo })).msg).toBe(
       '签收人不能超过50字',
     );
     expect((await sign(task, photo)).code).toBe('0');
     expect((await sign(task, photo)).msg).toBe('该运单已签收');
-    const history = (await h.get<TaskRecord[]>(`${D}/queryHistoryTasks`, { driver_id: DRIVER, day: '-1', page: 1, page_size: 8 })).data;
+    const history = (await h.get<TaskRecord[]>(`${DRIVER_API}/queryHistoryTasks`, { driver_id: DRIVER, day: '-1', page: 1, page_size: 8 })).data;
     expect(history.map((row) => row.orderNo)).toEqual(['YD202412160005', 'YD202412220021']);
-    const detail = (await h.get<TaskDetailRecord>(`${D}/queryTaskDetail`, ids(task))).data;
+    const detail = (await h.get<TaskDetailRecord>(`${DRIVER_API}/queryTaskDetail`, ids(task))).data;
     expect(detail).toMatchObject({ arrivalTime: timeText(), receiptImages: photo, receiptImagesUrl: [`http://127.0.0.1:8080${photo}`] });
     const second = await uploadReceipt();
-    expect((await h.post(`${D}/updateReceiptImages`, { ...ids(task), receipt_images: `${second},${photo}` })).code).toBe('0');
-    expect((await h.get<TaskDetailRecord>(`${D}/queryTaskDetail`, ids(task))).data.receiptImages).toBe(`${second},${photo}`);
-    expect((await h.post(`${D}/updateReceiptImages`, { ...ids(notYet), receipt_images: photo })).msg).toBe('运单尚未签收，不能修改回单');
+    expect((await h.post(`${DRIVER_API}/updateReceiptImages`, { ...ids(task), receipt_images: `${second},${photo}` })).code).toBe('0');
+    expect((await h.get<TaskDetailRecord>(`${DRIVER_API}/queryTaskDetail`, ids(task))).data.receiptImages).toBe(`${second},${photo}`);
+    expect((await h.post(`${DRIVER_API}/updateReceiptImages`, { ...ids(notYet), receipt_images: photo })).msg).toBe('运单尚未签收，不能修改回单');
   });
 });
 
@@ -217,14 +219,14 @@ describe('receipts name pictures of the driver', () => {
     ['a demo picture never uploaded', async () => '/demo-photos/receipt-demo.jpg'],
   ])('refuses signing with %s', async (_case, picture) => {
     const task = byOrder(await accepted(), 'YD202412160005');
-    const reply = await h.post(`${D}/saveGoodsSign`, { ...ids(task), sign_person: '钱永康', sign_time: timeText(), receiptImages: await picture() });
+    const reply = await h.post(`${DRIVER_API}/saveGoodsSign`, { ...ids(task), sign_person: '钱永康', sign_time: timeText(), receiptImages: await picture() });
     expect(reply.msg).toBe('回单照片无效，请重新上传');
   });
 
   it("changes the receipts of a signed waybill, keeping those it had, but takes no other driver's", async () => {
-    const history = (await h.get<TaskRecord[]>(`${D}/queryHistoryTasks`, { driver_id: DRIVER, day: '', page: 1, page_size: 8 })).data;
+    const history = (await h.get<TaskRecord[]>(`${DRIVER_API}/queryHistoryTasks`, { driver_id: DRIVER, day: '', page: 1, page_size: 8 })).data;
     const signed = byOrder(history, 'YD202412220021');
-    const change = (receiptImages: string) => h.post(`${D}/updateReceiptImages`, { ...ids(signed), receipt_images: receiptImages });
+    const change = (receiptImages: string) => h.post(`${DRIVER_API}/updateReceiptImages`, { ...ids(signed), receipt_images: receiptImages });
     const mine = await uploadReceipt();
     expect((await change(`/demo-photos/receipt-demo.jpg,${mine}`)).code).toBe('0');
     expect((await change(`${mine},${await uploadReceipt(OTHER)}`)).msg).toBe('回单照片无效，请重新上传');
@@ -233,7 +235,7 @@ describe('receipts name pictures of the driver', () => {
 
 describe('QR orders', () => {
   const load = (fields: Record<string, unknown>) =>
-    h.post(`${D}/saveWaybill`, {
+    h.post(`${DRIVER_API}/saveWaybill`, {
       driver_id: DRIVER,
       truck_id: 20001,
       order_no: 'SM202412200101',
@@ -244,7 +246,7 @@ describe('QR orders', () => {
       ...fields,
     });
   const order = async (orderNo = 'SM202412200101', source = NOCAR) =>
-    h.get<Record<string, unknown>>(`${D}/queryOrderByQRCode`, { driver_id: DRIVER, order_no: orderNo, source });
+    h.get<Record<string, unknown>>(`${DRIVER_API}/queryOrderByQRCode`, { driver_id: DRIVER, order_no: orderNo, source });
 
   it('answers the order with its amount fields and presets, for its own source only', async () => {
     expect((await order()).data).toMatchObject({
@@ -267,7 +269,7 @@ describe('QR orders', () => {
     expect((await order()).data.actualWeight).toBe(27.5);
     const task = byOrder(await accepted(), 'SM202412200101-1');
     expect(task).toMatchObject({ taskStatus: 1, totalWeight: 12.5, charge: 3000.5, plateNumber: '豫A12345', carrierBranchId: 1058 });
-    const detail = (await h.get<TaskDetailRecord>(`${D}/queryTaskDetail`, ids(task))).data;
+    const detail = (await h.get<TaskDetailRecord>(`${DRIVER_API}/queryTaskDetail`, ids(task))).data;
     expect(detail.waybillPayments.map((line) => [line.paymentWayName, line.money])).toEqual([
       ['现付', 1000],
       ['回付', 2000.5],
@@ -377,6 +379,6 @@ describe('staff', () => {
   });
 
   async function order(orderNo: string) {
-    return h.get<Record<string, unknown>>(`${D}/queryOrderByQRCode`, { driver_id: DRIVER, order_no: orderNo, source: NOCAR });
+    return h.get<Record<string, unknown>>(`${DRIVER_API}/queryOrderByQRCode`, { driver_id: DRIVER, order_no: orderNo, source: NOCAR });
   }
 });

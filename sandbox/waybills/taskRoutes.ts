@@ -20,8 +20,7 @@ import {
 } from './waybillLife';
 import { countOf, detailRecord, TASK_COLUMN_LIST, TASK_SOURCES, taskRecord, waybillsOf, type TaskRow, type WaybillState } from './waybills';
 import { transaction } from '../sqlite/transaction';
-
-const D = '/dizi/services/wechat/driver';
+import { DRIVER_API } from '../http/apiPaths';
 
 const MAX_PAGE_SIZE = 50;
 /** The consignee who signs: a person's or a firm's name. */
@@ -66,26 +65,26 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const waybillOf = (fields: Fields, driverId: number) =>
     ownWaybill(db, driverId, requireId(fields, 'waybill_id'), requireChoice(fields, 'source', TASK_SOURCES));
 
-  app.get(`${D}/getTaskCount`, (request) => {
+  app.get(`${DRIVER_API}/getTaskCount`, (request) => {
     const driver = driverOf(fieldsOf(request));
     return ok({ waitingCount: countOf(db, driver.id, ['waiting']), acceptedCount: countOf(db, driver.id, ACCEPTED) });
   });
 
-  app.get(`${D}/queryWaitingTasks`, (request) => {
+  app.get(`${DRIVER_API}/queryWaitingTasks`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const { page, pageSize } = requirePage(fields);
     return ok(waybillsOf(db, driver.id, ['waiting'], page, pageSize).map((row) => taskRecord(row, driver.realname)));
   });
 
-  app.get(`${D}/queryTasks`, (request) => {
+  app.get(`${DRIVER_API}/queryTasks`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const { page, pageSize } = requirePage(fields);
     return ok(waybillsOf(db, driver.id, ACCEPTED, page, pageSize).map((row) => taskRecord(row, driver.realname)));
   });
 
-  app.get(`${D}/queryHistoryTasks`, (request) => {
+  app.get(`${DRIVER_API}/queryHistoryTasks`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const day = optionalText(fields, 'day');
@@ -101,20 +100,20 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(rows.map((row) => taskRecord(row, driver.realname)));
   });
 
-  app.get(`${D}/queryTaskDetail`, (request) => {
+  app.get(`${DRIVER_API}/queryTaskDetail`, (request) => {
     const fields = fieldsOf(request);
     const row = waybillOf(fields, driverOf(fields).id);
     return ok(detailRecord(db, row, originOf(request, ctx.port)));
   });
 
-  app.get(`${D}/getFaceForceFlag`, (request) => {
+  app.get(`${DRIVER_API}/getFaceForceFlag`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const row = ownWaybill(db, driver.id, requireId(fields, 'send_id'), requireChoice(fields, 'source', TASK_SOURCES));
     return ok({ face_force_flag: row.face_force_flag });
   });
 
-  app.post(`${D}/saveAcceptTask`, (request) => {
+  app.post(`${DRIVER_API}/saveAcceptTask`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const row = waybillOf(fields, driver.id);
@@ -123,26 +122,26 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(null);
   });
 
-  app.post(`${D}/refuseTask`, (request) => {
+  app.post(`${DRIVER_API}/refuseTask`, (request) => {
     const fields = fieldsOf(request);
     refuseWaybill(db, waybillOf(fields, driverOf(fields).id));
     return ok(null);
   });
 
-  app.post(`${D}/confirmGoods`, (request) => {
+  app.post(`${DRIVER_API}/confirmGoods`, (request) => {
     const fields = fieldsOf(request);
     const row = waybillOf(fields, driverOf(fields).id);
     departWaybill(db, row, requireNearTime(requireText(fields, 'get_goods_time'), ctx.now(), '发车时间'));
     return ok(null);
   });
 
-  app.post(`${D}/cancelTask`, (request) => {
+  app.post(`${DRIVER_API}/cancelTask`, (request) => {
     const fields = fieldsOf(request);
     cancelWaybill(db, waybillOf(fields, driverOf(fields).id));
     return ok(null);
   });
 
-  app.post(`${D}/saveGoodsSign`, (request) => {
+  app.post(`${DRIVER_API}/saveGoodsSign`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const row = waybillOf(fields, driver.id);
@@ -162,7 +161,7 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(null);
   });
 
-  app.post(`${D}/updateReceiptImages`, (request) => {
+  app.post(`${DRIVER_API}/updateReceiptImages`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const row = waybillOf(fields, driver.id);
@@ -173,14 +172,14 @@ export function taskRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(null);
   });
 
-  app.get(`${D}/queryOrderByQRCode`, (request) => {
+  app.get(`${DRIVER_API}/queryOrderByQRCode`, (request) => {
     const fields = fieldsOf(request);
     driverOf(fields);
     const qr = findQrOrder(db, requireText(fields, 'order_no'), requireChoice(fields, 'source', TASK_SOURCES));
     return ok(qrOrderRecord(db, qr));
   });
 
-  app.post(`${D}/saveWaybill`, (request) => {
+  app.post(`${DRIVER_API}/saveWaybill`, (request) => {
     const fields = fieldsOf(request);
     const driver = driverOf(fields);
     const qr = findQrOrder(db, requireText(fields, 'order_no'));
