@@ -87,7 +87,7 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
     // The web view follows the phone's connectivity.
     network: new BrowserNetwork(),
     keptPhotos: new NativeKeptPhotos(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
-    backgroundReporting: new NativeBackgroundReporting(BackgroundGeolocation, Geolocation, LocalNotifications, App, ui, consoleLog, () => Date.now()),
+    backgroundReporting: new NativeBackgroundReporting(BackgroundGeolocation, Geolocation, LocalNotifications, App, ui, consoleLog, () => Date.now(), storage),
     pageOrigin,
     launchRoute: '',
   };
