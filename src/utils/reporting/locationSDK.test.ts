@@ -552,6 +552,13 @@ describe('single positions', () => {
     expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toEqual([]);
   });
 
+  it("sends the phone's own fix where the one-shot plug-in is not registered", async () => {
+    const { app, driver } = setup();
+    driver.bdUpdateLocationToVore(screen(app));
+    await flush();
+    expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toEqual([{ driver_id: 10001, lat: 34.746611, lon: 113.625368 }]);
+  });
+
   it("sends the phone's own fix and shows a refusal on the screen", async () => {
     const { app } = setup();
     app.answer(API_LIST.EXTERNAL.CREATE_LOCATION, refused('定位服务繁忙'));
