@@ -39,7 +39,10 @@ export async function updateLocationToVore(deps: PositionDeps, screen?: MessageS
  * One position from the one-shot plug-in, or the phone's own where the firm has not registered
  * that plug-in (a position is owed either way); without a fix nothing is sent.
  */
-export function bdUpdateLocationToVore(deps: Omit<PositionDeps, 'platform'> & { platform: Pick<Platform, 'log' | 'plugins' | 'location'> }, screen?: MessageScreen): void {
+export function bdUpdateLocationToVore(
+  deps: Omit<PositionDeps, 'platform'> & { platform: Pick<Platform, 'log' | 'plugins' | 'location'> },
+  screen?: MessageScreen,
+): void {
   const once = deps.platform.plugins.get<OnceLocationPlugin>(ONCE_LOCATION_PLUGIN);
   if (!once) {
     void updateLocationToVore(deps, screen);
