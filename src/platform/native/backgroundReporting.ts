@@ -37,7 +37,7 @@ export const QUIET_NOTICE = {
 };
 
 /** When the service last heard a position (or started): the quiet notice is due a delay after it. */
-export const HEARD_KEY = 'backgroundReportingHeardAt';
+const HEARD_KEY = 'backgroundReportingHeardAt';
 
 interface Permission {
   check(): Promise<PermissionState>;

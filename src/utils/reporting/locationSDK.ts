@@ -68,7 +68,7 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     journey: journeys.get,
     journeys: journeys.all,
     nextSendAt,
-    /** One position from the one-shot plug-in; without a fix nothing is sent. */
+    /** One position from the one-shot plug-in (the phone's own without it); without a fix nothing is sent. */
     bdUpdateLocationToVore: (screen?: Parameters<typeof bdUpdateLocationToVore>[1]) => bdUpdateLocationToVore(deps, screen),
     /**
      * At start-up: the send timer, and the foreground service for the journeys found stored.
