@@ -226,6 +226,10 @@ export class FakeFilesystem {
   }
 
   async deleteFile(options: { path: string; directory?: Directory }): Promise<void> {
+    // A file of the app's external folder named by its full address: Android 6–12 want the storage
+    // permission for it, which the app does not ask for.
+    if (options.directory === undefined && options.path.startsWith('file:///external/'))
+      throw pluginError('Unable to do file operation, user denied permission request.', 'OS-PLUG-FILE-0007');
     this.files.delete(this.uriOf(options.path, options.directory));
   }
 
