@@ -191,6 +191,12 @@ export interface BackgroundReporting {
   keep(notice: { title: string; text: string }, onTick: () => void): Promise<void>;
   /** Ends the service and its notification. */
   release(): Promise<void>;
+  /**
+   * Whether the service of an earlier run went quiet without being ended, long enough for the
+   * phone to show its notice that the reporting had stopped (the app swiped away, or stopped by
+   * the system).
+   */
+  wasInterrupted(): boolean;
 }
 
 /** Whether the phone has a network, as far as it knows. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackgroundReporting } from '../memory/backgroundReporting';
 import { MemoryLog } from '../memory/log';
+import { MemoryStorage } from '../memory/storage';
 import { MemoryUi } from '../memory/ui';
 import { NativeBackgroundReporting } from '../native/backgroundReporting';
 import type { BackgroundReporting } from '../types';
@@ -31,6 +32,7 @@ const subjects: Subject[] = [
         new MemoryUi(),
         new MemoryLog(),
         () => 0,
+        new MemoryStorage(),
       );
       return { reporting, notice: () => service.notice(), position: () => service.report() };
     },

@@ -2,7 +2,7 @@
 // each fake keeps the plug-in's own types, and a test scripts its answers and reads what was asked.
 import type { FileOpenerOptions, FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { Barcode, BarcodesScannedEvent } from '@capacitor-mlkit/barcode-scanning';
-import type { ImageOptions, Photo } from '@capacitor/camera';
+import { CameraResultType, CameraSource, type ImageOptions, type Photo } from '@capacitor/camera';
 import type { HttpOptions, HttpResponse, PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { DownloadFileOptions, DownloadFileResult, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
 import type { Directory } from '@capacitor/filesystem';
@@ -130,12 +130,29 @@ export class FakeGeolocation {
   }
 }
 
-/** The camera plug-in: each getPhoto takes the next scripted answer, JPEG data or the chooser closed. */
+/** Metadata a phone's camera writes into a photo: where it was taken. */
+export const PHOTO_METADATA = 'Exif\u0000GPSLatitude=31.2304N;GPSLongitude=121.4737E;';
+
+/** A photo as the driver takes or picks it: JPEG bytes (as text) with the camera's metadata in front of the pixels. */
+export interface TakenPhoto {
+  jpeg: string;
+}
+
+export const takenPhoto = (pixels: string): TakenPhoto => ({ jpeg: PHOTO_METADATA + pixels });
+
+/**
+ * The camera plug-in: each getPhoto takes the next scripted answer, a photo or the chooser closed.
+ * A taken photo comes back as the plug-in gives it: as data, or as a file it writes with the
+ * photo's metadata copied in (a camera photo among the app's external pictures, a picked one in the cache).
+ */
 export class FakeCamera {
   readonly asked: ImageOptions[] = [];
-  private readonly answers: Array<Photo | Error> = [];
+  private readonly answers: Array<Photo | TakenPhoto | Error> = [];
+  private written = 0;
 
-  answer(answer: Photo | Error): void {
+  constructor(private readonly filesystem?: FakeFilesystem) {}
+
+  answer(answer: Photo | TakenPhoto | Error): void {
     this.answers.push(answer);
   }
 
@@ -143,8 +160,21 @@ export class FakeCamera {
     this.asked.push({ ...options });
     const answer = this.answers.shift() ?? pluginError('User cancelled photos app');
     if (answer instanceof Error) throw answer;
-    return answer;
+    if (!('jpeg' in answer)) return answer;
+    if (options.resultType !== CameraResultType.Uri) return { base64String: btoa(answer.jpeg), format: 'jpeg', saved: false };
+    this.written += 1;
+    const path = options.source === CameraSource.Camera ? `file:///external/Pictures/JPEG_${this.written}.jpg` : `file:///cache/picked_${this.written}.jpeg`;
+    this.filesystem?.files.set(path, { data: btoa(answer.jpeg) });
+    return { path, webPath: path.replace('file://', 'https://localhost/_capacitor_file_'), format: 'jpeg', saved: false };
   }
+}
+
+/** The web view's canvas over the fake's files: a copy drawn anew holds the pixels only; null for a picture it cannot load. */
+export function fakeJpegCopy(filesystem: FakeFilesystem): (source: string) => Promise<Blob | null> {
+  return async (source) => {
+    const file = filesystem.files.get(source.replace('https://localhost/_capacitor_file_', 'file://'));
+    return file ? new Blob([atob(file.data).replace(PHOTO_METADATA, '')], { type: 'image/jpeg' }) : null;
+  };
 }
 
 interface StoredFile {
@@ -196,6 +226,10 @@ export class FakeFilesystem {
   }
 
   async deleteFile(options: { path: string; directory?: Directory }): Promise<void> {
+    // A file of the app's external folder named by its full address: Android 6–12 want the storage
+    // permission for it, which the app does not ask for.
+    if (options.directory === undefined && options.path.startsWith('file:///external/'))
+      throw pluginError('Unable to do file operation, user denied permission request.', 'OS-PLUG-FILE-0007');
     this.files.delete(this.uriOf(options.path, options.directory));
   }
 

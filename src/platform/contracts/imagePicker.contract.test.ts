@@ -4,7 +4,8 @@ import { BrowserImagePicker } from '../browser/camera/imagePicker';
 import { MemoryImagePicker } from '../memory/imagePicker';
 import { NativeImagePicker } from '../native/imagePicker';
 import type { ImagePicker, PickOutcome } from '../types';
-import { FakeCamera, FakeFilesystem, pluginError } from './fakeShell';
+import { NativeHttp } from '../native/http';
+import { FakeCamera, FakeFilesystem, fakeJpegCopy, FakeNetwork, PHOTO_METADATA, pluginError, takenPhoto } from './fakeShell';
 
 // Pictures that cannot be drawn here go up as they are, so a pick's size is the file's.
 vi.mock('../browser/dom', async (importOriginal) => ({
@@ -66,17 +67,17 @@ function memoryHarness(): Harness {
   };
 }
 
+const webPathOf = (uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_');
+
 function nativeHarness(): Harness {
-  const camera = new FakeCamera();
   const filesystem = new FakeFilesystem();
-  const picker = new NativeImagePicker(camera, filesystem, (uri) => uri.replace('file://', 'https://localhost/_capacitor_file_'));
+  const camera = new FakeCamera(filesystem);
+  const picker = new NativeImagePicker(camera, filesystem, webPathOf, fakeJpegCopy(filesystem));
   return {
     holds: (path) => filesystem.files.has(path.replace('https://localhost/_capacitor_file_', 'file://')),
     release: (path) => picker.release(path),
     pick: (options, answer) => {
-      camera.answer(
-        answer === 'close' ? pluginError('User cancelled photos app') : { base64String: btoa('x'.repeat(answer.bytes)), format: 'jpeg', saved: false },
-      );
+      camera.answer(answer === 'close' ? pluginError('User cancelled photos app') : takenPhoto('x'.repeat(answer.bytes)));
       return picker.chooseImage(options);
     },
     offered: () => (({ CAMERA: 'camera', PHOTOS: 'album', PROMPT: 'album or camera' }) as const)[camera.asked.at(-1)?.source ?? 'PROMPT'],
@@ -119,5 +120,51 @@ describe.each(subjects)('image picker: $name', ({ make }) => {
     const harness = make();
     await harness.pick({ sizeType: ['compressed'], sourceType }, 'close');
     expect(harness.offered()).toBe(offered);
+  });
+});
+
+describe('native image picker: what crosses the bridge and what goes up', () => {
+  const UPLOAD = 'http://127.0.0.1:8080/dizi/file/updateSignPhoto';
+
+  function setUp() {
+    const filesystem = new FakeFilesystem();
+    const camera = new FakeCamera(filesystem);
+    const written: string[] = [];
+    const writeFile = filesystem.writeFile.bind(filesystem);
+    vi.spyOn(filesystem, 'writeFile').mockImplementation((options) => {
+      written.push(typeof options.data === 'string' ? atob(options.data) : '');
+      return writeFile(options);
+    });
+    const network = new FakeNetwork(filesystem);
+    network.served.set(UPLOAD, { status: 200, contentType: 'application/json', body: '{"code":0}' });
+    return { filesystem, camera, written, network, draw: fakeJpegCopy(filesystem) };
+  }
+
+  it.each<[string, Options['sourceType']]>([
+    ['taken with the camera', ['camera']],
+    ['picked from the album', ['album']],
+  ])('a photo %s goes up as its copy drawn anew, without its metadata, and only that copy crosses as data', async (_, sourceType) => {
+    const { filesystem, camera, written, network, draw } = setUp();
+    const pixels = 'p'.repeat(3000);
+    camera.answer(takenPhoto(pixels));
+    const outcome = await new NativeImagePicker(camera, filesystem, webPathOf, draw).chooseImage({ sizeType: ['compressed'], sourceType });
+    const path = outcome.kind === 'picked' ? outcome.path : '';
+    await new NativeHttp(network.http, network.transfer).upload({ url: UPLOAD, filePath: path, fileField: 'sign_photo', formData: {}, timeoutMs: 60000 });
+
+    const uploaded = network.uploads.map((upload) => atob(filesystem.files.get(upload.path ?? '')?.data ?? ''));
+    expect(uploaded).toEqual([pixels]);
+    // The plug-in's file, metadata and all, is gone; the camera answered with a file, not data.
+    expect([...filesystem.files.values()].map((file) => atob(file.data))).toEqual([pixels]);
+    expect(camera.asked.map((asked) => asked.resultType)).toEqual(['uri']);
+    expect(written).toEqual([pixels]);
+    expect(written.some((data) => data.includes(PHOTO_METADATA))).toBe(false);
+  });
+
+  it('a photo the web view cannot draw is not picked, and its file is not kept', async () => {
+    const { filesystem, camera } = setUp();
+    camera.answer(takenPhoto('pixels'));
+    const picker = new NativeImagePicker(camera, filesystem, webPathOf, async () => null);
+    expect(await picker.chooseImage({ sizeType: ['compressed'], sourceType: ['camera'] })).toEqual({ kind: 'cancelled' });
+    expect(filesystem.files.size).toBe(0);
   });
 });

@@ -8,6 +8,12 @@ export class MemoryBackgroundReporting implements BackgroundReporting {
   /** The notification while the service runs, else null. */
   notice: { title: string; text: string } | null = null;
   private onTick: (() => void) | null = null;
+  /** What the earlier run left, as a test sets it. */
+  interrupted = false;
+
+  wasInterrupted(): boolean {
+    return this.interrupted;
+  }
 
   async keep(notice: { title: string; text: string }, onTick: () => void): Promise<void> {
     this.calls.push({ op: 'keep', notice: { ...notice } });

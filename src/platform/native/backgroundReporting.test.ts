@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLog } from '../memory/log';
+import { MemoryStorage } from '../memory/storage';
 import { MemoryUi } from '../memory/ui';
 import { FakeApp, FakeBackgroundGeolocation, FakeGeolocation, FakeNotifications, SERVICE_REFUSALS, type PermissionScript } from '../contracts/fakeShell';
 import {
@@ -16,7 +17,7 @@ const NOTICE = { title: '岚驿达司机端', text: '位置上报中' };
 const LATER = { title: '岚驿达司机端', text: '位置上报中 · 上次 10:05' };
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function make(location: PermissionScript = 'granted', display: FakeNotifications['display'] = 'granted', refusedBefore = false) {
+function make(location: PermissionScript = 'granted', display: FakeNotifications['display'] = 'granted', refusedBefore = false, storage = new MemoryStorage()) {
   const service = new FakeBackgroundGeolocation();
   const geolocation = Object.assign(new FakeGeolocation(), { permission: location, refusedBefore });
   const notifications = Object.assign(new FakeNotifications(), { display });
@@ -24,7 +25,7 @@ function make(location: PermissionScript = 'granted', display: FakeNotifications
   const ui = new MemoryUi();
   const log = new MemoryLog();
   const clock = { now: 1_000_000 };
-  const reporting = new NativeBackgroundReporting(service, geolocation, notifications, app, ui, log, () => clock.now);
+  const reporting = new NativeBackgroundReporting(service, geolocation, notifications, app, ui, log, () => clock.now, storage);
   const toBackground = () => app.events.fire('appStateChange', { isActive: false });
   const toForeground = async () => {
     app.events.fire('appStateChange', { isActive: true });
@@ -130,5 +131,48 @@ describe('NativeBackgroundReporting', () => {
     expect(due()).toBe(1_060_000 + QUIET_AFTER_MS);
     await reporting.release();
     expect([notifications.scheduled.size, service.notice()]).toEqual([0, null]);
+  });
+
+  it.each<[string, (phone: ReturnType<typeof make>) => Promise<void>, number, boolean]>([
+    ['ran no service', async () => undefined, QUIET_AFTER_MS, false],
+    ['heard its last position less than the delay before', async ({ reporting }) => reporting.keep(NOTICE, () => undefined), QUIET_AFTER_MS - 1, false],
+    ['went quiet for the delay, and the notice came', async ({ reporting }) => reporting.keep(NOTICE, () => undefined), QUIET_AFTER_MS, true],
+    [
+      'went quiet after a later position',
+      async ({ reporting, service, clock }) => {
+        await reporting.keep(NOTICE, () => undefined);
+        clock.now += 5 * 60000;
+        service.report();
+        await settled();
+      },
+      QUIET_AFTER_MS + 5 * 60000,
+      true,
+    ],
+    [
+      'ended its service',
+      async ({ reporting }) => {
+        await reporting.keep(NOTICE, () => undefined);
+        await reporting.release();
+      },
+      QUIET_AFTER_MS,
+      false,
+    ],
+  ])('tells at the next start whether the earlier run %s', async (_case, run, later, interrupted) => {
+    const storage = new MemoryStorage();
+    const earlier = make('granted', 'granted', false, storage);
+    await run(earlier);
+    const notice = (earlier.notifications.scheduled.get(QUIET_NOTICE.id)?.schedule?.at as Date | undefined)?.getTime() ?? Infinity;
+    const next = new NativeBackgroundReporting(
+      new FakeBackgroundGeolocation(),
+      new FakeGeolocation(),
+      new FakeNotifications(),
+      new FakeApp(),
+      new MemoryUi(),
+      new MemoryLog(),
+      () => 1_000_000 + later,
+      storage,
+    );
+    // What the next start says is what the phone showed.
+    expect([next.wasInterrupted(), notice <= 1_000_000 + later]).toEqual([interrupted, interrupted]);
   });
 });

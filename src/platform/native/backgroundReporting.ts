@@ -3,7 +3,7 @@ import type { PermissionState } from '@capacitor/core';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { BackgroundGeolocationPlugin, CallbackError, StartOptions } from '@capgo/background-geolocation';
-import type { BackgroundReporting, Log, Ui } from '../types';
+import type { BackgroundReporting, KeyValueStorage, Log, Ui } from '../types';
 
 export const LOCATION_REASON = '运单在途时，岚驿达司机端使用位置信息向国家货运监管平台上报车辆位置，锁屏后也会继续上报。';
 export const NOTIFICATION_REASON = '位置上报进行时，通知栏会一直显示上报状态，请允许岚驿达司机端发送通知。';
@@ -36,6 +36,9 @@ export const QUIET_NOTICE = {
   body: '超过10分钟没有取得位置，或岚驿达司机端已被关闭。请打开岚驿达司机端，运单位置才能继续上报。',
 };
 
+/** When the service last heard a position (or started): the quiet notice is due a delay after it. */
+const HEARD_KEY = 'backgroundReportingHeardAt';
+
 interface Permission {
   check(): Promise<PermissionState>;
   request(): Promise<unknown>;
@@ -52,7 +55,8 @@ type Notifications = Pick<LocalNotificationsPlugin, 'checkPermissions' | 'reques
  * changes only by starting it again, which Android 12+ refuses from the background, so a new
  * text waits for the app's return to the foreground. A start refused in the background is tried
  * again then too. While the service runs, a scheduled notice stands ready for the case that it
- * stops hearing fixes; every fix puts the notice off again.
+ * stops hearing fixes; every fix puts the notice off again. The time of the last fix is kept, so
+ * that the next run can tell whether the notice came.
  */
 export class NativeBackgroundReporting implements BackgroundReporting {
   private running: Notice | null = null;
@@ -62,6 +66,7 @@ export class NativeBackgroundReporting implements BackgroundReporting {
   private asked = false;
   private lastToast = '';
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly interrupted: boolean;
 
   constructor(
     private readonly service: Pick<BackgroundGeolocationPlugin, 'start' | 'stop'>,
@@ -71,7 +76,10 @@ export class NativeBackgroundReporting implements BackgroundReporting {
     private readonly ui: Ui,
     private readonly log: Log,
     private readonly now: () => number,
+    private readonly storage: Pick<KeyValueStorage, 'get' | 'set' | 'remove'>,
   ) {
+    const heardAt = Number(storage.get(HEARD_KEY));
+    this.interrupted = heardAt > 0 && now() - heardAt >= QUIET_AFTER_MS;
     void app.addListener('appStateChange', ({ isActive }) => {
       this.foreground = isActive;
       if (isActive) void this.inTurn(() => this.follow());
@@ -105,8 +113,13 @@ export class NativeBackgroundReporting implements BackgroundReporting {
     });
   }
 
+  wasInterrupted(): boolean {
+    return this.interrupted;
+  }
+
   release(): Promise<void> {
     return this.inTurn(async () => {
+      this.storage.remove(HEARD_KEY);
       this.wanted = null;
       this.onTick = () => undefined;
       const wasRunning = this.running !== null;
@@ -168,9 +181,11 @@ export class NativeBackgroundReporting implements BackgroundReporting {
 
   private async putOffQuietNotice(): Promise<void> {
     if (this.running === null) return;
+    const heardAt = this.now();
+    this.storage.set(HEARD_KEY, heardAt);
     await this.notifications
       .schedule({
-        notifications: [{ ...QUIET_NOTICE, smallIcon: 'ic_stat_notify', schedule: { at: new Date(this.now() + QUIET_AFTER_MS), allowWhileIdle: true } }],
+        notifications: [{ ...QUIET_NOTICE, smallIcon: 'ic_stat_notify', schedule: { at: new Date(heardAt + QUIET_AFTER_MS), allowWhileIdle: true } }],
       })
       .catch(() => this.log.log('background-reporting-notice-unavailable'));
   }

@@ -16,6 +16,7 @@ import { browserClock } from '../browser/clock';
 import { keepFocusInDialogs } from '../browser/dialogFocus';
 import { createBrowserRandom } from '../browser/random';
 import { BrowserStorage } from '../browser/storage';
+import { jpegCopy } from '../browser/camera/jpegCopy';
 import { LazyFaceCapture } from '../browser/camera/lazyPieces';
 import { StandInOnceLocation } from '../browser/standInOnceLocation';
 import { BrowserNetwork } from '../browser/offline/network';
@@ -79,14 +80,14 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
     navigation,
     webView: new NativeWebPages(createWebView(pageOrigin, consoleLog), InAppBrowser, options.framedHosts, pageOrigin, consoleLog),
     scanner: new NativeScanner(BarcodeScanner, Camera, navigation),
-    imagePicker: new NativeImagePicker(Camera, Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
+    imagePicker: new NativeImagePicker(Camera, Filesystem, (uri) => Capacitor.convertFileSrc(uri), jpegCopy),
     files: new NativeFiles(CapacitorHttp, FileTransfer, Filesystem, FileOpener, (title) => ui.showToast({ title, durationMs: 3000 })),
     plugins: new NativePluginRegistry(Capacitor, { face: () => new StandInFaceCapture(new LazyFaceCapture(ui)), ...locationStandIns }),
     location,
     // The web view follows the phone's connectivity.
     network: new BrowserNetwork(),
     keptPhotos: new NativeKeptPhotos(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
-    backgroundReporting: new NativeBackgroundReporting(BackgroundGeolocation, Geolocation, LocalNotifications, App, ui, consoleLog, () => Date.now()),
+    backgroundReporting: new NativeBackgroundReporting(BackgroundGeolocation, Geolocation, LocalNotifications, App, ui, consoleLog, () => Date.now(), storage),
     pageOrigin,
     launchRoute: '',
   };

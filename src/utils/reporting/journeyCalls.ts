@@ -77,7 +77,7 @@ export function createJourneyCalls({ platform, settings, journeys, plugin }: Jou
   function reported(note: string, operation: 'start' | 'send', answer: Extract<SdkAnswer, { type: 'onSuccess' }>): void {
     log.log(`sdk-${operation}-onSuccess${JSON.stringify(answer.data)}`);
     if (ending(note)) return;
-    journeys.reportingDue(note, intervalOf(answer.data), { lastReportTime: clock.now(), sendFailedAt: null, refusedSends: 0 });
+    journeys.reportingDue(note, intervalOf(answer.data), { lastReportTime: clock.now(), sendFailedAt: null, refusedSends: 0, interrupted: false });
   }
 
   function chooseProfile(carrierBranchId: unknown): ProfileName {

@@ -25,6 +25,8 @@ export interface Journey {
   sendFailedAt: number | null;
   /** Sends the service refused in a row as another vehicle's; absent in journeys stored before it was counted. */
   refusedSends?: number;
+  /** Its reporting stopped with the app away (swiped away, or stopped by the system); a report that goes through clears it. */
+  interrupted?: boolean;
   /** The remark of the stop under way. */
   stopRemark: string;
 }

@@ -71,6 +71,11 @@ export function createJourneyState(store: Store, clock: Clock, answerWaitMs: num
       const since = inFlight.get(note);
       return since !== undefined && elapsed() - since < answerWaitMs;
     },
+    /** The reporting of an earlier run stopped unseen: each journey it was reporting says so until a report goes through. */
+    interrupted(): void {
+      for (const journey of records.all()) if (journey.phase === 'reporting') records.put({ ...journey, interrupted: true });
+      changed();
+    },
     /** Tells listeners of a change the journeys do not record: time moved on for the rows and the notice. */
     changed,
     /** The log-out wipe took the stored journeys; they are reported no more. */

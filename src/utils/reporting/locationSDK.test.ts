@@ -383,6 +383,39 @@ describe('after a restart', () => {
   });
 });
 
+describe('a cold start after the reporting was lost unseen', () => {
+  type Answer = Parameters<MemoryLocationSdk['answer']>[1];
+  it.each<[string, boolean, Answer, string, number]>([
+    ['is told on the row and in the notification while the send it makes at once is under way', true, SILENT, '位置上报已中断 · 上次{last} · 正在恢复', 1],
+    ['still says so when that send fails', true, sdkFailure('40001', '网络异常'), '位置上报已中断 · 上次{last} · 正在恢复', 1],
+    ['says no more once a send goes through', true, sdkSuccess([{ interval: 300000 }]), '位置上报中 · 上次{now} · 下次{next}', 1],
+    ['is not told, and waits for the timer, when the earlier run ended well', false, SILENT, '位置上报中 · 上次{last} · 下次{next}', 0],
+  ])('%s', async (_case, interrupted, answer, line, sentAtOnce) => {
+    // The process that began the journey went away with it on the road.
+    const { app, sdk, clock, driver: before } = setup();
+    before.begin(TASK);
+    await flush();
+    const last = clock.now();
+    clock.sleep(30 * 60000);
+    const service = Object.assign(new MemoryBackgroundReporting(), { interrupted });
+    app.platform.backgroundReporting = service;
+    sdk.answer('send', answer);
+    sdk.calls.length = 0;
+    const driver = createAppContext(app.platform, readSettings({})).locationSdk;
+    driver.startSendTimer();
+    await flush();
+    const journey = driver.journey(TASK.orderNo);
+    const time = (at: number) => formatDate(at).slice(11);
+    const expected = line
+      .replace('{last}', time(last))
+      .replace('{now}', time(clock.now()))
+      .replace('{next}', journey ? time(driver.nextSendAt(journey)) : '');
+    expect(reportingLine(journey, clock.now(), driver.nextSendAt)).toBe(expected);
+    expect(service.notice?.text).toBe(expected);
+    expect(sdk.callsOf('send')).toHaveLength(sentAtOnce);
+  });
+});
+
 describe('the next send', () => {
   it('is the first timer run at or after the due time, never a time gone by', async () => {
     const { sdk, clock, driver } = setup();
@@ -517,6 +550,13 @@ describe('single positions', () => {
     await updateLocationToVore(app.context, screen(app));
     await flush();
     expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toEqual([]);
+  });
+
+  it("sends the phone's own fix where the one-shot plug-in is not registered", async () => {
+    const { app, driver } = setup();
+    driver.bdUpdateLocationToVore(screen(app));
+    await flush();
+    expect(app.requestsTo(API_LIST.EXTERNAL.CREATE_LOCATION)).toEqual([{ driver_id: 10001, lat: 34.746611, lon: 113.625368 }]);
   });
 
   it("sends the phone's own fix and shows a refusal on the screen", async () => {

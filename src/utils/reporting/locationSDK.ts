@@ -68,13 +68,19 @@ export function createLocationSdk(deps: LocationSdkDeps) {
     journey: journeys.get,
     journeys: journeys.all,
     nextSendAt,
-    /** One position from the one-shot plug-in; without a fix nothing is sent. */
+    /** One position from the one-shot plug-in (the phone's own without it); without a fix nothing is sent. */
     bdUpdateLocationToVore: (screen?: Parameters<typeof bdUpdateLocationToVore>[1]) => bdUpdateLocationToVore(deps, screen),
-    /** At start-up: the send timer, and the foreground service for the journeys found stored. */
+    /**
+     * At start-up: the send timer, and the foreground service for the journeys found stored.
+     * Reporting that an earlier run lost unseen is told on the rows and resumed at once.
+     */
     startSendTimer(): void {
       handle();
       timer.start();
+      const interrupted = reports() && platform.backgroundReporting?.wasInterrupted() === true;
+      if (interrupted) journeys.interrupted();
       keeper.start();
+      if (interrupted) calls.send();
     },
     forgetAll: journeys.forgetAll,
     onChange: journeys.onChange,

@@ -28,6 +28,7 @@ export function reportingLine(journey: Journey | undefined, now: number, nextSen
       return '';
     case 'reporting':
       if (journey.refusedSends) return `${REFUSED}${last} · 正在重试`;
+      if (journey.interrupted) return `位置上报已中断${last} · 正在恢复`;
       if (journey.sendFailedAt !== null) return `位置上报失败${last} · 正在重试`;
       return `位置上报中${last} · 下次${shortTime(nextSend(journey), now)}`;
   }

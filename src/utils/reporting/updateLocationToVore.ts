@@ -35,10 +35,20 @@ export async function updateLocationToVore(deps: PositionDeps, screen?: MessageS
   if (fix) await reportPosition(deps, fix.latitude, fix.longitude, screen);
 }
 
-/** One position from the one-shot plug-in; without a fix nothing is sent. */
-export function bdUpdateLocationToVore(deps: Omit<PositionDeps, 'platform'> & { platform: Pick<Platform, 'log' | 'plugins'> }, screen?: MessageScreen): void {
+/**
+ * One position from the one-shot plug-in, or the phone's own where the firm has not registered
+ * that plug-in (a position is owed either way); without a fix nothing is sent.
+ */
+export function bdUpdateLocationToVore(
+  deps: Omit<PositionDeps, 'platform'> & { platform: Pick<Platform, 'log' | 'plugins' | 'location'> },
+  screen?: MessageScreen,
+): void {
   const once = deps.platform.plugins.get<OnceLocationPlugin>(ONCE_LOCATION_PLUGIN);
-  once?.startOnceLocation((fix) => {
+  if (!once) {
+    void updateLocationToVore(deps, screen);
+    return;
+  }
+  once.startOnceLocation((fix) => {
     if (Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude)) {
       void reportPosition(deps, fix.latitude as number, fix.longitude as number, screen);
     }

@@ -1,6 +1,6 @@
 import type { ImagePicker, PickOutcome } from '../../types';
-import { element, loadImage } from '../dom';
-import { scaledSize } from './qrDecode';
+import { element } from '../dom';
+import { jpegCopy } from './jpegCopy';
 
 const COMPRESSED_MAX_SIDE = 1600;
 const ORIGINAL_MAX_SIDE = 4096;
@@ -18,28 +18,11 @@ export function originalFileName(path: string): string | undefined {
   return pickedNames.get(path);
 }
 
-/**
- * A JPEG copy drawn anew, at most `maxSide` on its long side: it carries none of the photo's
- * metadata (no EXIF, so no place where it was taken). A file that cannot be drawn goes as it is.
- */
+/** A file that cannot be drawn anew goes as it is. */
 async function redrawn(file: File, maxSide: number, quality: number): Promise<Blob> {
   const source = URL.createObjectURL(file);
   try {
-    const image = await loadImage(source);
-    const size = scaledSize(image.naturalWidth, image.naturalHeight, maxSide);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) return file;
-    // JPEG has no transparency; transparent parts of a PNG would turn black.
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, size.width, size.height);
-    context.drawImage(image, 0, 0, size.width, size.height);
-    const copy = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-    return copy ?? file;
-  } catch {
-    return file;
+    return (await jpegCopy(source, maxSide, quality)) ?? file;
   } finally {
     URL.revokeObjectURL(source);
   }
