@@ -69,15 +69,13 @@ describe('agreement sign and detail screens', () => {
   });
 
   it.each(SCREENS.map(([url, create, entry]) => [url, create, entry] as const))(
-    '%s stays empty after a refusal, saying why until the driver goes back',
+    '%s stays empty after a refusal, and says why after its Toast has gone',
     async (url, create, entry) => {
       const { app, page } = open(url, create, entry, refused('合同不存在'));
       await flush();
       app.platform.clock.advance(5000);
       expect(page.state).toMatchObject({ link: '', message: '合同不存在', failed: true });
       expect(page.state.toast.showStatus).toBe(false);
-      page.back();
-      expect(page.screen.closed).toBe(true);
     },
   );
 

@@ -22,12 +22,11 @@ export function createContractPageScreen<R extends RouteDef>(context: ScreenCont
     state.failed = typeof address !== 'string';
   }
 
-  return { state, load: { when: 'once', run: loadLink } satisfies ScreenLoad, back: () => context.nav.navigateBack(1) };
+  return { state, load: { when: 'once', run: loadLink } satisfies ScreenLoad };
 }
 
 /** Any of these screens, whatever route it serves. */
 export interface ContractPageScreen {
   state: ReturnType<typeof createContractPageScreen>['state'];
   load: ScreenLoad;
-  back: () => void;
 }
