@@ -35,14 +35,15 @@ export const APP_VERSION = { name: '5.5.0', code: 89 } as const;
 export const DEFAULT_TITLE_BAR = { background: '#ffffff', text: 'black' } as const;
 export const DEFAULT_BACKGROUND = '#f0eeee';
 
-const BLUE_BAR = { background: '#2a68cc', text: 'white' } as const;
+const BRAND_COLOUR = 'var(--van-primary-color)';
+const BLUE_BAR = { background: BRAND_COLOUR, text: 'white' } as const;
 const RED_BAR = { background: '#d40000', text: 'white' } as const;
 
 // Registration order; the first row is the entry screen.
 export const ROUTE = {
   main: route({ path: '/pages/setting/main', title: '首页', tab: 0, background: '#ffffff' }),
   taskListWaiting: route({ path: '/pages/task/task-list-waiting', title: '待接任务', tab: 1 }),
-  menu: route({ path: '/pages/setting/menu', title: '个人中心', tab: 3, titleBar: BLUE_BAR, background: '#2a68cc' }),
+  menu: route({ path: '/pages/setting/menu', title: '个人中心', tab: 3, titleBar: BLUE_BAR, background: BRAND_COLOUR }),
   redStation: route({ path: '/pages/setting/red-station', title: '红色云站', titleBar: RED_BAR }),
   complaintList: route({ path: '/pages/complaint/complaint-list', title: '投诉列表' }),
   complaintDetail: route({
@@ -160,7 +161,7 @@ export interface TabDef {
 
 export const TAB_BAR = {
   color: '#707070',
-  selectedColor: '#2a68cc',
+  selectedColor: BRAND_COLOUR,
   backgroundColor: '#ffffff',
   borderStyle: 'white',
   height: '50px',

@@ -88,6 +88,8 @@ test('identity resubmission of a driver whose audit failed', async ({ page, requ
   await codeLogin(page, request, NO_PASSWORD_DRIVER.phone);
   await page.getByRole('dialog', { name: '前往密码设置' }).getByRole('button', { name: '取消' }).click();
   await screen(page, '/pages/setting/menu').getByRole('button', { name: '审核失败' }).click();
+  // The reason comes over the screen once the platform has answered: judged once it is there.
+  await expect(page.getByRole('dialog', { name: '身份认证失败原因' })).toBeVisible();
   await expectAccessible(page, 'identity verification');
 });
 

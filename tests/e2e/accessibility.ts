@@ -137,3 +137,48 @@ export async function expectWholeNumbers(text: Locator, what: string): Promise<v
   });
   expect.soft(faults, `numbers and wrapping of ${what}`).toEqual([]);
 }
+
+/** The red, green and blue of each pixel of a screenshot. */
+async function pixelsOf(page: Page, png: Buffer): Promise<number[][]> {
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+    const context = canvas.getContext('2d');
+    context?.drawImage(picture, 0, 0);
+    const rgba = context?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
+    return Array.from({ length: rgba.length / 4 }, (_, pixel) => [rgba[pixel * 4], rgba[pixel * 4 + 1], rgba[pixel * 4 + 2]]);
+  }, png.toString('base64'));
+}
+
+/**
+ * Text over a picture or a colour that axe cannot judge, measured on pixels: the screen under
+ * the text's box is taken with its letters and without them; where the letters are drawn, the
+ * text's colour against the pixel under them reaches AA (4.5:1).
+ */
+export async function expectReadableOnPixels(text: Locator, what: string): Promise<void> {
+  const page = text.page();
+  await settled(page);
+  const { colour, box } = await text.evaluate((element: HTMLElement) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { colour: getComputedStyle(element).color, box: { x, y, width, height } };
+  });
+  const shown = await pixelsOf(page, await page.screenshot({ clip: box, animations: 'disabled' }));
+  const hide = (hidden: boolean) =>
+    text.evaluate((element: HTMLElement, off) => {
+      if (off) element.style.setProperty('color', 'transparent', 'important');
+      else element.style.removeProperty('color');
+    }, hidden);
+  await hide(true);
+  const under = await pixelsOf(page, await page.screenshot({ clip: box, animations: 'disabled' }));
+  await hide(false);
+  const [letters] = rgbColours(colour);
+  const drawn = under.filter((pixel, index) => pixel.some((channel, at) => Math.abs(channel - (shown[index]?.[at] ?? channel)) > 24));
+  expect(drawn.length, `${what}: the pixels its letters are drawn on`).toBeGreaterThan(0);
+  const worst = Math.min(...drawn.map((pixel) => contrast(letters, pixel)));
+  expect.soft(Number(worst.toFixed(2)), `contrast of ${what}, measured on the pixels under its letters`).toBeGreaterThanOrEqual(4.5);
+}

@@ -72,3 +72,19 @@ test('a failed payment authorisation, opened by its route, fails again and is th
   }
   await expect(list.getByRole('tab', { name: '车主' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a refused agreement page says why after its Toast has gone, with a way back', async ({ page }) => {
+  for (const [route, reason] of [
+    ['/pages/agreement/3on1-contract-detail?contractId=LYDSF99', '合同不存在'],
+    ['/pages/agreement/cooperate-contract-sign?receiver_type=1&team_id=99999', '未找到该协议'],
+  ] as const) {
+    await openApp(page, route);
+    const refused = screen(page, route.split('?')[0]);
+    await expect(toast(page)).toHaveText(reason);
+    await expect(toast(page)).toBeHidden();
+    await expect(refused.getByText(reason)).toBeVisible();
+    await expectAccessible(page, `a refused ${route}`);
+    await refused.getByRole('button', { name: '返回上一页' }).click();
+    await expect(refused).toHaveCount(0);
+  }
+});

@@ -32,7 +32,10 @@ test('a driver whose audit failed resubmits his photos and fields', async ({ pag
   await expect(identify.getByRole('button', { name: '请进行人脸识别' })).toHaveCount(0);
   await pickPhoto(page, '请上传身份证正面照片', 'idcard-front-demo-id-2.jpg');
   await pickPhoto(page, '请上传身份证背面照片', 'idcard-back-demo-id-2.jpg');
-  await identify.getByPlaceholder('请输入住址').fill('河南省洛阳市瀍河回族区中州东路130号');
+  const address = identify.getByPlaceholder('请输入住址');
+  await address.fill('河南省洛阳市瀍河回族区中州东路130号');
+  // A long address wraps: all of it in sight, none scrolled away.
+  expect(await address.evaluate((field) => field.scrollWidth <= field.clientWidth && field.scrollHeight <= field.clientHeight)).toBe(true);
   await identify.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
   const menu = screen(page, '/pages/setting/menu');

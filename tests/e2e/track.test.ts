@@ -4,7 +4,7 @@ import { ARROW_SPACING, arrowMarks } from '../../src/components/track-map/trackG
 import { ZHENGZHOU_WUHAN } from '../../sandbox/seeds/journeys';
 import { pointsAlong } from '../../sandbox/seeds/demoTracks';
 import { DRIVER, freshStart, openApp, openLoginFromHome, passwordLogin, screen, toast } from './support';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectReadableOnPixels } from './accessibility';
 
 const TRACK = '/pages/setting/truck-track';
 const PHOTOS = join(import.meta.dirname, '..', '..', 'sandbox', 'public', 'demo-photos');
@@ -84,6 +84,7 @@ test("the default truck's track shows its risk areas and callouts; another truck
   await expect(card(page)).toContainText('经过中风险区域：河南省驻马店市驿城区河南省信阳市浉河区');
   await expect(card(page).locator('img')).toHaveAttribute('src', '/static/img/track_card_red.png');
   await expectAccessible(page, 'safe track with its card');
+  await expectReadableOnPixels(card(page).locator('.track-card__close-mark'), "the red card's close mark");
   await card(page).getByRole('button', { name: '关闭' }).click();
 
   const destination = ZHENGZHOU_WUHAN_TRACK.at(-1);
@@ -207,6 +208,8 @@ test('a truck without track points has no track, not a safe one', async ({ page 
 test("a photographed plate shows that truck's track and the plate read; an unreadable one says so", async ({ page }) => {
   await openApp(page, `${TRACK}?isScanPlate=true`);
   const scan = screen(page, TRACK).getByRole('button', { name: '车牌识别' });
+  // Before the first photo the map is empty: the screen says what to do.
+  await expect(screen(page, TRACK).getByText('拍摄车牌照片，查看该车辆的安全轨迹')).toBeVisible();
   for (const [photo, outcome] of [
     ['truck-plate-blurry.jpg', '未能识别车牌，请重新拍摄清晰的车牌照片'],
     ['truck-plate-demo-plate-2.jpg', '经过中风险区域：江苏省南京市江宁区'],
@@ -219,6 +222,8 @@ test("a photographed plate shows that truck's track and the plate read; an unrea
   await expect(card(page).locator('img')).toHaveAttribute('src', '/static/img/track_card_yellow.png');
   await expect(card(page)).toContainText('识别车牌：皖A80261');
   await expectAccessible(page, 'plate mode');
+  await expectReadableOnPixels(card(page).locator('.track-card__close-mark'), "the yellow card's close mark");
   await card(page).getByRole('button', { name: '关闭' }).click();
   await expect(screen(page, TRACK).getByText('识别车牌：皖A80261').filter({ visible: true })).toHaveCount(1);
+  await expect(screen(page, TRACK).getByText('拍摄车牌照片，查看该车辆的安全轨迹')).toHaveCount(0);
 });

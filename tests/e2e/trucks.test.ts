@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { DRIVER, freshStart, openLoginFromHome, passwordLogin, screen, toast } from './support';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectReadableOnPixels } from './accessibility';
 import { swipe } from './swipe';
 
 const PHOTOS = join(import.meta.dirname, '..', '..', 'sandbox', 'public', 'demo-photos');
@@ -40,6 +40,7 @@ test('a truck is added on the plate keyboard and registered with both photos', a
   const keyboard = page.getByRole('group', { name: '车牌键盘' });
   await expect(keyboard).toBeVisible();
   await expectAccessible(page, 'plate entry and keyboard');
+  await expectReadableOnPixels(entry.getByRole('heading', { name: '输 入 车 牌 号' }), 'the heading over the truck picture');
   for (const key of ['豫', 'D', '2', '4', '6', '8']) await keyboard.getByRole('button', { name: key, exact: true }).click();
   await entry.getByRole('button', { name: '下一步' }).click();
   await expect(toast(page)).toHaveText('请输入正确的车牌号');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../../app/context';
-import { createTestApp, flush, ok, refused } from '../../testing/harness';
+import { createTestApp, flush, ok, refused, type TestApp } from '../../testing/harness';
 import { API_LIST, type ApiEntry } from '../../utils/api/apiCatalogue';
 import type { ContractPageScreen } from './contractPage';
 import { create3on1ContractDetailScreen } from './3on1-contract-detail/3on1-contract-detail';
@@ -70,12 +70,31 @@ describe('agreement sign and detail screens', () => {
     expect(app.requestsTo(entry)).toEqual([body]);
     expect(app.platform.ui.loadingEvents[0]).toEqual({ shown: true, title: '加载中', mask: false });
     expect(page.state.link).toBe('https://esign.example.cn/%E7%AD%BE%E7%BD%B2?name=%E5%BC%A0%20%E4%B8%89&a=%2541');
+    expect(page.state.failed).toBe(false);
   });
 
-  it.each(SCREENS.map(([url, create, entry]) => [url, create, entry] as const))('%s stays empty after a refusal', async (url, create, entry) => {
-    const { page } = open(url, create, entry, refused('合同不存在'));
+  it.each(SCREENS.map(([url, create, entry]) => [url, create, entry] as const))(
+    '%s stays empty after a refusal, and says why after its Toast has gone',
+    async (url, create, entry) => {
+      const { app, page } = open(url, create, entry, refused('合同不存在'));
+      await flush();
+      app.platform.clock.advance(5000);
+      expect(page.state).toMatchObject({ link: '', message: '合同不存在', failed: true });
+      expect(page.state.toast.showStatus).toBe(false);
+    },
+  );
+
+  it.each([
+    ['no reply', (app: TestApp, entry: ApiEntry) => app.failOnce(entry)],
+    ['a reply without a page', (app: TestApp, entry: ApiEntry) => app.answerOnce(entry, ok(null))],
+  ])('says the page did not open after %s', async (_case, answer) => {
+    const [url, create, entry] = SCREENS[0];
+    const app = createTestApp();
+    app.platform.storage.set('id', 7);
+    answer(app, entry);
+    const page = app.openScreen(url, create);
     await flush();
-    expect(page.state).toMatchObject({ link: '', message: '合同不存在' });
+    expect(page.state).toMatchObject({ link: '', message: '', failed: true });
   });
 
   it('asks with empty values when the route names none', async () => {
