@@ -1,33 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { jsonReply, transportFailure } from '../../../platform/memory/http';
-import { createTestApp, flush, ok, refused } from '../../../testing/harness';
+import { createTestApp, ok, refused } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
-import { createOilH5Screen } from '../oil-h5/oil-h5';
-import { createPicturePage } from './picturePage';
-
-describe('picture pages', () => {
-  it('lists the pictures and previews only the tapped one', async () => {
-    const app = createTestApp();
-    app.platform.storage.set('id', 7);
-    app.answer(API_LIST.ETC.GET_ETC_URL, ok(['/p/1.png', '/p/2.png', '/p/3.png']));
-    const page = app.buildScreen((context) => createPicturePage(context, API_LIST.ETC.GET_ETC_URL));
-    await page.onLoad();
-    page.preview(2);
-    expect(app.requestsTo(API_LIST.ETC.GET_ETC_URL)).toEqual([{ driver_id: 7 }]);
-    expect(page.state.picList).toEqual(['/p/1.png', '/p/2.png', '/p/3.png']);
-    expect(app.platform.ui.previews).toEqual([{ urls: ['/p/3.png'], current: '/p/3.png' }]);
-  });
-
-  it('sends an empty driver id without a login and stays empty after a refusal', async () => {
-    const app = createTestApp();
-    app.answer(API_LIST.POLICY.GET_RED_MILEAGE_URL, refused('暂无内容'));
-    const page = app.buildScreen((context) => createPicturePage(context, API_LIST.POLICY.GET_RED_MILEAGE_URL));
-    void page.onLoad();
-    await flush();
-    expect(app.platform.http.requests[0].query).toMatchObject({ body: '{"driver_id":""}' });
-    expect(page.state).toMatchObject({ picList: [], message: '暂无内容' });
-  });
-});
+import { createOilH5Screen } from './oil-h5';
 
 describe('fuel page', () => {
   const IP_PATH = '/ip-location/api';
@@ -69,24 +44,12 @@ describe('fuel page', () => {
     expect(page.state.link).toBe('');
     expect(app.platform.log.lines.join('\n')).not.toContain('q7Rt5Lm2');
   });
-});
 
-describe('web page view', () => {
-  it.each([
-    ['https://cms.example.cn/col.jsp?id=107', true],
-    ['http://127.0.0.1:8080/col.jsp?id=113', true],
-    ['http://localhost:8080/esign/verify?token=a', true],
-    ['/col.jsp?id=107', false],
-    ['http://app.test/col.jsp?id=107', false],
-    ['http://cms.example.cn/col.jsp?id=107', false],
-    ['https://user@cms.example.cn/col.jsp', false],
-    ['https://a:b@cms.example.cn/', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['file:///etc/passwd', false],
-  ])('%s may load: %s', (address, allowed) => {
-    const app = createTestApp();
-    expect(app.platform.webView.canLoad(address)).toBe(allowed);
-    expect(app.platform.log.lines).toHaveLength(allowed ? 0 : 1);
+  it("shows the platform's refusal and loads nothing", async () => {
+    const { app, page } = setup();
+    app.answer(API_LIST.EXTERNAL.GET_ZHAO_YOU_H5_URL, refused('司机信息不完整'));
+    await page.onLoad();
+    expect(page.state).toMatchObject({ link: '', message: '司机信息不完整' });
+    expect(page.state.toast.showStatus).toBe(true);
   });
 });

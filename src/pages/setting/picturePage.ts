@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../app/context';
-import type { ScreenLoad } from '../../../app/useScreen';
-import type { ApiEntry } from '../../../utils/api/apiCatalogue';
+import type { ScreenContext } from '../../app/context';
+import type { ScreenLoad } from '../../app/useScreen';
+import type { ApiEntry } from '../../utils/api/apiCatalogue';
 
 /** A page of pictures that the server lists; a tap previews that one picture alone. */
 export function createPicturePage(context: ScreenContext, entry: ApiEntry) {
@@ -22,3 +22,6 @@ export function createPicturePage(context: ScreenContext, entry: ApiEntry) {
 
   return { state, load: { when: 'once', run: loadPictures } satisfies ScreenLoad, preview };
 }
+
+/** Any of the picture pages, whatever route it serves. */
+export type PicturePageScreen = ReturnType<typeof createPicturePage>;
