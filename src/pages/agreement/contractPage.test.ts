@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../../app/context';
-import { createTestApp, flush, ok, refused, type TestApp } from '../../testing/harness';
+import { createTestApp, flush, ok, refused, reply, type TestApp } from '../../testing/harness';
 import { API_LIST, type ApiEntry } from '../../utils/api/apiCatalogue';
 import type { ContractPageScreen } from './contractPage';
 import { create3on1ContractDetailScreen } from './3on1-contract-detail/3on1-contract-detail';
@@ -15,45 +15,20 @@ import { createWtfkContractSignScreen } from './wtfk-contract-sign/wtfk-contract
 const E = API_LIST.EXTERNAL;
 const A = '/pages/agreement';
 
-const SCREENS: Array<[string, (context: ScreenContext) => ContractPageScreen, ApiEntry, Record<string, unknown>]> = [
-  [
-    `${A}/fadada-agreement-detail?contractId=LYDHT01`,
-    createFadadaAgreementDetailScreen,
-    E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_CONTRACT_BY_CONTRACT_ID,
-    { contract_id: 'LYDHT01', driver_id: 7 },
-  ],
+// What each screen asks, from which route values, is told in the screen's own test.
+const SCREENS: Array<[string, (context: ScreenContext) => ContractPageScreen, ApiEntry]> = [
+  [`${A}/fadada-agreement-detail?contractId=LYDHT01`, createFadadaAgreementDetailScreen, E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_CONTRACT_BY_CONTRACT_ID],
   [
     `${A}/driver-cooperate-truck-contract-sign?truckId=20002&receiverType=3`,
     createDriverCooperateTruckContractSignScreen,
     E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_SIGN,
-    { driver_id: 7, receiver_type: '3', truck_id: '20002' },
   ],
-  [
-    `${A}/3on1-contract-sign?teamId=30001&receiverType=2`,
-    create3on1ContractSignScreen,
-    E.DRIVER_THREE_CONTRACT_GET_SIGN,
-    { driver_id: 7, receiver_type: '2', team_id: '30001' },
-  ],
-  [
-    `${A}/3on1-contract-detail?contractId=LYDSF01`,
-    create3on1ContractDetailScreen,
-    E.DRIVER_THREE_CONTRACT_GET_CONTRACT_BY_CONTRACT_ID,
-    { driver_trust_contract_id: 'LYDSF01', driver_id: 7 },
-  ],
-  [
-    `${A}/cooperate-contract-sign?receiver_type=1&team_id=`,
-    createCooperateContractSignScreen,
-    E.DRIVER_COOPERATE_CONTRACT_GET_SIGN,
-    { driver_id: 7, receiver_type: '1', team_id: '' },
-  ],
-  [
-    `${A}/wtfk-contract-sign?teamId=30002&truckId=20001`,
-    createWtfkContractSignScreen,
-    E.GET_CONTRACT_TYPE2,
-    { driver_id: 7, truck_id: '20001', team_id: '30002' },
-  ],
-  [`${A}/wtfk-contract-detail?contractId=LYDWT01`, createWtfkContractDetailScreen, E.GET_CONTRACT_BY_CONTRACT_ID, { contract_id: 'LYDWT01', driver_id: 7 }],
-  [`${A}/dk-contract-sign`, createDkContractSignScreen, E.GET_CONTRACT_TYPE1, { driver_id: 7 }],
+  [`${A}/3on1-contract-sign?teamId=30001&receiverType=2`, create3on1ContractSignScreen, E.DRIVER_THREE_CONTRACT_GET_SIGN],
+  [`${A}/3on1-contract-detail?contractId=LYDSF01`, create3on1ContractDetailScreen, E.DRIVER_THREE_CONTRACT_GET_CONTRACT_BY_CONTRACT_ID],
+  [`${A}/cooperate-contract-sign?receiver_type=1&team_id=`, createCooperateContractSignScreen, E.DRIVER_COOPERATE_CONTRACT_GET_SIGN],
+  [`${A}/wtfk-contract-sign?teamId=30002&truckId=20001`, createWtfkContractSignScreen, E.GET_CONTRACT_TYPE2],
+  [`${A}/wtfk-contract-detail?contractId=LYDWT01`, createWtfkContractDetailScreen, E.GET_CONTRACT_BY_CONTRACT_ID],
+  [`${A}/dk-contract-sign`, createDkContractSignScreen, E.GET_CONTRACT_TYPE1],
 ];
 
 function open(url: string, create: (context: ScreenContext) => ContractPageScreen, entry: ApiEntry, envelope: unknown) {
@@ -64,25 +39,34 @@ function open(url: string, create: (context: ScreenContext) => ContractPageScree
 }
 
 describe('agreement sign and detail screens', () => {
-  it.each(SCREENS)('%s asks for its page and shows it URI-safe', async (url, create, entry, body) => {
+  it.each(SCREENS)('%s asks once for its page and shows it URI-safe', async (url, create, entry) => {
     const { app, page } = open(url, create, entry, ok('https://esign.example.cn/签署?name=张 三&a=%41'));
     await flush();
-    expect(app.requestsTo(entry)).toEqual([body]);
+    await page.onShow();
+    expect(app.requestsTo(entry)).toHaveLength(1);
     expect(app.platform.ui.loadingEvents[0]).toEqual({ shown: true, title: '加载中', mask: false });
     expect(page.state.link).toBe('https://esign.example.cn/%E7%AD%BE%E7%BD%B2?name=%E5%BC%A0%20%E4%B8%89&a=%2541');
     expect(page.state.failed).toBe(false);
   });
 
-  it.each(SCREENS.map(([url, create, entry]) => [url, create, entry] as const))(
-    '%s stays empty after a refusal, and says why after its Toast has gone',
-    async (url, create, entry) => {
-      const { app, page } = open(url, create, entry, refused('合同不存在'));
-      await flush();
-      app.platform.clock.advance(5000);
-      expect(page.state).toMatchObject({ link: '', message: '合同不存在', failed: true });
-      expect(page.state.toast.showStatus).toBe(false);
-    },
-  );
+  it.each(SCREENS)('%s stays empty after a refusal, and says why after its Toast has gone', async (url, create, entry) => {
+    const { app, page } = open(url, create, entry, refused('合同不存在'));
+    await flush();
+    app.platform.clock.advance(5000);
+    expect(page.state).toMatchObject({ link: '', message: '合同不存在', failed: true });
+    expect(page.state.toast.showStatus).toBe(false);
+  });
+
+  it.each(SCREENS)('%s shows no refusal that comes after the driver went back', async (url, create, entry) => {
+    const app = createTestApp();
+    const held = app.hold(entry);
+    const page = app.openScreen(url, create);
+    app.context.nav.navigateBack();
+    held.release(reply(refused('合同不存在')));
+    await flush();
+    expect(page.screen.closed).toBe(true);
+    expect(page.state.toast.showStatus).toBe(false);
+  });
 
   it.each([
     ['no reply', (app: TestApp, entry: ApiEntry) => app.failOnce(entry)],
@@ -95,11 +79,5 @@ describe('agreement sign and detail screens', () => {
     const page = app.openScreen(url, create);
     await flush();
     expect(page.state).toMatchObject({ link: '', message: '', failed: true });
-  });
-
-  it('asks with empty values when the route names none', async () => {
-    const { app } = open(`${A}/3on1-contract-sign`, create3on1ContractSignScreen, E.DRIVER_THREE_CONTRACT_GET_SIGN, ok('https://x.cn/'));
-    await flush();
-    expect(app.requestsTo(E.DRIVER_THREE_CONTRACT_GET_SIGN)).toEqual([{ driver_id: 7, receiver_type: '', team_id: '' }]);
   });
 });

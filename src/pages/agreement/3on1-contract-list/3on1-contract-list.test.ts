@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, ok } from '../../../testing/harness';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
-import { createDriverCooperateTruckContractListScreen } from '../driver-cooperate-truck-contract-list/driver-cooperate-truck-contract-list';
 import { create3on1ContractListScreen } from './3on1-contract-list';
 
 const E = API_LIST.EXTERNAL;
@@ -33,23 +32,5 @@ describe('three-party agreement list', () => {
     app.context.nav.navigateBack();
     await flush();
     expect(app.requestsTo(E.DRIVER_THREE_CONTRACT_GET_LIST)).toHaveLength(2);
-  });
-});
-
-describe('per-truck payee list', () => {
-  it('marks a row signed once the driver has a file, and signs the others with truck and payee', async () => {
-    const app = createTestApp();
-    app.answer(
-      E.DRIVER_COOPERATE_TRUCK_CONTRACT_GET_LIST,
-      ok([
-        { truck_id: 20001, receiver_type: 1, driver_file_name: 'x.pdf' },
-        { truck_id: 20002, receiver_type: 2, driver_file_name: '' },
-      ]),
-    );
-    const list = app.openScreen('/pages/agreement/driver-cooperate-truck-contract-list', createDriverCooperateTruckContractListScreen);
-    await flush();
-    expect(list.state.contractList.map(list.isSigned)).toEqual([true, false]);
-    list.naviToSign(list.state.contractList[1]);
-    expect(app.context.nav.current.url).toBe('/pages/agreement/driver-cooperate-truck-contract-sign?truckId=20002&receiverType=2');
   });
 });
