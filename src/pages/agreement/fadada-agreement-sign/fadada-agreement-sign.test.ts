@@ -13,6 +13,7 @@ describe('cooperation agreement sign screen', () => {
     const again = app.openScreen(SIGN_ROUTE, createFadadaAgreementSignScreen);
     await flush();
     expect([first.state.link, again.state.link]).toEqual(['https://esign.example.cn/sign?t=%2541', '']);
+    expect([first.state.failed, again.state.failed]).toEqual([false, true]);
     expect(app.context.globalData.currentSignUrl4FadadaH5).toBe('');
     expect(app.platform.http.requests).toEqual([]);
   });
