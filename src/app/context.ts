@@ -6,9 +6,10 @@ import { typedStore, type Store } from '../utils/stored/store';
 import { createJourneyFollower, type JourneyFollower } from '../utils/reporting/journeyFollower';
 import { createLocationSdk, type LocationSdk } from '../utils/reporting/locationSDK';
 import type { BuildSettings } from '../../settings';
+import { FIRST_LOADS } from './firstLoads';
 import { createGlobalData, type GlobalData } from './globalData';
-import { Navigator, type ScreenNavigation } from './navigation';
-import { ENTRY_ROUTE } from './routes';
+import { Navigator, type ScreenInstance, type ScreenNavigation } from './navigation';
+import { ENTRY_ROUTE, type RoutePath } from './routes';
 import type { ScreenKit } from './screenKit';
 import { resolveSettings, type AppSettings } from './settings';
 import { createTabBar, type TabBar } from './shell/tabBar';
@@ -43,15 +44,23 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
   const api = createApiClient(platform, settings, networkModal);
   const store = typedStore(platform.storage);
   const locationSdk = createLocationSdk({ platform, store, settings, api });
+  const globalData = createGlobalData();
+  const viewLoader = createViewLoader(networkModal, platform.build, views, () => new Promise((resolve) => platform.clock.setTimeout(resolve, 0)));
+  // A screen's first read goes out with the tap, in parallel with the screen's code.
+  const startFirstLoad = (screen: ScreenInstance) => {
+    if (!viewLoader.has(screen.route)) return;
+    const first = FIRST_LOADS[screen.route.path as RoutePath]?.({ store, globalData, query: screen.query });
+    if (first) api.startEarly(first.entry, first.body);
+  };
   return {
     platform,
     store,
     settings,
-    globalData: createGlobalData(),
-    nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE),
+    globalData,
+    nav: new Navigator(platform.navigation, platform.log, ENTRY_ROUTE, startFirstLoad),
     tabBar: createTabBar(),
     api,
-    views: createViewLoader(networkModal, platform.build, views, () => new Promise((resolve) => platform.clock.setTimeout(resolve, 0))),
+    views: viewLoader,
     locationSdk,
     journeyFollower: createJourneyFollower({ store, api, locationSdk }),
   };

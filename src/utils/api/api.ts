@@ -1,6 +1,7 @@
 import type { HttpOutcome, Platform } from '../../platform/types';
 import { fullPath, type ApiEntry, type FileApiEntry } from './apiCatalogue';
 import { bodyText, signedAddress } from './apiSign';
+import { createEarlyReplies } from './earlyReplies';
 import type { NetworkModal } from './networkModal';
 import { show, type MessageScreen } from './screenMessage';
 
@@ -45,6 +46,12 @@ export type UploadFile = <T = string>(screen: MessageScreen | undefined, entry: 
 export interface ApiClient {
   request: Request;
   uploadFile: UploadFile;
+  /**
+   * Sends a screen's first read as the screen opens, before its code has come; the screen's own
+   * call of the same entry with the same body then takes that reply, and everything after the
+   * reply (refusal, busy indicator, network modal, re-read) goes as for any call.
+   */
+  startEarly(entry: ApiEntry, body: Record<string, unknown>): void;
 }
 
 /** A screen that has closed shows nothing more; what its replies store still happens. */
@@ -62,6 +69,12 @@ function readEnvelope(text: string): Envelope | null {
     // not JSON: treated like any other reply that is no envelope
   }
   return null;
+}
+
+/** The same entry with the same fields, whatever their order. */
+function requestKey(entry: ApiEntry, body: Record<string, unknown>): string {
+  const fields = Object.fromEntries(Object.entries(body).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  return `${entry.method} ${fullPath(entry)} ${bodyText(fields)}`;
 }
 
 function refusalText(envelope: Envelope | null): string {
@@ -107,16 +120,20 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
     else ui.showToast({ title: OUTCOME_UNSURE });
   };
 
-  const request: Request = async <T>(screen: MessageScreen | undefined, entry: ApiEntry, body: Record<string, unknown> = {}, options: RequestOptions = {}) => {
-    const busy = !entry.noLoading;
-    if (busy) ui.showLoading({ title: '加载中', mask: false });
-    const outcome: HttpOutcome = await http.request({
+  const send = (entry: ApiEntry, body: Record<string, unknown>) =>
+    http.request({
       url: address(entry, entry.method, body),
       method: entry.method,
       headers: { Accept: 'application/json', 'content-type': 'application/json;charset=utf-8', Authorization: '' },
       body: entry.method === 'POST' ? bodyText(body) : undefined,
       timeoutMs: NETWORK_TIMEOUT_MS,
     });
+  const early = createEarlyReplies(() => clock.now());
+
+  const request: Request = async <T>(screen: MessageScreen | undefined, entry: ApiEntry, body: Record<string, unknown> = {}, options: RequestOptions = {}) => {
+    const busy = !entry.noLoading;
+    if (busy) ui.showLoading({ title: '加载中', mask: false });
+    const outcome: HttpOutcome = await (early.take(requestKey(entry, body)) ?? send(entry, body));
     if (busy) ui.hideLoading();
     if (outcome.kind === 'failure') {
       networkFailure(screen);
@@ -155,5 +172,7 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
     return null;
   };
 
-  return { request, uploadFile };
+  const startEarly = (entry: ApiEntry, body: Record<string, unknown>) => early.start(requestKey(entry, body), () => send(entry, body));
+
+  return { request, uploadFile, startEarly };
 }
