@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { offlineShell } from './build/offlineShell';
+import { screenChunks } from './build/screenChunks';
 import { readSettings } from './settings.ts';
 
 export default defineConfig(() => ({
@@ -17,6 +18,7 @@ export default defineConfig(() => ({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 400,
+    rolldownOptions: { output: { codeSplitting: screenChunks() } },
   },
   server: { host: '127.0.0.1' },
 }));

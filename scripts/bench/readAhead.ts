@@ -22,6 +22,8 @@ export async function benchReadAhead(standIn: StandIn): Promise<void> {
     await context.addInitScript((id) => {
       for (const [key, value] of Object.entries({ isLogin: true, id, isPartyMember: 2 })) localStorage.setItem(key, JSON.stringify(value));
     }, DRIVER_ID);
+    // tsx names the functions it compiles through a helper of its own, which the page lacks.
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await page.goto(`${standIn.base}#/pages/task/task-list-waiting`);
     await page.locator('section.screen[aria-hidden="false"] article.task-row').first().waitFor({ timeout: 30000 });
     const figures = await page.evaluate(

@@ -3,7 +3,7 @@ import { freshBadge } from '../utils/badge';
 import { isSet } from '../utils/stored/storedLogin';
 import { createBackKeyHandler, handleNativeNotice } from './shell/backKey';
 import type { AppContext } from './context';
-import { parseUrl, ROUTE, type RouteDef } from './routes';
+import { parseUrl, ROUTE, TAB_BAR, type RouteDef } from './routes';
 
 export const BADGE_INTERVAL_MS = 10000;
 
@@ -53,6 +53,8 @@ export function startApp(context: AppContext): void {
   if (platform.device.info().platform === 'android') {
     platform.navigation.onNativeNotice((text) => handleNativeNotice(platform, text));
   }
+  // A tab opens without waiting for its code: the code comes once the first screen is in and the phone is idle.
+  platform.clock.whenIdle(() => TAB_BAR.list.forEach((tab) => context.views.preload(tab.route)));
   context.locationSdk.startSendTimer();
   if (isSet(context.store.get('isLogin'))) void context.journeyFollower.followAll();
   const link = parseUrl(platform.launchRoute);
