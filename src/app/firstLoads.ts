@@ -45,6 +45,8 @@ export const FIRST_LOADS: Readonly<Partial<Record<RoutePath, FirstLoadOf>>> = {
     body: { driver_id: store.get('id'), day: globalData.HISTORY_COLUMNS[0]?.value, ...firstPage },
   }),
   [ROUTE.truckList.path]: ofDriver(API_LIST.TRUCK.QUERY_TRUCKS),
+  // Its track follows from the default truck; plate mode starts with a photo instead.
+  [ROUTE.truckTrack.path]: (source) => (source.query.isScanPlate ? null : ofDriver(API_LIST.TRUCK.QUERY_TRUCKS)(source)),
   [ROUTE.cardList.path]: ofDriver(API_LIST.CARD.QUERY_BANK_CARDS),
   [ROUTE.complaintList.path]: ({ store, globalData }) => ({
     entry: API_LIST.COMPLAINT.QUERY_COMPLAINTS,

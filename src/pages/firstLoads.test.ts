@@ -11,6 +11,7 @@ import { createComplaintListScreen } from './complaint/complaint-list/complaint-
 import { createTaskHistoryScreen } from './task/task-history/task-history';
 import { createTaskListAcceptedScreen } from './task/task-list-accepted/task-list-accepted';
 import { createTaskListWaitingScreen } from './task/task-list-waiting/task-list-waiting';
+import { createTruckTrackScreen } from './setting/truck-track/truck-track';
 import { createTruckListScreen } from './truck/truck-list/truck-list';
 
 interface Case {
@@ -29,6 +30,7 @@ const CASES: Case[] = [
   { url: '/pages/task/task-list-accepted', create: createTaskListAcceptedScreen, entry: API_LIST.TASK.QUERY_TASKS, rows: rowsOf('acceptedList') },
   { url: '/pages/task/task-history', create: createTaskHistoryScreen, entry: API_LIST.TASK.QUERY_HISTORY_TASKS, rows: rowsOf('historyList') },
   { url: '/pages/truck/truck-list', ...TRUCKS },
+  { url: '/pages/setting/truck-track', create: createTruckTrackScreen, entry: API_LIST.TRUCK.QUERY_TRUCKS, rows: rowsOf('truck_columns') },
   { url: '/pages/card/card-list', create: createCardListScreen, entry: API_LIST.CARD.QUERY_BANK_CARDS, rows: rowsOf('cardList') },
   { url: '/pages/complaint/complaint-list', create: createComplaintListScreen, entry: API_LIST.COMPLAINT.QUERY_COMPLAINTS, rows: rowsOf('complaintList') },
   { url: '/pages/comment/comment-list', create: createCommentListScreen, entry: API_LIST.COMMENT.QUERY_COMMENTS, rows: rowsOf('commentList') },
@@ -122,9 +124,13 @@ describe("a screen's first read", () => {
     expect(app.requestsTo(TRUCKS.entry)).toHaveLength(2);
   });
 
-  it('is not sent for a task tab while nobody is logged in', () => {
-    const app = createTestApp(undefined, { '/pages/task/task-list-waiting': async () => ({ default: {} }) });
-    app.context.nav.openLink('/pages/task/task-list-waiting');
+  it.each([
+    ['a task tab while nobody is logged in', '/pages/task/task-list-waiting', false],
+    ['the safe track in plate mode', '/pages/setting/truck-track?isScanPlate=true', true],
+  ])('is not sent for %s', (_case, url, login) => {
+    const app = createTestApp(undefined, { [url.split('?')[0]]: async () => ({ default: {} }) });
+    if (login) loggedIn(app);
+    app.context.nav.openLink(url);
     expect(app.platform.http.requests).toEqual([]);
   });
 });
