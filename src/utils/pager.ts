@@ -17,8 +17,11 @@ export interface PagerState<Row> {
   error: boolean;
 }
 
-/** What the list container needs of the paging: whether to wait, and whether to offer more. */
-export type ListPaging = Pick<PagerState<unknown>, 'loading' | 'finished'>;
+/** What the list container needs of the paging: whether to wait, whether to offer more, and what an empty list says. */
+export type ListPaging = Pick<PagerState<unknown>, 'loading' | 'finished'> & {
+  /** Set once the list came empty: said in place of the line that offers more. */
+  readonly emptyText?: string;
+};
 
 /** A page that came, with every row shown so far. */
 interface PageCame<Row> {
