@@ -125,3 +125,31 @@ export function createPager<Row extends object>(options: PagerOptions<Row>): Pag
     },
   };
 }
+
+/** The names under which a screen's state shows its list's paging, as its view has always read them. */
+export interface PagerFieldNames {
+  rows: string;
+  page: string;
+  /** Rows have come and the end has not: more may be asked for. */
+  more: string;
+  finished: string;
+}
+
+export type PagerFields<Row, N extends PagerFieldNames> = { readonly [K in N['rows']]: readonly Row[] } & { readonly [K in N['page']]: number } & {
+  readonly [K in N['more'] | N['finished']]: boolean;
+};
+
+/**
+ * Hands the pager to the view: adds to a screen's fields the pager's, read live under the
+ * screen's own names. The pager is looked up at each read, so the fields may come before it.
+ */
+export function withPagerFields<F extends object, Row, const N extends PagerFieldNames>(fields: F, pager: () => Pager<Row>, names: N): F & PagerFields<Row, N> {
+  const field = (read: () => unknown): PropertyDescriptor => ({ get: read, enumerable: true, configurable: true });
+  Object.defineProperties(fields, {
+    [names.rows]: field(() => pager().state.rows),
+    [names.page]: field(() => pager().state.page),
+    [names.more]: field(() => pager().more),
+    [names.finished]: field(() => pager().state.finished),
+  });
+  return fields as F & PagerFields<Row, N>;
+}

@@ -5,7 +5,7 @@ import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
-import { createPager, PAGE_SIZE } from '../../../utils/pager';
+import { createPager, PAGE_SIZE, withPagerFields, type Pager } from '../../../utils/pager';
 import { singleFlight } from '../../../utils/api/singleFlight';
 import type { TaskRecord } from '../taskRecords';
 
@@ -39,24 +39,17 @@ export function createTaskHistoryScreen(context: ScreenContext) {
   const { api, nav, globalData } = context;
   const store = context.store;
 
-  const state = context.screen.state({
-    history_columns: globalData.HISTORY_COLUMNS,
-    history_index: 0,
-    history_chosen: globalData.HISTORY_COLUMNS[0] as Choice,
-    // The list's fields, read from the pager that keeps them.
-    get historyList(): readonly HistoryRow[] {
-      return paging.state.rows;
-    },
-    get currentPageNum(): number {
-      return paging.state.page;
-    },
-    get searchLoading(): boolean {
-      return paging.more;
-    },
-    get searchLoadingComplete(): boolean {
-      return paging.state.finished;
-    },
-  });
+  const state = context.screen.state(
+    withPagerFields(
+      {
+        history_columns: globalData.HISTORY_COLUMNS,
+        history_index: 0,
+        history_chosen: globalData.HISTORY_COLUMNS[0] as Choice,
+      },
+      (): Pager<HistoryRow> => paging,
+      { rows: 'historyList', page: 'currentPageNum', more: 'searchLoading', finished: 'searchLoadingComplete' },
+    ),
+  );
 
   const paging = createPager<HistoryRow>({
     screen: state,
