@@ -11,8 +11,6 @@ const root = resolve(import.meta.dirname, '..');
 const ENTRY = resolve(root, 'src/main.ts');
 const VIEWS = ROUTE_VIEW_SOURCES.map((source) => resolve(root, source));
 const STYLE = /\.vue\?vue&type=style|\.css$/;
-/** The bundler's own helpers, which the entry and the screens both call. */
-const RUNTIME = '\0rolldown/runtime.js';
 const SHARED_CHUNK = 'screens';
 
 type ModuleInfoOf = Rolldown.ChunkingContext['getModuleInfo'];
@@ -50,7 +48,9 @@ export function screenChunks(): Rolldown.CodeSplittingOptions {
   return {
     groups: [
       {
-        name: (id, context) => (id === RUNTIME || planOf(context).entry.has(id) ? 'index' : null),
+        // The entry's modules stay one file beside the entry's own: left to the bundler, those the
+        // shared chunk imports would be cut into pieces of their own.
+        name: (id, context) => (planOf(context).entry.has(id) ? 'index' : null),
         debugName: 'index',
         priority: 2,
         includeDependenciesRecursively: false,
