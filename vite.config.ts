@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { offlineShell } from './build/offlineShell';
-import { screenChunks } from './build/screenChunks';
 import { readSettings } from './settings.ts';
+import { screenChunks } from './build/screenChunks.ts';
 
 export default defineConfig(() => ({
   plugins: [vue(), offlineShell()],
