@@ -50,7 +50,7 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
   const startFirstLoad = (screen: ScreenInstance) => {
     if (!viewLoader.has(screen.route)) return;
     const first = FIRST_LOADS[screen.route.path as RoutePath]?.({ store, globalData, query: screen.query });
-    if (first) api.startEarly(first.entry, first.body);
+    if (first) api.startEarly(first);
   };
   return {
     platform,

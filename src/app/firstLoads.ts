@@ -1,4 +1,6 @@
+import type { EarlyRead } from '../utils/api/api';
 import { API_LIST, type ApiEntry } from '../utils/api/apiCatalogue';
+import { getTruckColumnAndDefault, type TruckSummary } from '../utils/format';
 import { PAGE_SIZE } from '../utils/pager';
 import type { Store } from '../utils/stored/store';
 import { isSet } from '../utils/stored/storedLogin';
@@ -9,10 +11,7 @@ import { ROUTE, type RoutePath } from './routes';
 // in parallel with the screen's code, and the screen takes its reply when its code has come.
 // Each body is the screen's own first request to the letter (its test holds it so).
 
-export interface FirstLoad {
-  entry: ApiEntry;
-  body: Record<string, unknown>;
-}
+export type FirstLoad = EarlyRead;
 
 export interface FirstLoadSource {
   store: Store;
@@ -45,8 +44,21 @@ export const FIRST_LOADS: Readonly<Partial<Record<RoutePath, FirstLoadOf>>> = {
     body: { driver_id: store.get('id'), day: globalData.HISTORY_COLUMNS[0]?.value, ...firstPage },
   }),
   [ROUTE.truckList.path]: ofDriver(API_LIST.TRUCK.QUERY_TRUCKS),
-  // Its track follows from the default truck; plate mode starts with a photo instead.
-  [ROUTE.truckTrack.path]: (source) => (source.query.isScanPlate ? null : ofDriver(API_LIST.TRUCK.QUERY_TRUCKS)(source)),
+  // Then the default truck's track; plate mode starts with a photo instead.
+  [ROUTE.truckTrack.path]: ({ store, query }) =>
+    query.isScanPlate
+      ? null
+      : {
+          entry: API_LIST.TRUCK.QUERY_TRUCKS,
+          body: { driver_id: store.get('id') },
+          then: (trucks) => ({
+            entry: API_LIST.EXTERNAL.GET_AREA_BY_TRUCK_ID,
+            body: {
+              truck_id: getTruckColumnAndDefault(Array.isArray(trucks) ? (trucks as TruckSummary[]) : []).defaultTruck.value,
+              driver_id: store.get('id'),
+            },
+          }),
+        },
   [ROUTE.cardList.path]: ofDriver(API_LIST.CARD.QUERY_BANK_CARDS),
   [ROUTE.complaintList.path]: ({ store, globalData }) => ({
     entry: API_LIST.COMPLAINT.QUERY_COMPLAINTS,

@@ -124,6 +124,28 @@ describe("a screen's first read", () => {
     expect(app.requestsTo(TRUCKS.entry)).toHaveLength(2);
   });
 
+  it("of the safe track is followed by its default truck's track as the trucks come, and the screen takes both", async () => {
+    const TRACK = API_LIST.EXTERNAL.GET_AREA_BY_TRUCK_ID;
+    const trucks = [
+      { truckId: 20002, plateNumber: '豫A67890', isDefault: 0 },
+      { truckId: 20001, plateNumber: '豫A12345', isDefault: 1 },
+    ];
+    const answer = (app: TestApp) => {
+      app.answer(TRUCKS.entry, ok(trucks));
+      app.answer(TRACK, ok([]));
+    };
+    const { app, codeCame } = tap('/pages/setting/truck-track', answer);
+    await flush();
+    const alone = loggedIn(createTestApp());
+    answer(alone);
+    alone.openScreen('/pages/setting/truck-track', createTruckTrackScreen);
+    await flush();
+    expect(app.requestsTo(TRACK)).toEqual(alone.requestsTo(TRACK));
+    const logic = codeCame(createTruckTrackScreen);
+    await flush();
+    expect([app.requestsTo(TRUCKS.entry).length, app.requestsTo(TRACK).length, logic.state.truck_chosen.text]).toEqual([1, 1, '豫A12345']);
+  });
+
   it.each([
     ['a task tab while nobody is logged in', '/pages/task/task-list-waiting', false],
     ['the safe track in plate mode', '/pages/setting/truck-track?isScanPlate=true', true],

@@ -43,6 +43,14 @@ export type Reply<T> = Promise<Envelope<T> | null>;
 export type Request = <T = unknown>(screen: MessageScreen | undefined, entry: ApiEntry, body?: Record<string, unknown>, options?: RequestOptions) => Reply<T>;
 export type UploadFile = <T = string>(screen: MessageScreen | undefined, entry: FileApiEntry, filePath: string, formData?: Record<string, string>) => Reply<T>;
 
+/** A read sent ahead of the screen that makes it. */
+export interface EarlyRead {
+  entry: ApiEntry;
+  body: Record<string, unknown>;
+  /** The read that follows from its reply's data, sent as soon as that reply has come. */
+  then?: (data: unknown) => EarlyRead | null;
+}
+
 export interface ApiClient {
   request: Request;
   uploadFile: UploadFile;
@@ -51,7 +59,7 @@ export interface ApiClient {
    * call of the same entry with the same body then takes that reply, and everything after the
    * reply (refusal, busy indicator, network modal, re-read) goes as for any call.
    */
-  startEarly(entry: ApiEntry, body: Record<string, unknown>): void;
+  startEarly(read: EarlyRead): void;
 }
 
 /** A screen that has closed shows nothing more; what its replies store still happens. */
@@ -172,7 +180,19 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
     return null;
   };
 
-  const startEarly = (entry: ApiEntry, body: Record<string, unknown>) => early.start(requestKey(entry, body), () => send(entry, body));
+  const startEarly = (read: EarlyRead): void =>
+    early.start(requestKey(read.entry, read.body), () => {
+      const outcome = send(read.entry, read.body);
+      const { then } = read;
+      if (then) {
+        void outcome.then((came) => {
+          const envelope = came.kind === 'reply' ? readEnvelope(came.text) : null;
+          const next = envelope && isSuccess(envelope.code) ? then(envelope.data) : null;
+          if (next) startEarly(next);
+        });
+      }
+      return outcome;
+    });
 
   return { request, uploadFile, startEarly };
 }
