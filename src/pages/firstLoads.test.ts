@@ -146,6 +146,18 @@ describe("a screen's first read", () => {
     expect([app.requestsTo(TRUCKS.entry).length, app.requestsTo(TRACK).length, logic.state.truck_chosen.text]).toEqual([1, 1, '豫A12345']);
   });
 
+  it('of the safe track asks for no track when its trucks are refused; the screen tells of the refusal', async () => {
+    const { app, codeCame } = tap('/pages/setting/truck-track', (app) => app.answer(TRUCKS.entry, refused('服务器繁忙，请稍后重试')));
+    await flush();
+    const logic = codeCame(createTruckTrackScreen);
+    await flush();
+    expect([app.requestsTo(API_LIST.EXTERNAL.GET_AREA_BY_TRUCK_ID).length, app.requestsTo(TRUCKS.entry).length, logic.state.message]).toEqual([
+      0,
+      1,
+      '服务器繁忙，请稍后重试',
+    ]);
+  });
+
   it.each([
     ['a task tab while nobody is logged in', '/pages/task/task-list-waiting', false],
     ['the safe track in plate mode', '/pages/setting/truck-track?isScanPlate=true', true],
