@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { offlineShell } from './build/offlineShell.ts';
 import { readSettings } from './settings.ts';
+import { screenChunks } from './build/screenChunks.ts';
 
 export default defineConfig(() => ({
   plugins: [vue(), offlineShell()],
@@ -17,6 +18,7 @@ export default defineConfig(() => ({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 400,
+    rolldownOptions: { output: { codeSplitting: screenChunks() } },
   },
   server: { host: '127.0.0.1' },
 }));

@@ -11,6 +11,13 @@ import { planOfflineFiles, type BuiltChunk, type OfflinePlan } from './offlineFi
 export const NETWORK_ONLY =
   /^\/(dizi|oms|sandbox|uploads|demo-photos|pictures|esign|fuel|col\.jsp|ip-location|mobile|waybill-qr|map-tiles|monitoring)(\/|$|\?)/;
 
+/** The app's icons as the manifest names them; each file is of its size and no larger. */
+export const APP_ICONS = [
+  { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+  { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+  { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+] as const;
+
 /** The list of what the offline copy takes later, which the page fetches when the network is idle. */
 export const OFFLINE_LATER_FILE = 'offline-later.json';
 
@@ -79,11 +86,7 @@ export function offlineShell(): Plugin[] {
         orientation: 'portrait',
         theme_color: '#ffffff',
         background_color: '#ffffff',
-        icons: [
-          { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
+        icons: [...APP_ICONS],
       },
       workbox: {
         globPatterns: ['index.html', 'assets/*.{js,css}', 'static/img/*.{png,jpg,webp,gif}', 'components/**/*.png'],

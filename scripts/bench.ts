@@ -2,7 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { buildBarePage } from './bench/buildBare';
 import { benchHomePaint } from './bench/homePaint';
 import { benchSafeTrack } from './bench/safeTrack';
+import { benchReadAhead } from './bench/readAhead';
 import { startStandIn } from './bench/standIn';
+import { benchTabFirstVisit } from './bench/tabFirstVisit';
 import { benchWaitingList } from './bench/waitingList';
 
 // Figures of the built app in Chromium against the stand-in platform. BENCH_ONLY names one
@@ -18,7 +20,11 @@ if (only === '' || only === 'home') {
 const standIn = await startStandIn(PORT);
 const sections: Record<string, () => Promise<void>> = {
   home: () => benchHomePaint(standIn, RUNS),
-  waiting: () => benchWaitingList(standIn.browser, standIn.base),
+  tabs: () => benchTabFirstVisit(standIn, RUNS),
+  waiting: async () => {
+    await benchWaitingList(standIn.browser, standIn.base);
+    await benchReadAhead(standIn);
+  },
   track: () => benchSafeTrack(standIn.browser, standIn.base, RUNS),
 };
 

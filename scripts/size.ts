@@ -18,13 +18,15 @@ interface ManifestChunk {
 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
 const files = new Set<string>(['index.html']);
+/** At most this many files of code and style beyond the entry's open a screen on its first visit. */
+const SCREEN_FILES = 3;
 
-function collect(key: string): void {
+function collect(key: string, into: Set<string> = files): void {
   const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  chunk.css?.forEach((css) => files.add(css));
-  chunk.imports?.forEach(collect);
+  if (!chunk || into.has(chunk.file)) return;
+  into.add(chunk.file);
+  chunk.css?.forEach((css) => into.add(css));
+  chunk.imports?.forEach((imported) => collect(imported, into));
 }
 
 collect('index.html');
@@ -46,6 +48,17 @@ if (missing.length > 0) {
   process.exit(1);
 }
 console.log(`${ROUTE_VIEW_SOURCES.length} screens, each in its own chunk, and the home tab in the entry`);
+const crowded = ROUTE_VIEW_SOURCES.flatMap((source) => {
+  const own = new Set<string>();
+  collect(source, own);
+  const count = [...own].filter((file) => !files.has(file)).length;
+  return count > SCREEN_FILES ? [`${source} (${count})`] : [];
+});
+if (crowded.length > 0) {
+  console.error(`screens that take more than ${SCREEN_FILES} files of code and style on a first visit: ${crowded.join(', ')}`);
+  process.exit(1);
+}
+console.log(`each screen opens with at most ${SCREEN_FILES} files of code and style beyond the entry's`);
 if (total > BUDGET_KB) {
   console.error(`over budget by ${(total - BUDGET_KB).toFixed(1)} KB`);
   process.exit(1);

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { BuildSettings } from '../../settings';
 import type { SandboxContext } from '../context';
@@ -115,7 +116,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.status(404).type('text/plain; charset=utf-8').send('404 Not Found\n');
   });
 
-  await app.register(async (api) => platformApi(api, ctx, replay));
+  // Replies of the platform API go compressed, brotli or gzip as the phone takes (the built files
+  // are compressed ahead, by the build).
+  await app.register(async (api) => {
+    await api.register(compress, { encodings: ['br', 'gzip'] });
+    await platformApi(api, ctx, replay);
+  });
   contentSite(app, ctx.settings.servicePhone);
   ipLocationService(app, ctx.settings);
   fuelService(app, ctx);

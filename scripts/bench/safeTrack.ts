@@ -62,6 +62,8 @@ interface Run {
   codeIn: number;
   trackSent: number;
   trackIn: number;
+  /** The track's reply as it came over the wire. */
+  trackBytes: number;
   bytes: Record<string, number>;
 }
 
@@ -138,6 +140,7 @@ function analyse(events: TraceEvent[], files: string[]): Run {
     codeIn: fromNavigation(Math.max(...Object.values(fileIn))),
     trackSent: fromNavigation(trackSend.ts),
     trackIn: fromNavigation(trackFinish.ts),
+    trackBytes: trackFinish.args?.data?.encodedDataLength ?? 0,
     bytes,
   };
 }
@@ -214,6 +217,7 @@ function report(points: number, network: Network, runs: Run[]): void {
     'track in',
     of((run) => run.trackIn),
   );
+  console.log(`  ${'track reply on the wire'.padEnd(44)} median ${kb(median(of((run) => run.trackBytes)))}`);
 }
 
 export async function benchSafeTrack(browser: Browser, base: string, runs: number): Promise<void> {

@@ -7,9 +7,10 @@ import { createJourneyFollower, type JourneyFollower } from '../utils/reporting/
 import { createLocationSdk, type LocationSdk } from '../utils/reporting/locationSDK';
 import { createSigningOutbox, type SigningOutbox } from '../utils/signing/signingOutbox';
 import type { BuildSettings } from '../../settings';
+import { FIRST_LOADS } from './frame/firstLoads';
 import { createGlobalData, type GlobalData } from './globalData';
-import { Navigator, type ScreenNavigation } from './navigation';
-import { ENTRY_ROUTE } from './routes';
+import { Navigator, type ScreenInstance, type ScreenNavigation } from './navigation';
+import { ENTRY_ROUTE, type RoutePath } from './routes';
 import type { ScreenKit } from './screenKit';
 import { resolveSettings, type AppSettings } from './settings';
 import { createTabBar, type TabBar } from './frame/tabBar';
@@ -47,7 +48,7 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
   const api = createApiClient(platform, settings, networkModal);
   const store = typedStore(platform.storage);
   const locationSdk = createLocationSdk({ platform, store, settings, api });
-  const nav = new Navigator(platform.navigation, platform.log, ENTRY_ROUTE);
+  const globalData = createGlobalData();
   // A restart onto a new build opens again the screens that are open now.
   const appBuild: AppBuild = {
     async restartIfReplaced() {
@@ -57,16 +58,24 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
       return restarting;
     },
   };
+  const viewLoader = createViewLoader(networkModal, appBuild, views, () => new Promise((resolve) => platform.clock.setTimeout(resolve, 0)));
+  // A screen's first read goes out with the tap, in parallel with the screen's code.
+  const startFirstLoad = (screen: ScreenInstance) => {
+    if (!viewLoader.has(screen.route)) return;
+    const first = FIRST_LOADS[screen.route.path as RoutePath]?.({ store, globalData, query: screen.query });
+    if (first) api.startEarly(first);
+  };
+  const nav = new Navigator(platform.navigation, platform.log, ENTRY_ROUTE, startFirstLoad);
   const journeyFollower = createJourneyFollower({ store, api, locationSdk });
   return {
     platform,
     store,
     settings,
-    globalData: createGlobalData(),
+    globalData,
     nav,
     tabBar: createTabBar(),
     api,
-    views: createViewLoader(networkModal, appBuild, views, () => new Promise((resolve) => platform.clock.setTimeout(resolve, 0))),
+    views: viewLoader,
     locationSdk,
     journeyFollower,
     signingOutbox: createSigningOutbox({ platform, store, api, journeyFollower }),

@@ -52,10 +52,12 @@ export class Navigator implements ScreenNavigation {
   readonly state: NavState;
   private nextId = 1;
 
+  /** `opening`: told of every screen the driver opens after the entry, as he taps, before its code has come. */
   constructor(
     private readonly mirror: NavigationMirror,
     private readonly log: Log,
     entryUrl: string,
+    private readonly opening: (screen: ScreenInstance) => void = () => undefined,
   ) {
     const entry = this.create(entryUrl);
     this.state = reactive({ tabs: entry ? [entry] : [], currentTab: entry?.route.tab ?? 0, stack: [] }) as NavState;
@@ -137,6 +139,7 @@ export class Navigator implements ScreenNavigation {
       this.log.log(`navigate: ${screen.route.path} is a tab`);
       return;
     }
+    this.opening(screen);
     this.current.hooks?.onHide?.();
     this.state.stack.push(screen);
     this.mirror.opened(this.depth, url);
@@ -148,6 +151,7 @@ export class Navigator implements ScreenNavigation {
       this.open(url);
       return;
     }
+    this.opening(screen);
     const replaced = this.state.stack.pop();
     if (replaced) this.close(replaced);
     this.state.stack.push(screen);
@@ -161,6 +165,7 @@ export class Navigator implements ScreenNavigation {
       this.log.log(`switchTab: ${path} is not a tab`);
       return;
     }
+    if (!known) this.opening(tab);
     const wasOnTop = this.current;
     const closing = this.state.stack.splice(0);
     closing.reverse().forEach((screen) => this.close(screen));

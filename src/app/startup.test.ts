@@ -202,3 +202,21 @@ describe('the app sent to the background and brought back', () => {
     expect(seen).toEqual(['show', 'hide', 'show']);
   });
 });
+
+describe("the tabs' code", () => {
+  it('is fetched once the phone is idle after the start, not before', async () => {
+    const asked: string[] = [];
+    const view = (path: string) => async () => {
+      asked.push(path);
+      return { default: {} };
+    };
+    const tabs = ['/pages/task/task-list-waiting', '/pages/task/task-list-accepted', '/pages/setting/menu'];
+    const app = createTestApp(undefined, Object.fromEntries([...tabs, '/pages/task/task-history'].map((path) => [path, view(path)])));
+    startApp(app.context);
+    expect(asked).toEqual([]);
+    app.platform.clock.advance(0);
+    await flush();
+    expect(asked).toEqual(tabs);
+    expect(tabs.every((path) => app.context.views.loaded({ path, title: '', query: {} }) !== undefined)).toBe(true);
+  });
+});

@@ -5,7 +5,7 @@ import { isSet } from '../utils/stored/storedLogin';
 import { createBackKeyHandler, handleNativeNotice } from './frame/backKey';
 import { reopenScreens } from './frame/screensAtRestart';
 import type { AppContext } from './context';
-import { parseUrl, ROUTE, type RouteDef } from './routes';
+import { parseUrl, ROUTE, TAB_BAR, type RouteDef } from './routes';
 
 export const BADGE_INTERVAL_MS = 10000;
 
@@ -61,6 +61,8 @@ export function startApp(context: AppContext): void {
   if (platform.device.info().platform === 'android') {
     platform.navigation.onNativeNotice((text) => handleNativeNotice(platform, text));
   }
+  // A tab opens without waiting for its code: the code comes once the first screen is in and the phone is idle.
+  platform.clock.whenIdle(() => TAB_BAR.list.forEach((tab) => context.views.preload(tab.route)));
   context.locationSdk.startSendTimer();
   // Kept signings get a chance at each of the reporting timer's runs too.
   platform.clock.setInterval(() => void signingOutbox.sendAll(), SEND_TIMER_MS);

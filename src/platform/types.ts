@@ -89,6 +89,8 @@ export interface Clock {
   clearTimeout(id: TimerId): void;
   setInterval(callback: () => void, ms: number): TimerId;
   clearInterval(id: TimerId): void;
+  /** Once the page has loaded and the phone has a moment with nothing to do. */
+  whenIdle(callback: () => void): void;
 }
 
 /** Unpredictable numbers, for the codes the phone draws. */

@@ -1,5 +1,6 @@
 import { createAppContext, type AppContext, type ScreenContext } from '../app/context';
 import type { ScreenInstance } from '../app/navigation';
+import type { ViewMap } from '../app/frame/viewLoader';
 import { buildScreen, type AttachedHooks, type ScreenLogic } from '../app/useScreen';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/platform';
 import { jsonReply, transportFailure, type HeldReply } from '../platform/memory/http';
@@ -39,10 +40,13 @@ function withHooks<T extends ScreenLogic>({ logic, hooks }: { logic: T; hooks: A
 export const ok = (data: unknown = null) => ({ code: '0', msg: 'success', data });
 export const refused = (msg: string) => ({ code: '1', msg, data: null });
 
-/** A fresh app on the memory platform; nothing is shared between tests. */
-export function createTestApp(device?: DeviceInfo): TestApp {
+/**
+ * A fresh app on the memory platform; nothing is shared between tests. Screens have no view
+ * unless `views` gives them one: only a screen with a view starts its first read as it opens.
+ */
+export function createTestApp(device?: DeviceInfo, views?: ViewMap): TestApp {
   const platform = createMemoryPlatform(device);
-  const context = createAppContext(platform, readSettings({}));
+  const context = createAppContext(platform, readSettings({}), views);
   return {
     context,
     platform,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { computed, reactive } from 'vue';
 import { flush } from '../testing/harness';
-import { createPager, type PagerState } from './pager';
+import { createPager, withPagerFields, type PagerState } from './pager';
 
 interface Row {
   id: number;
@@ -250,5 +251,21 @@ describe('the pager', () => {
       [1, 8, false],
       [2, 8, true],
     ]);
+  });
+});
+
+describe("the pager's fields on a screen's state", () => {
+  it('read the pager live under the names given, for the view to follow, beside the fields of the screen', async () => {
+    const { pager, answer } = setup();
+    const state = reactive(withPagerFields({ filter: 'all' }, () => pager, { rows: 'list', page: 'pageNum', more: 'loadingMore', finished: 'complete' }));
+    const seen = computed(() => [state.filter, state.list.length, state.pageNum, state.loadingMore, state.complete]);
+    expect(seen.value).toEqual(['all', 0, 1, false, false]);
+    void pager.fetchList();
+    await answer(rows(1, 8));
+    expect(seen.value).toEqual(['all', 8, 1, true, false]);
+    void pager.next();
+    await answer([]);
+    expect(seen.value).toEqual(['all', 8, 2, false, true]);
+    expect(Object.keys(state)).toEqual(['filter', 'list', 'pageNum', 'loadingMore', 'complete']);
   });
 });

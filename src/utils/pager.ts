@@ -17,8 +17,11 @@ export interface PagerState<Row> {
   error: boolean;
 }
 
-/** What the list container needs of the paging: whether to wait, and whether to offer more. */
-export type ListPaging = Pick<PagerState<unknown>, 'loading' | 'finished'>;
+/** What the list container needs of the paging: whether to wait, whether to offer more, and what an empty list says. */
+export type ListPaging = Pick<PagerState<unknown>, 'loading' | 'finished'> & {
+  /** Set once the list came empty: said in place of the line that offers more. */
+  readonly emptyText?: string;
+};
 
 /** A page that came, with every row shown so far. */
 interface PageCame<Row> {
@@ -121,4 +124,32 @@ export function createPager<Row extends object>(options: PagerOptions<Row>): Pag
       await ask(state.error ? state.page : state.page + 1, false);
     },
   };
+}
+
+/** The names under which a screen's state shows its list's paging, as its view has always read them. */
+export interface PagerFieldNames {
+  rows: string;
+  page: string;
+  /** Rows have come and the end has not: more may be asked for. */
+  more: string;
+  finished: string;
+}
+
+export type PagerFields<Row, N extends PagerFieldNames> = { readonly [K in N['rows']]: readonly Row[] } & { readonly [K in N['page']]: number } & {
+  readonly [K in N['more'] | N['finished']]: boolean;
+};
+
+/**
+ * Hands the pager to the view: adds to a screen's fields the pager's, read live under the
+ * screen's own names. The pager is looked up at each read, so the fields may come before it.
+ */
+export function withPagerFields<F extends object, Row, const N extends PagerFieldNames>(fields: F, pager: () => Pager<Row>, names: N): F & PagerFields<Row, N> {
+  const field = (read: () => unknown): PropertyDescriptor => ({ get: read, enumerable: true, configurable: true });
+  Object.defineProperties(fields, {
+    [names.rows]: field(() => pager().state.rows),
+    [names.page]: field(() => pager().state.page),
+    [names.more]: field(() => pager().more),
+    [names.finished]: field(() => pager().state.finished),
+  });
+  return fields as F & PagerFields<Row, N>;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DRIVER, freshStart, openApp, openLoginFromHome, passwordLogin, screen } from './support';
+import { codeLogin, DRIVER, freshStart, NO_PASSWORD_DRIVER, openApp, openLoginFromHome, passwordLogin, screen, toast } from './support';
 import { expectAccessible } from './accessibility';
 
 const WAITING = '/pages/task/task-list-waiting';
@@ -211,4 +211,21 @@ test('a receipt is signed with photos, which stops the reporting; the signed way
   await expect(detail.getByText('费用合计：4290元')).toBeVisible();
   await expect(detail.getByRole('button', { name: '致电托运人' })).toBeVisible();
   await expectAccessible(page, 'task detail');
+});
+
+test('an empty task tab says it is empty, after its Toast too, and offers nothing more', async ({ page, request }) => {
+  await freshStart(page, request);
+  await openLoginFromHome(page);
+  await codeLogin(page, request, NO_PASSWORD_DRIVER.phone);
+  await page.getByRole('dialog', { name: '前往密码设置' }).getByRole('button', { name: '取消' }).click();
+  for (const [name, route] of [
+    ['待接任务', WAITING],
+    ['已接任务', ACCEPTED],
+  ] as const) {
+    const tab = await openTab(page, name, route);
+    await expect(toast(page)).toHaveText('暂时没有任务');
+    await expect(toast(page)).toBeHidden();
+    await expect(tab.locator('.load-refresh__more')).toHaveText('暂时没有任务');
+    await expect(tab.getByText('上拉加载更多')).toHaveCount(0);
+  }
 });

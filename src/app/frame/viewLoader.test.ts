@@ -55,4 +55,18 @@ describe('view loader', () => {
     const unbuilt: RouteDef = { path: '/pages/y', title: 'y', query: {} };
     expect([views.has(unbuilt), await views.load(unbuilt)]).toEqual([false, null]);
   });
+
+  it('keeps a view fetched ahead, for its showing without a fetch; one that cannot come ahead says nothing', async () => {
+    const ui = new MemoryUi();
+    const flaky = flakyRoute(1);
+    const views = createViewLoader(createNetworkModal(ui), new MemoryAppBuild(), flaky.views);
+    views.preload(flaky.route);
+    await flush();
+    expect([views.loaded(flaky.route), ui.modals.length]).toEqual([undefined, 0]);
+    views.preload(flaky.route);
+    await flush();
+    expect(views.loaded(flaky.route)).toBe(View);
+    expect(await views.load(flaky.route)).toBe(View);
+    expect(flaky.calls()).toBe(2);
+  });
 });

@@ -15,6 +15,8 @@ export interface ViewLoader {
   loaded(route: RouteDef): Component | undefined;
   /** Fetches the screen's code; null when it could not come (the network modal has said so). */
   load(route: RouteDef): Promise<Component | null>;
+  /** Fetches the screen's code ahead of its first showing; one that cannot come now is left for its showing. */
+  preload(route: RouteDef): void;
 }
 
 /**
@@ -46,6 +48,14 @@ export function createViewLoader(
   };
 
   return {
+    preload(route) {
+      const importView = viewMap[route.path];
+      if (!importView || views.has(route.path) || pending.has(route.path)) return;
+      importView().then(
+        (view) => void (views.has(route.path) || views.set(route.path, markRaw(view.default))),
+        () => undefined,
+      );
+    },
     has: (route) => viewMap[route.path] !== undefined,
     loaded: (route) => views.get(route.path),
     load(route) {

@@ -107,4 +107,20 @@ describe('loadRefresh', () => {
     const wrapper = mount(LoadRefresh, { props: { paging: { loading: false, finished } } });
     expect(more(wrapper)).toBe(text);
   });
+
+  it('says what an empty list says in place of the line that offers more', () => {
+    const wrapper = mount(LoadRefresh, { props: { paging: { loading: false, finished: true, emptyText: '暂时没有任务' } } });
+    expect(more(wrapper)).toBe('暂时没有任务');
+  });
+
+  it.each([
+    ['more than a screen from the end', 700, 0],
+    ['within a screen of the end', 900, 1],
+  ])('asks for the next page %s', async (_case, scrollTop, asked) => {
+    const { wrapper, scroll } = mountList();
+    const element = scroll.element as HTMLElement;
+    Object.defineProperties(element, { clientHeight: { value: 600 }, scrollHeight: { value: 2000 }, scrollTop: { value: scrollTop } });
+    await scroll.trigger('scroll');
+    expect(wrapper.emitted('loadMore')?.length ?? 0).toBe(asked);
+  });
 });

@@ -13,7 +13,7 @@ export interface TrackMapProps {
   myLocation?: LocationFix | null;
   /** Pixels along each edge that the screen covers with its own controls: a fitted track stays clear of them. */
   fitPadding?: { top: number; right: number; bottom: number; left: number };
-  /** A track is on its way: the map waits for it before its first view, so that its first tiles are the track's. */
+  /** A track is on its way: the map says it is busy until the track is drawn, showing its tiles and the phone's surroundings meanwhile. */
   trackComing?: boolean;
 }
 

@@ -2,4 +2,4 @@
 import 'vant/es/style/base.css';
 import 'vant/es/notice-bar/index.css';
 
-export { NoticeBar } from 'vant';
+export { NoticeBar } from 'vant/es/notice-bar';

@@ -12,7 +12,10 @@ import 'vant/es/picker/index.css';
 import 'vant/es/picker-group/index.css';
 import type { Directive } from 'vue';
 
-export { DatePicker, Picker, PickerGroup, TimePicker } from 'vant';
+export { DatePicker } from 'vant/es/date-picker';
+export { Picker } from 'vant/es/picker';
+export { PickerGroup } from 'vant/es/picker-group';
+export { TimePicker } from 'vant/es/time-picker';
 
 const markColumns = (element: HTMLElement) => {
   for (const column of element.querySelectorAll('.van-picker-column__wrapper')) column.setAttribute('role', 'presentation');

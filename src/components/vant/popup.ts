@@ -3,9 +3,9 @@
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
-import type { OverlayProps } from 'vant';
+import type { OverlayProps } from 'vant/es/overlay';
 
-export { Popup } from 'vant';
+export { Popup } from 'vant/es/popup';
 
 /** For a popup that a tap outside closes: the overlay it taps is a button, with this name. */
 export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>;

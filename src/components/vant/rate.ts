@@ -4,4 +4,4 @@ import 'vant/es/style/base.css';
 import 'vant/es/badge/index.css';
 import 'vant/es/rate/index.css';
 
-export { Rate } from 'vant';
+export { Rate } from 'vant/es/rate';

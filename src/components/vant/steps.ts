@@ -3,4 +3,5 @@ import 'vant/es/style/base.css';
 import 'vant/es/steps/index.css';
 import 'vant/es/step/index.css';
 
-export { Step, Steps } from 'vant';
+export { Step } from 'vant/es/step';
+export { Steps } from 'vant/es/steps';

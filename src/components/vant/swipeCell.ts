@@ -1,4 +1,4 @@
 import 'vant/es/style/base.css';
 import 'vant/es/swipe-cell/index.css';
 
-export { SwipeCell } from 'vant';
+export { SwipeCell } from 'vant/es/swipe-cell';

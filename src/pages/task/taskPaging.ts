@@ -24,13 +24,14 @@ export function createTaskPaging(context: ScreenContext, screen: MessageScreen &
   const { api, nav, tabBar, store } = context;
   const totalPages = ref(2);
 
+  const emptyText = '暂时没有任务';
   const pager = createPager<TaskRow>({
     screen,
     fetchPage: async (page) => {
       const reply = await api.request<TaskRecord[]>(screen, entry, { driver_id: store.get('id'), page, page_size: PAGE_SIZE });
       return reply ? formatTaskList(Array.isArray(reply.data) ? reply.data : []) : null;
     },
-    emptyText: '暂时没有任务',
+    emptyText,
     endText: '没有更多任务',
     mayAsk: () => {
       if (isSet(store.get('isLogin'))) return true;
@@ -44,13 +45,17 @@ export function createTaskPaging(context: ScreenContext, screen: MessageScreen &
     },
   });
 
-  // The list's end line follows the page count: after an empty first page it still reads as more to come.
+  // The list's end line follows the page count; an empty list says so and offers nothing more.
+  const empty = () => pager.state.finished && pager.state.rows.length === 0;
   const list: ListPaging = {
     get loading() {
       return pager.state.loading;
     },
     get finished() {
-      return pager.state.page >= totalPages.value;
+      return empty() || pager.state.page >= totalPages.value;
+    },
+    get emptyText() {
+      return empty() ? emptyText : undefined;
     },
   };
 

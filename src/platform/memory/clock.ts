@@ -38,6 +38,11 @@ export class ManualClock implements Clock {
     return this.add(callback, ms, Math.max(1, ms));
   }
 
+  /** Idle as soon as the clock next moves. */
+  whenIdle(callback: () => void): void {
+    this.add(callback, 0, null);
+  }
+
   clearTimeout(id: TimerId): void {
     this.timers.delete(id);
   }

@@ -1,6 +1,7 @@
 import type { HttpOutcome, Platform } from '../../platform/types';
 import { fullPath, type ApiEntry, type FileApiEntry } from './apiCatalogue';
 import { bodyText, signedAddress } from './apiSign';
+import { createEarlyReplies } from './earlyReplies';
 import type { NetworkModal } from './networkModal';
 import { show, type MessageScreen } from './screenMessage';
 
@@ -54,12 +55,26 @@ export interface AttemptOptions {
   busy?: boolean;
 }
 
+/** A read sent ahead of the screen that makes it. */
+export interface EarlyRead {
+  entry: ApiEntry;
+  body: Record<string, unknown>;
+  /** The read that follows from its reply's data, sent as soon as that reply has come. */
+  then?: (data: unknown) => EarlyRead | null;
+}
+
 export interface ApiClient {
   request: Request;
   uploadFile: UploadFile;
   /** A call whose caller decides what each outcome means; it shows nothing but the busy indicator it is asked for. */
   attempt<T = unknown>(entry: ApiEntry, body?: Record<string, unknown>, options?: AttemptOptions): Promise<Attempt<T>>;
   attemptUpload<T = string>(entry: FileApiEntry, filePath: string, formData?: Record<string, string>, options?: AttemptOptions): Promise<Attempt<T>>;
+  /**
+   * Sends a screen's first read as the screen opens, before its code has come; the screen's own
+   * call of the same entry with the same body then takes that reply, and everything after the
+   * reply (refusal, busy indicator, network modal, re-read) goes as for any call.
+   */
+  startEarly(read: EarlyRead): void;
 }
 
 /** A screen that has closed shows nothing more; what its replies store still happens. */
@@ -77,6 +92,12 @@ function readEnvelope(text: string): Envelope | null {
     // not JSON: treated like any other reply that is no envelope
   }
   return null;
+}
+
+/** The same entry with the same fields, whatever their order. */
+function requestKey(entry: ApiEntry, body: Record<string, unknown>): string {
+  const fields = Object.fromEntries(Object.entries(body).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  return `${entry.method} ${fullPath(entry)} ${bodyText(fields)}`;
 }
 
 function refusalText(envelope: Envelope | null): string {
@@ -161,10 +182,12 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
     options: AttemptOptions = {},
   ) => attemptOf<T>(entry.url, await busyWhile(options, '图片上传中', () => sendFile(entry, filePath, formData)));
 
+  const early = createEarlyReplies(() => clock.now());
+
   const request: Request = async <T>(screen: MessageScreen | undefined, entry: ApiEntry, body: Record<string, unknown> = {}, options: RequestOptions = {}) => {
     const busy = !entry.noLoading;
     if (busy) ui.showLoading({ title: '加载中', mask: false });
-    const outcome: HttpOutcome = await send(entry, body);
+    const outcome: HttpOutcome = await (early.take(requestKey(entry, body)) ?? send(entry, body));
     if (busy) ui.hideLoading();
     if (outcome.kind === 'failure') {
       networkFailure(screen);
@@ -197,5 +220,19 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
     return null;
   };
 
-  return { request, uploadFile, attempt, attemptUpload };
+  const startEarly = (read: EarlyRead): void =>
+    early.start(requestKey(read.entry, read.body), () => {
+      const outcome = send(read.entry, read.body);
+      const { then } = read;
+      if (then) {
+        void outcome.then((came) => {
+          const envelope = came.kind === 'reply' ? readEnvelope(came.text) : null;
+          const next = envelope && isSuccess(envelope.code) ? then(envelope.data) : null;
+          if (next) startEarly(next);
+        });
+      }
+      return outcome;
+    });
+
+  return { request, uploadFile, attempt, attemptUpload, startEarly };
 }

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../../app/context';
 import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
 import { formatListWithCreateTime } from '../../../utils/format';
-import { createPager, PAGE_SIZE } from '../../../utils/pager';
+import { createPager, PAGE_SIZE, withPagerFields, type Pager } from '../../../utils/pager';
 import { RaterKind } from '../raterKind';
 
 /** A rating as the platform lists it. */
@@ -24,26 +24,19 @@ export const COMMENT_TABS = ['我被评价的', '我评价他人'] as const;
 export function createCommentListScreen(context: ScreenContext) {
   const { api, nav, store } = context;
 
-  const state = context.screen.state({
-    activeIndex: 1,
-    userType: RaterKind.DRIVER as number,
-    waybillNo: '',
-    shipperCompany: '',
-    businessType: '',
-    // The list's fields, read from the pager that keeps them.
-    get commentList(): readonly CommentRow[] {
-      return paging.state.rows;
-    },
-    get currentPageNum(): number {
-      return paging.state.page;
-    },
-    get searchLoading(): boolean {
-      return paging.more;
-    },
-    get searchLoadingComplete(): boolean {
-      return paging.state.finished;
-    },
-  });
+  const state = context.screen.state(
+    withPagerFields(
+      {
+        activeIndex: 1,
+        userType: RaterKind.DRIVER as number,
+        waybillNo: '',
+        shipperCompany: '',
+        businessType: '',
+      },
+      (): Pager<CommentRow> => paging,
+      { rows: 'commentList', page: 'currentPageNum', more: 'searchLoading', finished: 'searchLoadingComplete' },
+    ),
+  );
 
   const paging = createPager<CommentRow>({
     screen: state,

@@ -4,7 +4,7 @@ import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatListWithCreateTime } from '../../../utils/format';
-import { createPager, PAGE_SIZE } from '../../../utils/pager';
+import { createPager, PAGE_SIZE, withPagerFields, type Pager } from '../../../utils/pager';
 import { ComplainantType } from '../complaintState';
 
 /** A complaint as the list shows it. */
@@ -22,24 +22,17 @@ export type ComplaintListRow = ComplaintListRecord & { createTimeFormat: string 
 export function createComplaintListScreen(context: ScreenContext) {
   const { api, nav, globalData, store } = context;
 
-  const state = context.screen.state({
-    handleState_columns: globalData.HANDLE_STATE_SELECTOR_COLUMNS,
-    handleState_index: 0,
-    handleState_chosen: globalData.HANDLE_STATE_SELECTOR_COLUMNS[0] as Choice,
-    // The list's fields, read from the pager that keeps them.
-    get complaintList(): readonly ComplaintListRow[] {
-      return paging.state.rows;
-    },
-    get currentPageNum(): number {
-      return paging.state.page;
-    },
-    get searchLoading(): boolean {
-      return paging.more;
-    },
-    get searchLoadingComplete(): boolean {
-      return paging.state.finished;
-    },
-  });
+  const state = context.screen.state(
+    withPagerFields(
+      {
+        handleState_columns: globalData.HANDLE_STATE_SELECTOR_COLUMNS,
+        handleState_index: 0,
+        handleState_chosen: globalData.HANDLE_STATE_SELECTOR_COLUMNS[0] as Choice,
+      },
+      (): Pager<ComplaintListRow> => paging,
+      { rows: 'complaintList', page: 'currentPageNum', more: 'searchLoading', finished: 'searchLoadingComplete' },
+    ),
+  );
 
   const paging = createPager<ComplaintListRow>({
     screen: state,

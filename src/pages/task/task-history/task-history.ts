@@ -5,7 +5,7 @@ import type { ScreenLoad } from '../../../app/useScreen';
 import { API_LIST } from '../../../utils/api/apiCatalogue';
 import type { Choice } from '../../../utils/choice';
 import { formatDate } from '../../../utils/format';
-import { createPager, PAGE_SIZE } from '../../../utils/pager';
+import { createPager, PAGE_SIZE, withPagerFields, type Pager } from '../../../utils/pager';
 import { show } from '../../../utils/api/screenMessage';
 import { singleFlight } from '../../../utils/api/singleFlight';
 import type { TaskRecord } from '../taskRecords';
@@ -46,27 +46,20 @@ export function createTaskHistoryScreen(context: ScreenContext) {
   const { api, nav, globalData, platform } = context;
   const store = context.store;
 
-  const state = context.screen.state({
-    history_columns: globalData.HISTORY_COLUMNS,
-    history_index: 0,
-    history_chosen: globalData.HISTORY_COLUMNS[0] as Choice,
-    // The list's fields, read from the pager that keeps them.
-    get historyList(): readonly HistoryRow[] {
-      return paging.state.rows;
-    },
-    get currentPageNum(): number {
-      return paging.state.page;
-    },
-    get searchLoading(): boolean {
-      return paging.more;
-    },
-    get searchLoadingComplete(): boolean {
-      return paging.state.finished;
-    },
-    get ratingOfferVisible(): boolean {
-      return ratingOffer.visible;
-    },
-  });
+  const state = context.screen.state(
+    withPagerFields(
+      {
+        history_columns: globalData.HISTORY_COLUMNS,
+        history_index: 0,
+        history_chosen: globalData.HISTORY_COLUMNS[0] as Choice,
+        get ratingOfferVisible(): boolean {
+          return ratingOffer.visible;
+        },
+      },
+      (): Pager<HistoryRow> => paging,
+      { rows: 'historyList', page: 'currentPageNum', more: 'searchLoading', finished: 'searchLoadingComplete' },
+    ),
+  );
   // A signing kept on the phone that went meanwhile is offered for rating here too.
   const ratingOffer = ratingOfferDialog(context);
 

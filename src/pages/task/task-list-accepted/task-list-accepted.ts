@@ -16,6 +16,7 @@ import { isSet } from '../../../utils/stored/storedLogin';
 import { toUriSafe } from '../../../utils/uriSafe';
 import { scanCode as runScanEntry } from '../../../app/scanEntry';
 import { sameWaybill, type KeptSigning } from '../../../utils/signing/keptSigning';
+import { withPagerFields, type Pager } from '../../../utils/pager';
 import { createTaskPaging } from '../taskPaging';
 import { ratingOfferDialog } from '../ratingOffer';
 import { sameCode, type TaskRow } from '../taskRecords';
@@ -41,22 +42,9 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
   const { clock } = platform;
   const store = context.store;
 
-  const state = context.screen.state({
-    // The list's fields, read from the pager that keeps them.
-    get acceptedList(): readonly TaskRow[] {
-      return paging.pager.state.rows;
-    },
-    get currentAcceptedPageNum(): number {
-      return paging.pager.state.page;
-    },
+  const fields = {
     get totalAcceptedPageNum(): number {
       return paging.totalPages.value;
-    },
-    get searchAcceptedLoading(): boolean {
-      return paging.pager.more;
-    },
-    get searchAcceptedLoadingComplete(): boolean {
-      return paging.pager.state.finished;
     },
     isLogin: '' as unknown,
     currentTask: undefined as ChosenTask | undefined,
@@ -84,7 +72,15 @@ export function createTaskListAcceptedScreen(context: ScreenContext) {
     get ratingOfferVisible(): boolean {
       return ratingOffer.visible;
     },
-  });
+  };
+  const state = context.screen.state(
+    withPagerFields(fields, (): Pager<TaskRow> => paging.pager, {
+      rows: 'acceptedList',
+      page: 'currentAcceptedPageNum',
+      more: 'searchAcceptedLoading',
+      finished: 'searchAcceptedLoadingComplete',
+    }),
+  );
   const ratingOffer = ratingOfferDialog(context);
   const permissionDialog = dialog({ confirmed: () => platform.device.openAppSettings() });
 

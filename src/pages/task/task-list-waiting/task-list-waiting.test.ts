@@ -119,13 +119,22 @@ describe('the list', () => {
     expect(waits()).toBe(false);
   });
 
-  it('leaves the list waiting for nothing at a reach of the end it does not answer, and still offers more', async () => {
+  it('leaves the list waiting for nothing at a reach of the end it does not answer; empty, it says so and offers nothing more', async () => {
     const { app, screen, waits } = setup();
     app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok([]));
     await screen.onRefresh();
     await screen.onScrollTolower();
-    expect([waits(), screen.list.finished]).toEqual([false, false]);
+    expect([waits(), screen.list.finished, screen.list.emptyText]).toEqual([false, true, '暂时没有任务']);
     expect(app.requestsTo(API_LIST.TASK.QUERY_WAITING_TASKS)).toHaveLength(1);
+  });
+
+  it('offers more again once a refresh brings rows to the empty list', async () => {
+    const { app, screen } = setup();
+    app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok([]));
+    await screen.onRefresh();
+    app.answerOnce(API_LIST.TASK.QUERY_WAITING_TASKS, ok(page(8)));
+    await screen.onRefresh();
+    expect([screen.list.finished, screen.list.emptyText]).toEqual([false, undefined]);
   });
 
   it('empties itself without a driver, and a pull then opens the login screen', async () => {

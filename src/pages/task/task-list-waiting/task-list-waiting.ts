@@ -12,6 +12,7 @@ import { singleFlight } from '../../../utils/api/singleFlight';
 import { isSet } from '../../../utils/stored/storedLogin';
 import { acceptedTaskListed } from '../acceptedTasks';
 import { scanCode as runScanEntry } from '../../../app/scanEntry';
+import { withPagerFields, type Pager } from '../../../utils/pager';
 import { createTaskPaging } from '../taskPaging';
 import type { TaskDetailRecord, TaskRecord, TaskRow } from '../taskRecords';
 import { loadTruckChoices, pickTruck, truckChoiceFields } from '../truckChoices';
@@ -31,22 +32,9 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
   const { platform, api, nav } = context;
   const store = context.store;
 
-  const state = context.screen.state({
-    // The list's fields, read from the pager that keeps them.
-    get waitingList(): readonly TaskRow[] {
-      return paging.pager.state.rows;
-    },
-    get currentWaitPageNum(): number {
-      return paging.pager.state.page;
-    },
+  const fields = {
     get totalWaitPageNum(): number {
       return paging.totalPages.value;
-    },
-    get searchWaitLoading(): boolean {
-      return paging.pager.more;
-    },
-    get searchWaitLoadingComplete(): boolean {
-      return paging.pager.state.finished;
     },
     isLogin: '' as unknown,
     currentId: '' as number | string,
@@ -62,7 +50,15 @@ export function createTaskListWaitingScreen(context: ScreenContext) {
     get faceDialogVisible(): boolean {
       return faceDialog.visible;
     },
-  });
+  };
+  const state = context.screen.state(
+    withPagerFields(fields, (): Pager<TaskRow> => paging.pager, {
+      rows: 'waitingList',
+      page: 'currentWaitPageNum',
+      more: 'searchWaitLoading',
+      finished: 'searchWaitLoadingComplete',
+    }),
+  );
   const saveTaskPopup = dialog();
   const refuseDialog = dialog();
   const faceDialog = dialog();
