@@ -6,6 +6,8 @@ import { screenChunks } from './build/screenChunks.ts';
 
 export default defineConfig(() => ({
   plugins: [vue(), offlineShell()],
+  // Leaflet's module build: its CommonJS one needs the bundler's helpers in a file of their own.
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   define: {
     __BUILD_SETTINGS__: JSON.stringify(readSettings(process.env)),
     // Every component is written with setup: the options API would be dead weight in the entry.

@@ -8,7 +8,8 @@ import { ROUTE_VIEW_SOURCES } from '../scripts/routeSources';
 // and the shared two come once, for all screens.
 
 const root = resolve(import.meta.dirname, '..');
-const ENTRY = resolve(root, 'src/main.ts');
+// The page, not src/main.ts: what it loads beside the app (the preload shim) then joins the app's file.
+const ENTRY = resolve(root, 'index.html');
 const VIEWS = ROUTE_VIEW_SOURCES.map((source) => resolve(root, source));
 const STYLE = /\.vue\?vue&type=style|\.css$/;
 const SHARED_CHUNK = 'screens';
@@ -48,8 +49,8 @@ export function screenChunks(): Rolldown.CodeSplittingOptions {
   return {
     groups: [
       {
-        // The entry's modules stay one file beside the entry's own: left to the bundler, those the
-        // shared chunk imports would be cut into pieces of their own.
+        // The entry's modules, the page's own among them, are one file, the one the page asks for:
+        // left to the bundler, those the shared chunk imports would be cut into pieces of their own.
         name: (id, context) => (planOf(context).entry.has(id) ? 'index' : null),
         debugName: 'index',
         priority: 2,

@@ -31,8 +31,8 @@ export function scaledSize(width: number, height: number, max: number): { width:
 
 /** Decodes raw RGBA pixels with jsqr. An empty reading counts as none: the app has no use for it. */
 export async function decodeRgba(image: RgbaImage): Promise<string | null> {
-  const { default: jsQR } = await import('jsqr');
-  return jsQR(image.data, image.width, image.height)?.data || null;
+  const { readQrCode } = await import('./jsqrReader');
+  return readQrCode(image.data, image.width, image.height)?.data || null;
 }
 
 async function nativeDetector(): Promise<BarcodeDetectorInstance | null> {
