@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import AppShell from './app/shell/AppShell.vue';
 import { APP_CONTEXT, createAppContext } from './app/context';
-import { ROUTE_VIEWS } from './app/shell/routeViews';
+import { CODE_AHEAD, ROUTE_VIEWS } from './app/shell/routeViews';
 import { startApp } from './app/startup';
 import { startUpdateWatcher } from './app/shell/updateWatcher';
 import './app/global.css';
@@ -21,7 +21,7 @@ const pluginOptions = {
  */
 function start(platform: Platform): void {
   platform.clock.setTimeout(() => {
-    const context = createAppContext(platform, __BUILD_SETTINGS__, ROUTE_VIEWS);
+    const context = createAppContext(platform, __BUILD_SETTINGS__, ROUTE_VIEWS, CODE_AHEAD);
     createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
     dropFirstScreen();
     platform.clock.setTimeout(() => startApp(context), 0);

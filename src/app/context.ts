@@ -17,6 +17,8 @@ import { createTabBar, type TabBar } from './frame/tabBar';
 import { forgetOpenScreens, keepOpenScreens } from './frame/screensAtRestart';
 import { createViewLoader, type ViewLoader, type ViewMap } from './frame/viewLoader';
 
+export type CodeAhead = Readonly<Partial<Record<string, () => void>>>;
+
 /** What every screen reaches: the platform, the settings, app-wide data, navigation, the API. */
 export interface AppContext {
   platform: Platform;
@@ -42,7 +44,11 @@ export type ScreenContext = Omit<AppContext, 'nav'> & { nav: ScreenNavigation; s
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
 
 /** The app's context; the shell hands in the screens' views, a test those it needs, if any. */
-export function createAppContext(platform: Platform, build: BuildSettings, views: ViewMap = {}): AppContext {
+/**
+ * `codeAhead` starts, by route, the code a screen would fetch only once its own has come: it is
+ * asked for with the screen's first read instead.
+ */
+export function createAppContext(platform: Platform, build: BuildSettings, views: ViewMap = {}, codeAhead: CodeAhead = {}): AppContext {
   const settings = resolveSettings(build, platform.pageOrigin);
   const networkModal = createNetworkModal(platform.ui);
   const api = createApiClient(platform, settings, networkModal);
@@ -64,6 +70,7 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
     if (!viewLoader.has(screen.route)) return;
     const first = FIRST_LOADS[screen.route.path as RoutePath]?.({ store, globalData, query: screen.query });
     if (first) api.startEarly(first);
+    codeAhead[screen.route.path]?.();
   };
   const nav = new Navigator(platform.navigation, platform.log, ENTRY_ROUTE, startFirstLoad);
   const journeyFollower = createJourneyFollower({ store, api, locationSdk });

@@ -213,10 +213,38 @@ describe("the tabs' code", () => {
     const tabs = ['/pages/task/task-list-waiting', '/pages/task/task-list-accepted', '/pages/setting/menu'];
     const app = createTestApp(undefined, Object.fromEntries([...tabs, '/pages/task/task-history'].map((path) => [path, view(path)])));
     startApp(app.context);
+    await flush();
     expect(asked).toEqual([]);
     app.platform.clock.advance(0);
     await flush();
     expect(asked).toEqual(tabs);
     expect(tabs.every((path) => app.context.views.loaded({ path, title: '', query: {} }) !== undefined)).toBe(true);
+  });
+
+  it('waits for the code of a linked first screen, which it fetches once', async () => {
+    const asked: string[] = [];
+    let arrive = () => undefined as void;
+    const linked = () => {
+      asked.push('linked');
+      return new Promise<{ default: object }>((resolve) => (arrive = () => resolve({ default: {} })));
+    };
+    const tab = async () => {
+      asked.push('tab');
+      return { default: {} };
+    };
+    const app = createTestApp(undefined, { '/pages/setting/oil-h5': linked, '/pages/setting/menu': tab });
+    app.platform.launchRoute = '/pages/setting/oil-h5';
+    startApp(app.context);
+    await flush();
+    app.platform.clock.advance(0);
+    await flush();
+    expect(asked).toEqual(['linked']);
+    arrive();
+    await flush();
+    app.platform.clock.advance(0);
+    await flush();
+    app.platform.clock.advance(0);
+    await flush();
+    expect(asked).toEqual(['linked', 'tab']);
   });
 });

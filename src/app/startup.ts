@@ -61,13 +61,19 @@ export function startApp(context: AppContext): void {
   if (platform.device.info().platform === 'android') {
     platform.navigation.onNativeNotice((text) => handleNativeNotice(platform, text));
   }
-  // A tab opens without waiting for its code: the code comes once the first screen is in and the phone is idle.
-  platform.clock.whenIdle(() => TAB_BAR.list.forEach((tab) => context.views.preload(tab.route)));
   context.locationSdk.startSendTimer();
   // Kept signings get a chance at each of the reporting timer's runs too.
   platform.clock.setInterval(() => void signingOutbox.sendAll(), SEND_TIMER_MS);
   if (isSet(context.store.get('isLogin'))) void context.journeyFollower.followAll();
   void signingOutbox.start();
+  openFirstScreen(context);
+  // A tab opens without waiting for its code: the code comes once the first screen's is in (the
+  // screen takes the same load) and the phone is idle, not while a linked screen still waits for its own.
+  void context.views.load(nav.current.route).then(() => platform.clock.whenIdle(() => TAB_BAR.list.forEach((tab) => context.views.preload(tab.route))));
+}
+
+/** The screen the app opens on, past the home tab: the ones open before a restart, or the address's. */
+function openFirstScreen({ platform, nav }: Pick<AppContext, 'platform' | 'nav'>): void {
   // Started anew onto a new build: the driver goes on where he was, not where the address points.
   if (reopenScreens(platform.session, nav)) return;
   const link = parseUrl(platform.launchRoute);

@@ -1,5 +1,7 @@
 import type { Component } from 'vue';
 import HomeView from '../../pages/setting/main/main.vue';
+import { preloadTruckTrackMap } from '../../pages/setting/truck-track/mapAhead';
+import type { CodeAhead } from '../context';
 import type { RoutePath } from '../routes';
 
 /**
@@ -64,4 +66,9 @@ export const ROUTE_VIEWS: RouteViews = {
   '/pages/agreement/fadada-agreement-sign': () => import('../../pages/agreement/fadada-agreement-sign/fadada-agreement-sign.vue'),
   '/pages/agreement/fadada-agreement-detail': () => import('../../pages/agreement/fadada-agreement-detail/fadada-agreement-detail.vue'),
   '/pages/agreement/waybill-contract': () => import('../../pages/agreement/waybill-contract/waybill-contract.vue'),
+};
+
+/** What a screen fetches once open that is asked for with it instead. */
+export const CODE_AHEAD: CodeAhead = {
+  '/pages/setting/truck-track': preloadTruckTrackMap,
 };

@@ -21,3 +21,11 @@ export function fetchMapCode(): Promise<Component> {
   );
   return arriving;
 }
+
+/**
+ * Starts fetching the map's code as its screen is asked for, beside the screen's own: the map
+ * takes it when it is created. One that fails is forgotten, and the map asks anew.
+ */
+export function preloadMapCode(): void {
+  fetchMapCode().catch(() => undefined);
+}
