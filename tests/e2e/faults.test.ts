@@ -1,20 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DRIVER, freshStart, lastSmsCode, openApp, openLoginFromHome, passwordLogin, screen, toast } from './support';
+import { expect, test } from '@playwright/test';
+import { DRIVER, freshStart, lastSmsCode, openApp, openLoginFromHome, passwordLogin, holdReplies, screen, toast } from './support';
 
 const LOGIN_PATH = '**/dizi/services/wechat/driver/login?*';
-
-/** Holds the replies of the matching requests until `release` is called. */
-async function holdReplies(page: Page, pattern: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route(pattern, async (route) => {
-    held += 1;
-    await released;
-    await route.continue();
-  });
-  return { release, held: () => held };
-}
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);

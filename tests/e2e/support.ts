@@ -70,3 +70,17 @@ export async function codeLogin(page: Page, request: APIRequestContext, phone: s
   await login.getByRole('checkbox').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+/** Holds the matching requests until `release`, then lets them go on to the platform. */
+export async function holdReplies(page: Page, pattern: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(pattern, async (route) => {
+    held += 1;
+    await released;
+    // The page may have gone meanwhile; a request it no longer waits for is simply dropped.
+    await route.continue().catch(() => undefined);
+  });
+  return { held: () => held, release };
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import { DRIVER, freshStart, openLoginFromHome, passwordLogin, screen, toast } from './support';
+import { DRIVER, freshStart, openLoginFromHome, passwordLogin, holdReplies, screen, toast } from './support';
 import { expectAccessible, expectReadableOnPixels } from './accessibility';
 import { swipe } from './swipe';
 
@@ -202,19 +202,6 @@ test('a driver-with-truck photo is uploaded, then only shown', async ({ page }) 
   await expect(readOnly.getByText('人车证已提交，仅供查看')).toBeVisible();
 });
 
-/** Holds the matching requests until `release`, then lets them go on to the platform. */
-async function holdUntilReleased(page: Page, pattern: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route(pattern, async (route) => {
-    held += 1;
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return { held: () => held, release };
-}
-
 /** A new truck 豫D24680 typed in and both photos picked, ready to save. */
 async function newTruckReadyToSave(page: Page) {
   await screen(page, LIST).getByRole('button', { name: '添加车辆' }).click();
@@ -237,7 +224,7 @@ async function reopenFromList(page: Page, plate: string) {
 
 test('a truck saved after the driver went back still gets both photos', async ({ page }) => {
   const editor = await newTruckReadyToSave(page);
-  const saves = await holdUntilReleased(page, '**/saveTruck?*');
+  const saves = await holdReplies(page, '**/saveTruck?*');
   await editor.getByRole('button', { name: '保存', exact: true }).click();
   await expect.poll(saves.held).toBe(1);
   await editor.getByRole('button', { name: '返回' }).click();
@@ -252,7 +239,7 @@ test('a truck saved after the driver went back still gets both photos', async ({
 
 test('a reload after the save reached the platform tells, on opening the truck, which photos it lacks', async ({ page }) => {
   const editor = await newTruckReadyToSave(page);
-  const uploads = await holdUntilReleased(page, '**/updateTruck*Photo?*');
+  const uploads = await holdReplies(page, '**/updateTruck*Photo?*');
   await editor.getByRole('button', { name: '保存', exact: true }).click();
   await expect.poll(uploads.held).toBeGreaterThan(0);
   await page.reload();
