@@ -14,7 +14,11 @@ const chunk = (fileName: string, fields: Partial<BuiltChunk> = {}): BuiltChunk =
 const CHUNKS = [
   chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'], css: ['assets/index.css'], code: '"/static/img/main.png"' }),
   chunk('assets/vue.js'),
-  chunk('assets/main.js', { facadeModuleId: '/src/pages/setting/main/main.vue', imports: ['assets/swipe.js'], code: 'src:"/static/img/banner.png"' }),
+  chunk('assets/main.js', {
+    facadeModuleId: '/src/pages/setting/main/main.vue',
+    imports: ['assets/swipe.js'],
+    code: 'src:"/static/img/banner.png",icon:"/static/img/main_qrc.png"',
+  }),
   chunk('assets/swipe.js', { css: ['assets/swipe.css'] }),
   chunk('assets/track.js', {
     facadeModuleId: '/src/pages/setting/truck-track/truck-track.vue',
@@ -23,7 +27,16 @@ const CHUNKS = [
   }),
   chunk('assets/leaflet.js', { css: ['assets/leaflet.css'] }),
 ];
-const PICTURES = ['static/img/main.png', 'static/img/banner.png', 'static/img/banner.webp', 'static/img/point_red.png', 'static/img/idcard_front.png'];
+const PICTURES = [
+  'static/img/main.png',
+  'static/img/banner.png',
+  'static/img/banner.webp',
+  'static/img/banner.avif',
+  'static/img/main_qrc.png',
+  'static/img/main_qrc.webp',
+  'static/img/point_red.png',
+  'static/img/idcard_front.png',
+];
 const CSS = new Map([['assets/index.css', '.tab{background:url(/static/img/main.png)}']]);
 
 describe('the offline copy', () => {
@@ -39,13 +52,14 @@ describe('the offline copy', () => {
         'assets/swipe.js',
         'assets/vue.js',
         'index.html',
-        'static/img/banner.webp',
+        'static/img/banner.avif',
+        'static/img/main_qrc.webp',
         'static/img/main.png',
       ].sort(),
     );
   });
 
-  it('leaves the other screens and pictures for later, and never the original of a WebP copy', () => {
+  it('takes the first copy a picture has (AVIF, then WebP), and leaves the rest for later, never an original or a second copy', () => {
     expect(plan.later.sort()).toEqual(
       ['assets/leaflet.css', 'assets/leaflet.js', 'assets/track.js', 'static/img/idcard_front.png', 'static/img/point_red.png'].sort(),
     );

@@ -19,9 +19,23 @@ export interface OfflinePlan {
   later: string[];
 }
 
-const PICTURE = /\/static\/img\/[\w.-]+\.(?:png|jpe?g|webp|gif)/g;
+const PICTURE = /\/static\/img\/[\w.-]+\.(?:png|jpe?g|webp|avif|gif)/g;
 
-const webpOf = (picture: string) => picture.replace(/\.(png|jpe?g)$/i, '.webp');
+/** The copies that may lie beside an original, the one a browser asks for first first. */
+const COPIES = ['.avif', '.webp'];
+const ORIGINAL = /\.(png|jpe?g)$/i;
+
+const copiesOf = (picture: string) => (ORIGINAL.test(picture) ? COPIES.map((extension) => picture.replace(ORIGINAL, extension)) : []);
+
+/**
+ * What a browser that takes AVIF and WebP asks for in place of each picture: the first copy
+ * beside it, or the picture itself. A copy is asked for only in place of its original.
+ */
+function servedInPlace(pictures: readonly string[]): Map<string, string> {
+  const all = new Set(pictures);
+  const copies = new Set(pictures.flatMap(copiesOf));
+  return new Map(pictures.filter((picture) => !copies.has(picture)).map((picture) => [picture, copiesOf(picture).find((copy) => all.has(copy)) ?? picture]));
+}
 
 /**
  * The entry and the views of the first screens, with all they import and their styles, and the
@@ -53,10 +67,12 @@ export function planOfflineFiles(
     if (!chunk) throw new Error(`no chunk for ${view}`);
     take(chunk.fileName);
   }
-  // A browser that takes WebP asks for the copy beside an original, never for the original.
-  const served = pictures.filter((picture) => !pictures.includes(webpOf(picture)) || picture === webpOf(picture));
-  for (const picture of served) if (named.has(picture) || [...named].some((name) => webpOf(name) === picture)) first.add(picture);
+  const inPlace = servedInPlace(pictures);
+  for (const name of named) {
+    const served = inPlace.get(name) ?? (pictures.includes(name) ? name : undefined);
+    if (served) first.add(served);
+  }
   const scripts = chunks.flatMap((chunk) => [chunk.fileName, ...chunk.css]);
-  const later = [...new Set([...scripts, ...served])].filter((file) => !first.has(file));
+  const later = [...new Set([...scripts, ...inPlace.values()])].filter((file) => !first.has(file));
   return { first, later };
 }

@@ -89,8 +89,8 @@ export function offlineShell(): Plugin[] {
         icons: [...APP_ICONS],
       },
       workbox: {
-        globPatterns: ['index.html', 'assets/*.{js,css}', 'static/img/*.{png,jpg,webp,gif}', 'components/**/*.png'],
-        // Browsers that take WebP never ask for the originals these copies stand in for.
+        globPatterns: ['index.html', 'assets/*.{js,css}', 'static/img/*.{png,jpg,webp,avif,gif}', 'components/**/*.png'],
+        // Browsers that take WebP or AVIF never ask for the originals these copies stand in for.
         globIgnores: [
           'static/img/banner.png',
           'static/img/banner2.png',

@@ -17,14 +17,17 @@ const pluginOptions = {
 
 /**
  * In steps, each a task of its own, so that the start never holds the phone for long: the page
- * has drawn its own first screen; the app mounts over it, then starts its timers and requests.
+ * has drawn its own first screen; the app starts, and the screen it opens on sends its reads and
+ * asks for its code; then the app mounts over the page.
  */
-function start(platform: Platform): void {
+function start(platform: Platform, afterFirstScreen?: () => void): void {
   platform.clock.setTimeout(() => {
     const context = createAppContext(platform, __BUILD_SETTINGS__, ROUTE_VIEWS, CODE_AHEAD);
-    createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
-    dropFirstScreen();
-    platform.clock.setTimeout(() => startApp(context), 0);
+    startApp(context, afterFirstScreen);
+    platform.clock.setTimeout(() => {
+      createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');
+      dropFirstScreen();
+    }, 0);
   }, 0);
 }
 
@@ -35,7 +38,7 @@ if (inNativeShell()) {
     .then(start, (error: unknown) => import('./platform/startFailure').then(({ showStartFailure }) => showStartFailure(error)));
 } else {
   const platform = createBrowserPlatform(pluginOptions);
-  start(platform);
-  // The offline shell is set up once the first screen is on its way, outside the entry script.
-  void startUpdateWatcher(() => import('./platform/browser/appUpdates'), platform.ui, platform.log);
+  // The offline copy is set up once the first screen is in, outside the entry script: its files
+  // never stand between the driver and that screen.
+  start(platform, () => void startUpdateWatcher(() => import('./platform/browser/appUpdates'), platform.ui, platform.log));
 }

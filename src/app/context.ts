@@ -36,6 +36,8 @@ export interface AppContext {
   journeyFollower: JourneyFollower;
   /** The signings kept on the phone until the platform has them. */
   signingOutbox: SigningOutbox;
+  /** Settles once the screen's code, and the reads sent as it opened if it is the latest opened, have come, whatever they brought. */
+  opened(screen: ScreenInstance): Promise<void>;
 }
 
 /** What a screen's logic gets: the app context, with navigation bound to that screen, and the screen's kit. */
@@ -65,11 +67,15 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
     },
   };
   const viewLoader = createViewLoader(networkModal, appBuild, views, () => new Promise((resolve) => platform.clock.setTimeout(resolve, 0)));
-  // A screen's first read goes out with the tap, in parallel with the screen's code.
+  // A screen's first read goes out with the tap, in parallel with the screen's code, which is
+  // asked for then too, not once the shell has drawn what lies under the screen.
+  // The latest opening's reads: the start waits for those of the screen it opened on.
+  let latestReads = { screenId: -1, came: Promise.resolve() };
   const startFirstLoad = (screen: ScreenInstance) => {
     if (!viewLoader.has(screen.route)) return;
+    void viewLoader.load(screen.route);
     const first = FIRST_LOADS[screen.route.path as RoutePath]?.({ store, globalData, query: screen.query });
-    if (first) api.startEarly(first);
+    if (first) latestReads = { screenId: screen.id, came: api.startEarly(first) };
     codeAhead[screen.route.path]?.();
   };
   const nav = new Navigator(platform.navigation, platform.log, ENTRY_ROUTE, startFirstLoad);
@@ -86,6 +92,9 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
     locationSdk,
     journeyFollower,
     signingOutbox: createSigningOutbox({ platform, store, api, journeyFollower }),
+    opened: async (screen) => {
+      await Promise.all([viewLoader.load(screen.route), latestReads.screenId === screen.id ? latestReads.came : undefined]);
+    },
   };
 }
 

@@ -12,11 +12,14 @@ function loggedIn(app: ReturnType<typeof createTestApp>) {
 }
 
 describe('launch report', () => {
-  it('reports the phone once when a driver id is stored', async () => {
+  it('reports the phone once when a driver id is stored, once the phone is idle after the start', async () => {
     const app = createTestApp({ platform: 'android', model: 'M2102', system: 'Android 12' });
     loggedIn(app);
     app.answer(API_LIST.ACCOUNT.ADD_DEVICE_INFO, ok());
     startApp(app.context);
+    await flush();
+    expect(app.requestsTo(API_LIST.ACCOUNT.ADD_DEVICE_INFO)).toEqual([]);
+    app.platform.clock.advance(0);
     await flush();
     expect(app.requestsTo(API_LIST.ACCOUNT.ADD_DEVICE_INFO)).toEqual([{ driver_id: 42, platform: 'android', model: 'M2102', system: 'Android 12' }]);
     expect(app.platform.ui.loadingEvents).toEqual([]);
@@ -203,8 +206,8 @@ describe('the app sent to the background and brought back', () => {
   });
 });
 
-describe("the tabs' code", () => {
-  it('is fetched once the phone is idle after the start, not before', async () => {
+describe('after the first screen', () => {
+  it("fetches the tabs' code and runs the caller's step once the phone is idle after the start, not before", async () => {
     const asked: string[] = [];
     const view = (path: string) => async () => {
       asked.push(path);
@@ -212,39 +215,62 @@ describe("the tabs' code", () => {
     };
     const tabs = ['/pages/task/task-list-waiting', '/pages/task/task-list-accepted', '/pages/setting/menu'];
     const app = createTestApp(undefined, Object.fromEntries([...tabs, '/pages/task/task-history'].map((path) => [path, view(path)])));
-    startApp(app.context);
+    let stepped = 0;
+    startApp(app.context, () => (stepped += 1));
     await flush();
-    expect(asked).toEqual([]);
+    expect([asked, stepped]).toEqual([[], 0]);
     app.platform.clock.advance(0);
     await flush();
-    expect(asked).toEqual(tabs);
+    expect([asked, stepped]).toEqual([tabs, 1]);
     expect(tabs.every((path) => app.context.views.loaded({ path, title: '', query: {} }) !== undefined)).toBe(true);
   });
 
-  it('waits for the code of a linked first screen, which it fetches once', async () => {
+  // The safe track opens on the driver's trucks, then its default truck's track.
+  it.each([
+    ["the linked screen's code", 'code'],
+    ['its first read', 'trucks'],
+    ['the read that follows from it', 'track'],
+  ] as const)('waits for %s, and asks for each once', async (_case, last) => {
     const asked: string[] = [];
     let arrive = () => undefined as void;
     const linked = () => {
       asked.push('linked');
-      return new Promise<{ default: object }>((resolve) => (arrive = () => resolve({ default: {} })));
+      const view = { default: {} };
+      return last === 'code' ? new Promise<typeof view>((resolve) => (arrive = () => resolve(view))) : Promise.resolve(view);
     };
     const tab = async () => {
       asked.push('tab');
       return { default: {} };
     };
-    const app = createTestApp(undefined, { '/pages/setting/oil-h5': linked, '/pages/setting/menu': tab });
-    app.platform.launchRoute = '/pages/setting/oil-h5';
-    startApp(app.context);
+    const app = createTestApp(undefined, { '/pages/setting/truck-track': linked, '/pages/setting/menu': tab });
+    loggedIn(app);
+    app.answer(API_LIST.ACCOUNT.ADD_DEVICE_INFO, ok());
+    const trucks = [{ truck_id: 7, plate_number: '豫A12345', is_default: 1 }];
+    if (last === 'trucks') {
+      const held = app.hold(API_LIST.TRUCK.QUERY_TRUCKS);
+      arrive = () => held.release(jsonReply(ok(trucks)));
+    } else app.answer(API_LIST.TRUCK.QUERY_TRUCKS, ok(trucks));
+    if (last === 'track') {
+      const held = app.hold(API_LIST.EXTERNAL.GET_AREA_BY_TRUCK_ID);
+      arrive = () => held.release(jsonReply(ok([])));
+    } else app.answer(API_LIST.EXTERNAL.GET_AREA_BY_TRUCK_ID, ok([]));
+    app.platform.launchRoute = '/pages/setting/truck-track';
+    let stepped = 0;
+    startApp(app.context, () => (stepped += 1));
+    for (let step = 0; step < 3; step += 1) {
+      await flush();
+      app.platform.clock.advance(0);
+    }
     await flush();
-    app.platform.clock.advance(0);
-    await flush();
-    expect(asked).toEqual(['linked']);
+    expect([asked, stepped, app.requestsTo(API_LIST.ACCOUNT.ADD_DEVICE_INFO)]).toEqual([['linked'], 0, []]);
     arrive();
+    for (let step = 0; step < 3; step += 1) {
+      await flush();
+      app.platform.clock.advance(0);
+    }
     await flush();
-    app.platform.clock.advance(0);
-    await flush();
-    app.platform.clock.advance(0);
-    await flush();
-    expect(asked).toEqual(['linked', 'tab']);
+    expect([asked, stepped]).toEqual([['linked', 'tab'], 1]);
+    expect(app.requestsTo(API_LIST.ACCOUNT.ADD_DEVICE_INFO)).toHaveLength(1);
+    expect([app.requestsTo(API_LIST.TRUCK.QUERY_TRUCKS), app.requestsTo(API_LIST.EXTERNAL.GET_AREA_BY_TRUCK_ID)].map((sent) => sent.length)).toEqual([1, 1]);
   });
 });

@@ -36,19 +36,13 @@ const LINKABLE_WITH_QUERY: ReadonlySet<RouteDef> = new Set<RouteDef>([
   ROUTE.truckTrack,
 ]);
 
-/** Runs once per process: launch report, badge timer, back key and native notices. */
-export function startApp(context: AppContext): void {
+/**
+ * Runs once per process: badge timer, back key and native notices, the first screen; once that
+ * screen's code and first reads are in and the phone is idle, the launch report, the tabs' code
+ * and `afterFirstScreen` (the browser's offline copy), which would otherwise hold up its requests.
+ */
+export function startApp(context: AppContext, afterFirstScreen: () => void = () => undefined): void {
   const { platform, api, nav } = context;
-  const driverId = context.store.get('id');
-  if (isSet(driverId)) {
-    const device = platform.device.info();
-    void api.request(undefined, API_LIST.ACCOUNT.ADD_DEVICE_INFO, {
-      driver_id: driverId,
-      platform: device.platform,
-      model: device.model,
-      system: device.system,
-    });
-  }
   platform.clock.setInterval(() => void freshBadge({ store: context.store, api, tabBar: context.tabBar }), BADGE_INTERVAL_MS);
   platform.navigation.onBack(createBackKeyHandler(platform, nav));
   const { signingOutbox } = context;
@@ -67,9 +61,26 @@ export function startApp(context: AppContext): void {
   if (isSet(context.store.get('isLogin'))) void context.journeyFollower.followAll();
   void signingOutbox.start();
   openFirstScreen(context);
-  // A tab opens without waiting for its code: the code comes once the first screen's is in (the
-  // screen takes the same load) and the phone is idle, not while a linked screen still waits for its own.
-  void context.views.load(nav.current.route).then(() => platform.clock.whenIdle(() => TAB_BAR.list.forEach((tab) => context.views.preload(tab.route))));
+  void context.opened(nav.current).then(() =>
+    platform.clock.whenIdle(() => {
+      reportLaunch(context);
+      // A tab opens without waiting for its code.
+      TAB_BAR.list.forEach((tab) => context.views.preload(tab.route));
+      afterFirstScreen();
+    }),
+  );
+}
+
+function reportLaunch({ platform, api, store }: AppContext): void {
+  const driverId = store.get('id');
+  if (!isSet(driverId)) return;
+  const device = platform.device.info();
+  void api.request(undefined, API_LIST.ACCOUNT.ADD_DEVICE_INFO, {
+    driver_id: driverId,
+    platform: device.platform,
+    model: device.model,
+    system: device.system,
+  });
 }
 
 /** The screen the app opens on, past the home tab: the ones open before a restart, or the address's. */

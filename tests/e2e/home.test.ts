@@ -72,3 +72,20 @@ test('the fuel page finds the public address and shows the fuel service page', a
   await expect(fuel.getByRole('heading', { name: '油驿加油' })).toBeVisible();
   await expect(fuel.frameLocator('iframe').getByText('油驿加油').first()).toBeVisible();
 });
+
+test('under a linked first screen the home tab asks for nothing, and is drawn with its notice once shown', async ({ page }) => {
+  const notices: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/getConfigByName') && decodeURIComponent(sent.url()).includes('"notice"')) notices.push(sent.url());
+  });
+  await openApp(page, '/pages/setting/antiepidemic-policy');
+  await expect(screen(page, '/pages/setting/antiepidemic-policy').locator('img.picture-page__picture').first()).toBeVisible();
+  const home = screen(page, '/pages/setting/main');
+  await expect(home.getByRole('button', { name: '扫码接单' })).toHaveCount(0);
+  expect(notices).toEqual([]);
+
+  await screen(page, '/pages/setting/antiepidemic-policy').getByRole('button', { name: '返回' }).click();
+  await expect(home.locator('.van-notice-bar')).toContainText('岚驿达');
+  await expect(home.getByRole('button', { name: '扫码接单' })).toBeVisible();
+  expect(notices).toHaveLength(1);
+});

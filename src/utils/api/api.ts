@@ -72,9 +72,10 @@ export interface ApiClient {
   /**
    * Sends a screen's first read as the screen opens, before its code has come; the screen's own
    * call of the same entry with the same body then takes that reply, and everything after the
-   * reply (refusal, busy indicator, network modal, re-read) goes as for any call.
+   * reply (refusal, busy indicator, network modal, re-read) goes as for any call. Settles once
+   * the read and those that follow from it have come, whatever they brought.
    */
-  startEarly(read: EarlyRead): void;
+  startEarly(read: EarlyRead): Promise<void>;
 }
 
 /** A screen that has closed shows nothing more; what its replies store still happens. */
@@ -220,19 +221,22 @@ export function createApiClient(platform: Platform, settings: ApiSettings, netwo
     return null;
   };
 
-  const startEarly = (read: EarlyRead): void =>
-    early.start(requestKey(read.entry, read.body), () => {
-      const outcome = send(read.entry, read.body);
+  const startEarly = (read: EarlyRead): Promise<void> => {
+    let followers: Promise<void> = Promise.resolve();
+    const outcome = early.start(requestKey(read.entry, read.body), () => {
+      const sent = send(read.entry, read.body);
       const { then } = read;
       if (then) {
-        void outcome.then((came) => {
+        followers = sent.then((came) => {
           const envelope = came.kind === 'reply' ? readEnvelope(came.text) : null;
           const next = envelope && isSuccess(envelope.code) ? then(envelope.data) : null;
-          if (next) startEarly(next);
+          return next ? startEarly(next) : undefined;
         });
       }
-      return outcome;
+      return sent;
     });
+    return outcome.then(() => followers);
+  };
 
   return { request, uploadFile, attempt, attemptUpload, startEarly };
 }

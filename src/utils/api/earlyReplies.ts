@@ -10,8 +10,8 @@ interface Early {
 }
 
 export interface EarlyReplies {
-  /** Sends the request now, unless the same one is already on its way. */
-  start(key: string, send: () => Promise<HttpOutcome>): void;
+  /** Sends the request now, unless the same one is already on its way; its outcome either way. */
+  start(key: string, send: () => Promise<HttpOutcome>): Promise<HttpOutcome>;
   /** The reply started for this request, handed out once; none when there is none or it is stale. */
   take(key: string): Promise<HttpOutcome> | undefined;
 }
@@ -26,10 +26,11 @@ export function createEarlyReplies(now: () => number): EarlyReplies {
   return {
     start(key, send) {
       const known = started.get(key);
-      if (known && fresh(known)) return;
+      if (known && fresh(known)) return known.outcome;
       const early: Early = { outcome: send(), cameAt: null };
       void early.outcome.then(() => (early.cameAt = now()));
       started.set(key, early);
+      return early.outcome;
     },
     take(key) {
       const early = started.get(key);

@@ -1,5 +1,6 @@
 import type { MapMarker, MarkerCallout } from '../../../components/track-map/mapMarker';
 import { formatDate } from '../../../utils/format';
+import { MARKER_PICTURES } from './markerPictures';
 
 /** The risk of the area a point lies in. */
 export const RiskStatus = { SAFE: 10, MODERATE: 20, HIGH: 30 } as const;
@@ -34,9 +35,9 @@ interface Look {
 }
 
 const LOOKS: Record<'high' | 'moderate' | 'other', Look> = {
-  high: { size: 16, icon: '/static/img/point_red.png', colour: '#d81e06', textColour: '#d81e06', risk: '高风险' },
-  moderate: { size: 14, icon: '/static/img/point_yellow.png', colour: '#efb336', textColour: '#8a5a00', risk: '中风险' },
-  other: { size: 10, icon: '/static/img/point_green.png', colour: '#33a66a', textColour: '#157a45', risk: '' },
+  high: { size: 16, icon: MARKER_PICTURES.high, colour: '#d81e06', textColour: '#d81e06', risk: '高风险' },
+  moderate: { size: 14, icon: MARKER_PICTURES.moderate, colour: '#efb336', textColour: '#8a5a00', risk: '中风险' },
+  other: { size: 10, icon: MARKER_PICTURES.other, colour: '#33a66a', textColour: '#157a45', risk: '' },
 };
 
 const lookOf = (status: unknown) => (Number(status) === RiskStatus.HIGH ? LOOKS.high : Number(status) === RiskStatus.MODERATE ? LOOKS.moderate : LOOKS.other);
