@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import AppShell from './app/shell/AppShell.vue';
 import { APP_CONTEXT, createAppContext } from './app/context';
-import { CODE_AHEAD, ROUTE_VIEWS } from './app/shell/routeViews';
+import { ASKED_AHEAD, ROUTE_VIEWS } from './app/shell/routeViews';
 import { startApp } from './app/startup';
 import { startUpdateWatcher } from './app/shell/updateWatcher';
 import './app/global.css';
@@ -22,7 +22,7 @@ const pluginOptions = {
  */
 function start(platform: Platform, afterFirstScreen?: () => void): void {
   platform.clock.setTimeout(() => {
-    const context = createAppContext(platform, __BUILD_SETTINGS__, ROUTE_VIEWS, CODE_AHEAD);
+    const context = createAppContext(platform, __BUILD_SETTINGS__, ROUTE_VIEWS, ASKED_AHEAD);
     startApp(context, afterFirstScreen);
     platform.clock.setTimeout(() => {
       createApp(AppShell).provide(APP_CONTEXT, context).mount('#app');

@@ -14,8 +14,6 @@ const LONG_TASK_MS = 50;
 const DRIVER_ID = 10001;
 const ROUTE = '/pages/setting/truck-track';
 const SCREEN_SOURCE = 'src/pages/setting/truck-track/truck-track.vue';
-/** The map's code, which the screen's opening asks for beside the screen's own. */
-const MAP_SOURCE = 'src/components/track-map/LeafletTrackMap.vue';
 /** Quiet time after the track's reply: the drawing is long done by then. */
 const SETTLE_MS = 3000;
 
@@ -33,7 +31,7 @@ interface ManifestChunk {
   dynamicImports?: string[];
 }
 
-/** The screen's own files: its chunk, the map's and what they fetch later, with their styles. */
+/** The screen's own files: its chunk, with the map's code, and what it fetches later, with their styles. */
 function screenFiles(): string[] {
   const manifest = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
   const files: string[] = [];
@@ -44,7 +42,6 @@ function screenFiles(): string[] {
     chunk.dynamicImports?.forEach(collect);
   };
   collect(SCREEN_SOURCE);
-  collect(MAP_SOURCE);
   return files;
 }
 

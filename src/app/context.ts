@@ -17,7 +17,7 @@ import { createTabBar, type TabBar } from './frame/tabBar';
 import { forgetOpenScreens, keepOpenScreens } from './frame/screensAtRestart';
 import { createViewLoader, type ViewLoader, type ViewMap } from './frame/viewLoader';
 
-export type CodeAhead = Readonly<Partial<Record<string, () => void>>>;
+export type AskedAhead = Readonly<Partial<Record<string, () => void>>>;
 
 /** What every screen reaches: the platform, the settings, app-wide data, navigation, the API. */
 export interface AppContext {
@@ -45,12 +45,12 @@ export type ScreenContext = Omit<AppContext, 'nav'> & { nav: ScreenNavigation; s
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
 
-/** The app's context; the shell hands in the screens' views, a test those it needs, if any. */
 /**
- * `codeAhead` starts, by route, the code a screen would fetch only once its own has come: it is
- * asked for with the screen's first read instead.
+ * The app's context; the shell hands in the screens' views, a test those it needs, if any.
+ * `askedAhead` starts, by route, what a screen would fetch only once its code and first read have
+ * come: it is asked for with the screen's first read instead.
  */
-export function createAppContext(platform: Platform, build: BuildSettings, views: ViewMap = {}, codeAhead: CodeAhead = {}): AppContext {
+export function createAppContext(platform: Platform, build: BuildSettings, views: ViewMap = {}, askedAhead: AskedAhead = {}): AppContext {
   const settings = resolveSettings(build, platform.pageOrigin);
   const networkModal = createNetworkModal(platform.ui);
   const api = createApiClient(platform, settings, networkModal);
@@ -76,7 +76,7 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
     void viewLoader.load(screen.route);
     const first = FIRST_LOADS[screen.route.path as RoutePath]?.({ store, globalData, query: screen.query });
     if (first) latestReads = { screenId: screen.id, came: api.startEarly(first) };
-    codeAhead[screen.route.path]?.();
+    askedAhead[screen.route.path]?.();
   };
   const nav = new Navigator(platform.navigation, platform.log, ENTRY_ROUTE, startFirstLoad);
   const journeyFollower = createJourneyFollower({ store, api, locationSdk });

@@ -129,8 +129,8 @@ test("the map's code is on its way while the track is asked for, and the map and
   await expect(screen(page, TRACK).locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
 });
 
-test('a map whose code did not come says so and loads on a retry, with the track', async ({ page }) => {
-  // The map's code does not come until the network is back, however often it is asked for.
+test('a safe track whose code did not come says so, and a retry shows the map with the track', async ({ page }) => {
+  // The screen's code, the map's with it, does not come until the network is back.
   let networkDown = true;
   await page.route(SCRIPTS, async (route) => {
     const response = await route.fetch();
@@ -139,14 +139,15 @@ test('a map whose code did not come says so and loads on a retry, with the track
     return route.fulfill({ response, body: script });
   });
   await openApp(page, TRACK);
-  const map = screen(page, TRACK).getByRole('application', { name: '车辆轨迹地图' });
-  await expect(map.getByRole('alert')).toHaveText(/地图加载失败，请检查网络/);
-  await expect(map).toHaveAttribute('aria-busy', 'false');
-  await expect(card(page)).toContainText('经过高风险区域');
-  await card(page).getByRole('button', { name: '关闭' }).click();
+  const modal = page.getByRole('dialog', { name: '网络错误' });
+  await expect(modal).toContainText('网络出错，请刷新重试');
+  await modal.getByRole('button', { name: '确定' }).click();
+  const track = screen(page, TRACK);
+  await expect(track.getByText('页面加载失败，请检查网络')).toBeVisible();
   networkDown = false;
-  await map.getByRole('button', { name: '重新加载' }).click();
-  await expect(map.getByRole('alert')).toHaveCount(0);
+  await track.getByRole('button', { name: '重新加载' }).click();
+  await expect(card(page)).toContainText('经过高风险区域');
+  const map = track.getByRole('application', { name: '车辆轨迹地图' });
   await expect(map).toHaveAttribute('aria-busy', 'false');
   await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await expect(map.locator('.leaflet-overlay-pane canvas')).toHaveCount(1);

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import HomeView from '../../pages/setting/main/main.vue';
-import { preloadTruckTrackMap } from '../../pages/setting/truck-track/mapAhead';
-import type { CodeAhead } from '../context';
+import { preloadMarkerPictures } from '../../pages/setting/truck-track/picturesAhead';
+import type { AskedAhead } from '../context';
 import type { RoutePath } from '../routes';
 
 /**
@@ -69,6 +69,6 @@ export const ROUTE_VIEWS: RouteViews = {
 };
 
 /** What a screen fetches once open that is asked for with it instead. */
-export const CODE_AHEAD: CodeAhead = {
-  '/pages/setting/truck-track': preloadTruckTrackMap,
+export const ASKED_AHEAD: AskedAhead = {
+  '/pages/setting/truck-track': preloadMarkerPictures,
 };
