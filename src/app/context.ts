@@ -68,8 +68,8 @@ export function createAppContext(platform: Platform, build: BuildSettings, views
   };
   const viewLoader = createViewLoader(networkModal, appBuild, views, () => new Promise((resolve) => platform.clock.setTimeout(resolve, 0)));
   // A screen's first read goes out with the tap, in parallel with the screen's code, which is
-  // asked for then too, not once the shell has drawn what lies under the screen.
-  // The latest opening's reads: the start waits for those of the screen it opened on.
+  // asked for then too, not once the shell has drawn what lies under the screen. The latest
+  // opening's reads are kept: the start waits for those of the screen it opened on.
   let latestReads = { screenId: -1, came: Promise.resolve() };
   const startFirstLoad = (screen: ScreenInstance) => {
     if (!viewLoader.has(screen.route)) return;

@@ -206,6 +206,15 @@ describe('the app sent to the background and brought back', () => {
   });
 });
 
+/** The start's few tasks and the idle moment after them. */
+async function letTasksRun(app: ReturnType<typeof createTestApp>): Promise<void> {
+  for (let step = 0; step < 3; step += 1) {
+    await flush();
+    app.platform.clock.advance(0);
+  }
+  await flush();
+}
+
 describe('after the first screen', () => {
   it("fetches the tabs' code and runs the caller's step once the phone is idle after the start, not before", async () => {
     const asked: string[] = [];
@@ -257,18 +266,10 @@ describe('after the first screen', () => {
     app.platform.launchRoute = '/pages/setting/truck-track';
     let stepped = 0;
     startApp(app.context, () => (stepped += 1));
-    for (let step = 0; step < 3; step += 1) {
-      await flush();
-      app.platform.clock.advance(0);
-    }
-    await flush();
+    await letTasksRun(app);
     expect([asked, stepped, app.requestsTo(API_LIST.ACCOUNT.ADD_DEVICE_INFO)]).toEqual([['linked'], 0, []]);
     arrive();
-    for (let step = 0; step < 3; step += 1) {
-      await flush();
-      app.platform.clock.advance(0);
-    }
-    await flush();
+    await letTasksRun(app);
     expect([asked, stepped]).toEqual([['linked', 'tab'], 1]);
     expect(app.requestsTo(API_LIST.ACCOUNT.ADD_DEVICE_INFO)).toHaveLength(1);
     expect([app.requestsTo(API_LIST.TRUCK.QUERY_TRUCKS), app.requestsTo(API_LIST.EXTERNAL.GET_AREA_BY_TRUCK_ID)].map((sent) => sent.length)).toEqual([1, 1]);
